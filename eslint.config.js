@@ -1,0 +1,54 @@
+// Team decisions carried by lint: screens draw text through the app's Text, reach phone
+// facilities only through platform/, and log only through the redacting logger.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const nativeLibraries = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-network',
+  'expo-constants',
+  'expo-location',
+  'react-native-webview',
+  'react-native-maps',
+  'react-native-onesignal',
+  '@preeternal/react-native-cookie-manager',
+  'react-native-modal-datetime-picker',
+  '@react-native-community/datetimepicker',
+].map((name) => ({ name, message: 'Use the facility in platform/ instead.' }));
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'server/data/**'],
+  },
+  {
+    files: ['app/**', 'inc/**', 'ui/**', 'store/**', 'api/**'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...nativeLibraries,
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking', 'Text'],
+              message: 'Alerts and links come from platform/; text from ui/Text.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
+    rules: { 'no-console': 'off', 'import/no-unresolved': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
