@@ -1,0 +1,91 @@
+// Build settings are fixed when the app is bundled. This module holds their defaults and the
+// checks that stop a build with a clear message; it is shared by app/config.ts and the build.
+
+export type BuildSettings = {
+  apiUrl: string;
+  webUrl: string;
+  forumUrl: string;
+  pushAppId: string;
+  mapsApiKey: string;
+  mapsSearchUrl: string;
+  operatorPhone: string;
+  iosStoreUrl: string;
+  androidStoreUrl: string;
+  chatLinkDomains: string[];
+  apiTimeoutMs: number;
+};
+
+export type RawBuildSettings = Partial<Record<keyof typeof DEFAULTS, string | undefined>>;
+
+// Working values for a local run against the reference server and its demo sites.
+export const DEFAULTS = {
+  EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4000',
+  EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:4001',
+  EXPO_PUBLIC_FORUM_URL: 'http://127.0.0.1:4002',
+  EXPO_PUBLIC_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
+  EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyD-local-development-key-000000000',
+  EXPO_PUBLIC_MAPS_SEARCH_URL: 'https://www.google.com',
+  EXPO_PUBLIC_OPERATOR_PHONE: '0900000000',
+  EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/vn/app/tolvani/id0000000000',
+  EXPO_PUBLIC_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=vn.tolvani.app',
+  EXPO_PUBLIC_CHAT_LINK_DOMAINS: 'zalo.me,m.me',
+  EXPO_PUBLIC_API_TIMEOUT_MS: '30000',
+} as const;
+
+export class BuildSettingsError extends Error {}
+
+// http is tolerated only where nothing leaves the machine.
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  if (host === 'localhost' || host === '[::1]' || host === '::1') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function checkSiteUrl(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingsError(`${name} is not a valid URL: "${value}"`);
+  }
+  if (url.protocol === 'https:') return value;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return value;
+  throw new BuildSettingsError(
+    `${name} must use https (plain http is allowed only on a loopback host such as 127.0.0.1 or localhost): "${value}"`,
+  );
+}
+
+const pick = (raw: RawBuildSettings, key: keyof typeof DEFAULTS): string => {
+  const value = raw[key];
+  return value === undefined || value.trim() === '' ? DEFAULTS[key] : value.trim();
+};
+
+export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
+  const apiUrl = checkSiteUrl('EXPO_PUBLIC_API_URL', pick(raw, 'EXPO_PUBLIC_API_URL')).replace(/\/+$/, '');
+  const webUrl = checkSiteUrl('EXPO_PUBLIC_WEB_URL', pick(raw, 'EXPO_PUBLIC_WEB_URL'));
+  const forumUrl = checkSiteUrl('EXPO_PUBLIC_FORUM_URL', pick(raw, 'EXPO_PUBLIC_FORUM_URL'));
+  const timeout = Number(pick(raw, 'EXPO_PUBLIC_API_TIMEOUT_MS'));
+  if (!Number.isFinite(timeout) || timeout <= 0) {
+    throw new BuildSettingsError('EXPO_PUBLIC_API_TIMEOUT_MS must be a positive number of milliseconds');
+  }
+  const operatorPhone = pick(raw, 'EXPO_PUBLIC_OPERATOR_PHONE');
+  if (!/^\d{10}$/.test(operatorPhone)) {
+    throw new BuildSettingsError('EXPO_PUBLIC_OPERATOR_PHONE must be 10 digits');
+  }
+  return {
+    apiUrl,
+    webUrl,
+    forumUrl,
+    pushAppId: pick(raw, 'EXPO_PUBLIC_PUSH_APP_ID'),
+    mapsApiKey: pick(raw, 'EXPO_PUBLIC_MAPS_API_KEY'),
+    mapsSearchUrl: pick(raw, 'EXPO_PUBLIC_MAPS_SEARCH_URL').replace(/\/+$/, ''),
+    operatorPhone,
+    iosStoreUrl: pick(raw, 'EXPO_PUBLIC_IOS_STORE_URL'),
+    androidStoreUrl: pick(raw, 'EXPO_PUBLIC_ANDROID_STORE_URL'),
+    chatLinkDomains: pick(raw, 'EXPO_PUBLIC_CHAT_LINK_DOMAINS')
+      .split(',')
+      .map((d) => d.trim())
+      .filter(Boolean),
+    apiTimeoutMs: timeout,
+  };
+}

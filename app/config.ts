@@ -1,0 +1,16 @@
+import { readBuildSettings } from './buildSettings';
+
+// Each variable is named in full so the bundler can inline it at build time.
+export const config = readBuildSettings({
+  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL,
+  EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL,
+  EXPO_PUBLIC_FORUM_URL: process.env.EXPO_PUBLIC_FORUM_URL,
+  EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+  EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+  EXPO_PUBLIC_MAPS_SEARCH_URL: process.env.EXPO_PUBLIC_MAPS_SEARCH_URL,
+  EXPO_PUBLIC_OPERATOR_PHONE: process.env.EXPO_PUBLIC_OPERATOR_PHONE,
+  EXPO_PUBLIC_IOS_STORE_URL: process.env.EXPO_PUBLIC_IOS_STORE_URL,
+  EXPO_PUBLIC_ANDROID_STORE_URL: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+  EXPO_PUBLIC_CHAT_LINK_DOMAINS: process.env.EXPO_PUBLIC_CHAT_LINK_DOMAINS,
+  EXPO_PUBLIC_API_TIMEOUT_MS: process.env.EXPO_PUBLIC_API_TIMEOUT_MS,
+});

@@ -1,0 +1,78 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type VenueId = number | string;
+
+export type DetailParams = { id: VenueId; likes?: VenueId[] };
+export type SingleParams = { id?: number | string; noidung?: string; title?: string; getapi?: boolean };
+export type HtmlPageParams = { noidung?: string };
+export type QuaythuongParams = {
+  id?: number | string;
+  bill: string;
+  name: string;
+  phone: string;
+  note: string;
+  linkvongquay: string;
+};
+
+export type HomeStackParamList = {
+  Massage: undefined;
+  Giovang: undefined;
+  DetailMassage: DetailParams;
+  SearchMassage: undefined;
+  Single: SingleParams;
+};
+
+export type NearbyStackParamList = { Quanhday: undefined };
+
+export type NewsStackParamList = { NewsScreen: undefined; Single: SingleParams };
+
+export type WheelStackParamList = { VongquayStack: undefined; Quaythuong: QuaythuongParams };
+
+export type ForumStackParamList = { Single: undefined };
+
+export type AccountStackParamList = {
+  AccountStack: undefined;
+  Quyenloithanhvien: HtmlPageParams;
+  Huongdannaptien: HtmlPageParams;
+  Lichsupoint: undefined;
+  AccountMakm: { lydohh?: unknown };
+  Cosoyeuthich: undefined;
+  DetailMassage: DetailParams;
+};
+
+export type RootTabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  QuanhdayTab: NavigatorScreenParams<NearbyStackParamList> | undefined;
+  News: NavigatorScreenParams<NewsStackParamList> | undefined;
+  Vongquay: NavigatorScreenParams<WheelStackParamList> | undefined;
+  Forum: NavigatorScreenParams<ForumStackParamList> | undefined;
+  Account: NavigatorScreenParams<AccountStackParamList> | undefined;
+};
+
+export type TabName = keyof RootTabParamList;
+
+// Screen props: a stack screen whose navigation can also reach the tabs.
+type InTabs<S extends Record<string, object | undefined>, R extends keyof S> = CompositeScreenProps<
+  NativeStackScreenProps<S, R>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+
+export type HomeScreenProps<R extends keyof HomeStackParamList> = InTabs<HomeStackParamList, R>;
+export type NearbyScreenProps<R extends keyof NearbyStackParamList> = InTabs<NearbyStackParamList, R>;
+export type NewsScreenProps<R extends keyof NewsStackParamList> = InTabs<NewsStackParamList, R>;
+export type WheelScreenProps<R extends keyof WheelStackParamList> = InTabs<WheelStackParamList, R>;
+export type ForumScreenProps<R extends keyof ForumStackParamList> = InTabs<ForumStackParamList, R>;
+export type AccountScreenProps<R extends keyof AccountStackParamList> = InTabs<AccountStackParamList, R>;
+
+/**
+ * A navigation handle as the venue and deal cards use it: whatever stack they stand in,
+ * they push the detail and move to the account tab.
+ */
+export type AnyNavigation = {
+  push: (name: string, params?: object) => void;
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  canGoBack: () => boolean;
+};
