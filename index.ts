@@ -1,4 +1,10 @@
 import { registerRootComponent } from 'expo';
-import App from './app/App';
+import { AppRegistry } from 'react-native';
 
+import App from './app/App';
+import { registration } from './app/registration';
+
+// Expo's native shells start the component registered as "main"; the app's own name is
+// registered too so that hosts that ask for it by name find the same root.
+AppRegistry.registerComponent(registration.name, () => App);
 registerRootComponent(App);

@@ -1,5 +1,11 @@
+import { View } from 'react-native';
+
 import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
 
 export default function WebHome() {
-  return <RouteTitleScreen title="Tolvani" />;
+  return (
+    <View style={{ flex: 1 }} testID="webhome">
+      <RouteTitleScreen title="Tolvani" />
+    </View>
+  );
 }

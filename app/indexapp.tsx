@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { getsetting } from '@/api/ApiClient';
+import { isSuccess } from '@/api/answers';
+import WebHome from '@/inc/screens/web/WebHome';
+import { alert } from '@/platform/alert';
+import { getItem } from '@/platform/storage';
+import { saveDataApp, setToken } from '@/store/actions';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { KitProvider } from '@/ui/kit';
+import Spiner from '@/ui/Spiner';
+
+import { navigationRef } from './NavigationService';
+import { linking } from './navigation/linking';
+import Tabs from './navigation/Tabs';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The root: restores the token and loads the settings at the same time, then shows either the
+ * operator's web app full screen or the app's own tabs.
+ */
+export default function IndexApp() {
+  const dispatch = useAppDispatch();
+  const settings = useAppSelector((s) => s.products.settings);
+  const [isReady, setIsReady] = useState(false);
+  const [webapp, setWebapp] = useState(false);
+
+  useEffect(() => {
+    getsetting().then((answer) => {
+      setIsReady(true);
+      if (isSuccess(answer)) {
+        // A settings field that is not a record keeps the defaults instead of breaking every screen.
+        const received = isRecord(answer.settings) ? answer.settings : undefined;
+        dispatch(saveDataApp([], received));
+        setWebapp(!!received?.webapp);
+      } else if (typeof answer.msg === 'string' && answer.msg !== '') {
+        alert(answer.msg);
+      }
+    });
+    getItem('token').then((token) => {
+      dispatch(setToken(token ?? undefined));
+    });
+  }, [dispatch]);
+
+  if (!isReady) return <Spiner logo />;
+
+  if (webapp || (isRecord(settings) && settings.webapp)) {
+    return (
+      <KitProvider>
+        <WebHome />
+      </KitProvider>
+    );
+  }
+
+  return (
+    <KitProvider>
+      <NavigationContainer ref={navigationRef} linking={linking}>
+        <Tabs />
+      </NavigationContainer>
+    </KitProvider>
+  );
+}
+
+export const indexapp = IndexApp;

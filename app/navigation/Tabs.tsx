@@ -1,0 +1,104 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
+
+import AppConstants from '@/app/AppConstants';
+import { config } from '@/app/config';
+import { useAppSelector } from '@/store/hooks';
+import { colors } from '@/ui/Theme';
+
+import {
+  AccountStackScreen,
+  FORUM_TITLE,
+  ForumStackScreen,
+  HomeStackScreen,
+  NearbyStackScreen,
+  NewsStackScreen,
+  WheelStackScreen,
+} from './stacks';
+import { newsBadge, visibleTabs } from './tabRules';
+import type { RootTabParamList, TabName } from './types';
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+
+type Icon = (props: { color: string; size: number }) => ReactNode;
+
+const TAB_SCREENS: Record<TabName, { label: string; title: string; icon: Icon; component: () => ReactNode }> = {
+  Home: {
+    label: 'Home',
+    title: 'Home',
+    icon: (p) => <Ionicons name="home-outline" {...p} />,
+    component: HomeStackScreen,
+  },
+  QuanhdayTab: {
+    label: 'Quanh Đây',
+    title: 'Quanh Đây',
+    icon: (p) => <MaterialCommunityIcons name="map-marker" {...p} />,
+    component: NearbyStackScreen,
+  },
+  News: {
+    label: 'Tin Tức',
+    title: 'Tin Tức',
+    icon: (p) => <FontAwesome name="newspaper-o" {...p} />,
+    component: NewsStackScreen,
+  },
+  Vongquay: {
+    label: 'Vòng Quay',
+    title: 'Vòng Quay May Mắn',
+    icon: (p) => <FontAwesome name="dot-circle-o" {...p} />,
+    component: WheelStackScreen,
+  },
+  Forum: {
+    label: 'Diễn Đàn',
+    title: FORUM_TITLE,
+    icon: (p) => <FontAwesome name="wechat" {...p} />,
+    component: ForumStackScreen,
+  },
+  Account: {
+    label: 'Tài Khoản',
+    title: 'Tài Khoản',
+    icon: (p) => <FontAwesome name="user" {...p} />,
+    component: AccountStackScreen,
+  },
+};
+
+const tabOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: colors.blue,
+  tabBarInactiveTintColor: '#aaa',
+  tabBarShowLabel: true,
+  tabBarLabelPosition: 'below-icon',
+  tabBarStyle: { height: AppConstants.HeightBottom, backgroundColor: '#f5f5f5' },
+};
+
+export default function Tabs() {
+  const settings = useAppSelector((s) => s.products.settings);
+  const member = useAppSelector((s) => s.products.infoguest);
+  const tabs = visibleTabs(settings, member, config.operatorPhone);
+  const badge = newsBadge(member);
+
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={tabOptions}>
+      {tabs.map((name) => {
+        const tab = TAB_SCREENS[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={tab.component}
+            options={{
+              title: tab.title,
+              tabBarLabel: tab.label,
+              tabBarIcon: tab.icon,
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarAccessibilityLabel: tab.label,
+              ...(name === 'News' ? { tabBarBadge: badge } : null),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}

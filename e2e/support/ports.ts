@@ -1,0 +1,22 @@
+// Loopback ports of the end-to-end build; the app's build settings point at them.
+export const E2E = {
+  apiPort: 4010,
+  mainSitePort: 4012,
+  forumPort: 4013,
+  webPort: 4020,
+  host: '127.0.0.1',
+};
+
+export const apiUrl = `http://${E2E.host}:${E2E.apiPort}`;
+export const mainSiteUrl = `http://${E2E.host}:${E2E.mainSitePort}`;
+export const forumUrl = `http://${E2E.host}:${E2E.forumPort}`;
+export const webUrl = `http://${E2E.host}:${E2E.webPort}`;
+export const distDir = 'dist-e2e';
+
+export const buildEnv = {
+  EXPO_PUBLIC_API_URL: apiUrl,
+  EXPO_PUBLIC_WEB_URL: mainSiteUrl,
+  EXPO_PUBLIC_FORUM_URL: forumUrl,
+  EXPO_PUBLIC_OPERATOR_PHONE: '0988000111',
+  EXPO_PUBLIC_API_TIMEOUT_MS: '8000',
+};
