@@ -34,14 +34,14 @@ const ROUTE_TAB: Record<string, TabName> = {
 export function navigate(name: string, params?: Record<string, unknown>): void {
   if (!navigationRef.isReady()) return;
   if ((TABS as readonly string[]).includes(name)) {
-    navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    navigationRef.dispatch(CommonActions.navigate(name, params));
     return;
   }
   const tab = ROUTE_TAB[name];
   if (!tab) return;
   const { screen, ...rest } = params ?? {};
   const screenParams = screen === undefined || screen === name ? rest : params;
-  navigationRef.dispatch(CommonActions.navigate({ name: tab, params: { screen: name, params: screenParams } }));
+  navigationRef.dispatch(CommonActions.navigate(tab, { screen: name, params: screenParams }));
 }
 
 export function push(name: string, params?: object): void {

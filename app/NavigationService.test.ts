@@ -1,0 +1,57 @@
+import NavigationService, { navigationRef } from './NavigationService';
+
+describe('NavigationService', () => {
+  let dispatch: jest.SpyInstance;
+
+  beforeEach(() => {
+    dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('does nothing until the container is attached', () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    NavigationService.navigate('Account');
+    NavigationService.push('Single', { id: 1 });
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tab', 'Account', undefined, { name: 'Account', params: undefined }],
+    [
+      'a tab with a screen of its stack',
+      'Account',
+      { screen: 'Huongdannaptien', params: { noidung: '<p>x</p>' } },
+      { name: 'Account', params: { screen: 'Huongdannaptien', params: { noidung: '<p>x</p>' } } },
+    ],
+    [
+      'a stack route, named again as its own screen',
+      'DetailMassage',
+      { screen: 'DetailMassage', id: 7, likes: [] },
+      { name: 'Home', params: { screen: 'DetailMassage', params: { id: 7, likes: [] } } },
+    ],
+    [
+      'a stack route of another tab',
+      'AccountMakm',
+      { lydohh: [] },
+      { name: 'Account', params: { screen: 'AccountMakm', params: { lydohh: [] } } },
+    ],
+  ])('navigates to %s', (_name, route, params, expected) => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    NavigationService.navigate(route, params);
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'NAVIGATE', payload: expected }));
+  });
+
+  it('ignores a route that no stack has', () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    NavigationService.navigate('Nowhere');
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('pushes onto the current stack', () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    NavigationService.push('Single', { id: 3 });
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'Single', params: { id: 3 } } }),
+    );
+  });
+});

@@ -1,0 +1,49 @@
+import { BuildSettingsError, DEFAULTS, isLoopbackHost, readBuildSettings } from './buildSettings';
+
+describe('build settings', () => {
+  it('falls back to the local defaults for every missing setting', () => {
+    const settings = readBuildSettings({});
+    expect(settings.apiUrl).toBe(DEFAULTS.EXPO_PUBLIC_API_URL);
+    expect(settings.apiTimeoutMs).toBe(30000);
+    expect(settings.chatLinkDomains).toEqual(['zalo.me', 'm.me']);
+  });
+
+  it('drops a trailing slash from the API base URL', () => {
+    expect(readBuildSettings({ EXPO_PUBLIC_API_URL: 'https://api.tolvani.vn/' }).apiUrl).toBe('https://api.tolvani.vn');
+  });
+
+  it.each([
+    ['https://api.tolvani.vn', true],
+    ['http://127.0.0.1:4000', true],
+    ['http://127.8.9.10', true],
+    ['http://localhost:4000', true],
+    ['http://[::1]:4000', true],
+    ['http://api.tolvani.vn', false],
+    ['http://192.168.1.10:4000', false],
+    ['http://127.0.0.1.evil.io', false],
+    ['ftp://127.0.0.1', false],
+    ['not a url', false],
+  ])('%s is accepted: %s', (url, ok) => {
+    for (const key of ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_WEB_URL', 'EXPO_PUBLIC_FORUM_URL'] as const) {
+      const read = () => readBuildSettings({ [key]: url });
+      if (ok) expect(read).not.toThrow();
+      else expect(read).toThrow(BuildSettingsError);
+    }
+  });
+
+  it('names the setting and the rule when it stops a build', () => {
+    expect(() => readBuildSettings({ EXPO_PUBLIC_FORUM_URL: 'http://forum.tolvani.vn' })).toThrow(
+      /EXPO_PUBLIC_FORUM_URL must use https/,
+    );
+  });
+
+  it.each(['', '0', '-5', 'soon'])('refuses the time-out %p unless it is a positive number', (value) => {
+    if (value === '') expect(readBuildSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: value }).apiTimeoutMs).toBe(30000);
+    else expect(() => readBuildSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: value })).toThrow(BuildSettingsError);
+  });
+
+  it('treats only loopback names as loopback', () => {
+    expect(isLoopbackHost('LOCALHOST')).toBe(true);
+    expect(isLoopbackHost('localhost.tolvani.vn')).toBe(false);
+  });
+});
