@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { Text, View } from 'react-native';
+
+import { isHandOverLink } from './htmlDocument';
+import type { HtmlViewComponent, HtmlViewProps } from './types';
+
+type Mounted = { current: HtmlViewProps };
+const mounted = new Set<Mounted>();
+
+/** Test double: the HTML as plain text (testID + "-html"), and links tapped through `fakeHtmlView`. */
+export const HtmlView = function FakeHtmlView(props: HtmlViewProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    const entry = latest;
+    mounted.add(entry);
+    return () => {
+      mounted.delete(entry);
+    };
+  }, []);
+  const id = props.testID ?? 'html-view';
+  return (
+    <View testID={props.testID} style={props.style}>
+      <Text testID={`${id}-html`}>{typeof props.html === 'string' ? props.html : ''}</Text>
+    </View>
+  );
+} satisfies HtmlViewComponent;
+
+function find(testID?: string): HtmlViewProps {
+  const all = [...mounted].map((entry) => entry.current);
+  const hit = testID === undefined ? all[all.length - 1] : all.filter((p) => p.testID === testID).pop();
+  if (!hit) throw new Error(`no HtmlView is shown${testID ? ` with testID "${testID}"` : ''}`);
+  return hit;
+}
+
+export const fakeHtmlView = {
+  /** A person taps a link in the view (the newest one, or the one with this testID). */
+  tapLink(url: string, testID?: string): void {
+    const props = find(testID);
+    if (isHandOverLink(url)) props.onOpenUrl?.(url);
+  },
+  /** The props of every view on screen, oldest first. */
+  shown(): HtmlViewProps[] {
+    return [...mounted].map((entry) => entry.current);
+  },
+  reset(): void {
+    mounted.clear();
+  },
+};
