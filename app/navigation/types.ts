@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type VenueId = number | string;
@@ -54,17 +54,17 @@ export type RootTabParamList = {
 export type TabName = keyof RootTabParamList;
 
 // Screen props: a stack screen whose navigation can also reach the tabs.
-type InTabs<S extends Record<string, object | undefined>, R extends keyof S> = CompositeScreenProps<
+type InTabs<S extends ParamListBase, R extends keyof S & string> = CompositeScreenProps<
   NativeStackScreenProps<S, R>,
   BottomTabScreenProps<RootTabParamList>
 >;
 
-export type HomeScreenProps<R extends keyof HomeStackParamList> = InTabs<HomeStackParamList, R>;
-export type NearbyScreenProps<R extends keyof NearbyStackParamList> = InTabs<NearbyStackParamList, R>;
-export type NewsScreenProps<R extends keyof NewsStackParamList> = InTabs<NewsStackParamList, R>;
-export type WheelScreenProps<R extends keyof WheelStackParamList> = InTabs<WheelStackParamList, R>;
-export type ForumScreenProps<R extends keyof ForumStackParamList> = InTabs<ForumStackParamList, R>;
-export type AccountScreenProps<R extends keyof AccountStackParamList> = InTabs<AccountStackParamList, R>;
+export type HomeScreenProps<R extends keyof HomeStackParamList & string> = InTabs<HomeStackParamList, R>;
+export type NearbyScreenProps<R extends keyof NearbyStackParamList & string> = InTabs<NearbyStackParamList, R>;
+export type NewsScreenProps<R extends keyof NewsStackParamList & string> = InTabs<NewsStackParamList, R>;
+export type WheelScreenProps<R extends keyof WheelStackParamList & string> = InTabs<WheelStackParamList, R>;
+export type ForumScreenProps<R extends keyof ForumStackParamList & string> = InTabs<ForumStackParamList, R>;
+export type AccountScreenProps<R extends keyof AccountStackParamList & string> = InTabs<AccountStackParamList, R>;
 
 /**
  * A navigation handle as the venue and deal cards use it: whatever stack they stand in,

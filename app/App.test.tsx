@@ -1,0 +1,118 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { getsetting } from '@/api/ApiClient';
+import { fakeAlert } from '@/platform/alert/fake';
+import { fakeNetwork } from '@/platform/network/fake';
+import { fakeStorage } from '@/platform/storage/fake';
+import { configureStore } from '@/store';
+import { saveDataApp } from '@/store/actions';
+
+import App from './App';
+
+jest.mock('@/api/ApiClient', () => ({
+  getsetting: jest.fn(),
+  home: jest.fn(() => new Promise(() => undefined)),
+}));
+
+const mockedGetsetting = getsetting as jest.MockedFunction<typeof getsetting>;
+
+// A promise the test settles when it wants the settings answer to arrive.
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
+
+const flush = () => act(async () => {});
+
+async function start(store = configureStore()) {
+  await render(<App store={store} />);
+  await flush();
+  return store;
+}
+
+const tabLabels = () => screen.queryAllByTestId(/^tab-/).map((tab) => tab.props.testID as string);
+
+describe('start-up gate', () => {
+  beforeEach(() => mockedGetsetting.mockResolvedValue({ status: 'success', settings: {} }));
+
+  it('offline without an "index" value: the splash stays and the alert shows once', async () => {
+    fakeNetwork.set(false);
+    await start();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(fakeAlert.calls).toEqual([expect.objectContaining({ title: 'Hãy kiểm tra lại kết nối mạng !' })]);
+    expect(mockedGetsetting).not.toHaveBeenCalled();
+
+    fakeNetwork.set(true);
+    await flush();
+    expect(mockedGetsetting).not.toHaveBeenCalled();
+    expect(fakeAlert.calls).toHaveLength(1);
+  });
+
+  it('offline with any "index" value: the root starts and asks for the settings', async () => {
+    fakeNetwork.set(false);
+    fakeStorage.seed({ index: 'x' });
+    await start();
+    expect(mockedGetsetting).toHaveBeenCalledTimes(1);
+    expect(fakeAlert.calls).toHaveLength(0);
+  });
+});
+
+describe('root', () => {
+  beforeEach(() => fakeNetwork.set(true));
+
+  it('shows the splash until the settings answer, whatever the token read does', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof getsetting>>>();
+    mockedGetsetting.mockReturnValue(answer.promise);
+    fakeStorage.seed({ token: 'tok-1' });
+    const store = await start();
+    // the token is in the store before the settings arrive
+    expect(store.getState().products.token).toBe('tok-1');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(tabLabels()).toEqual([]);
+
+    await act(async () => answer.resolve({ status: 'success', settings: { onoffvongquay: 1 } }));
+    expect(tabLabels()).toEqual(['tab-Home', 'tab-QuanhdayTab', 'tab-News', 'tab-Vongquay', 'tab-Account']);
+    expect(store.getState().products.settings).toEqual({ onoffvongquay: 1 });
+  });
+
+  it.each([
+    ['a refusal with a message', { status: 'error', msg: 'Bảo trì' }, ['Bảo trì']],
+    ['a refusal without a message', { status: 'error' }, []],
+    ['the failure value', { error: 'Network request failed' }, []],
+    ['settings of the wrong type', { status: 'success', settings: 'webapp' }, []],
+    ['settings as a list', { status: 'success', settings: [1, 2] }, []],
+  ])('%s: its alert, then the four default tabs', async (_name, answer, alerts) => {
+    mockedGetsetting.mockResolvedValue(answer as never);
+    const store = await start();
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(alerts);
+    expect(tabLabels()).toEqual(['tab-Home', 'tab-QuanhdayTab', 'tab-News', 'tab-Account']);
+    expect(store.getState().products.settings).toEqual([]);
+  });
+
+  it('the web-app flag shows the web app and builds no tabs', async () => {
+    mockedGetsetting.mockResolvedValue({ status: 'success', settings: { webapp: 1 } });
+    await start();
+    expect(screen.getByTestId('webhome')).toBeTruthy();
+    expect(tabLabels()).toEqual([]);
+  });
+
+  it('settings that switch the web app on later replace the tabs', async () => {
+    mockedGetsetting.mockResolvedValue({ status: 'success', settings: { webapp: 0 } });
+    const store = await start();
+    expect(tabLabels()).toHaveLength(4);
+    await act(async () => {
+      store.dispatch(saveDataApp(undefined, { webapp: true }));
+    });
+    expect(screen.getByTestId('webhome')).toBeTruthy();
+    expect(tabLabels()).toEqual([]);
+  });
+
+  it('a member with the staff number sees six tabs and the unread badge', async () => {
+    mockedGetsetting.mockResolvedValue({ status: 'success', settings: {} });
+    const store = configureStore({ infoguest: { phone: '0900000000', numNotView: 3 } });
+    await start(store);
+    expect(tabLabels()).toHaveLength(6);
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+});
