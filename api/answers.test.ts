@@ -1,0 +1,171 @@
+import * as NavigationService from '@/app/NavigationService';
+import { fakeAlert } from '@/platform/alert/fake';
+import { configureStore } from '@/store';
+
+import {
+  applyCodeAnswer,
+  isSuccess,
+  lostAccount,
+  messageOf,
+  SESSION_EXPIRED,
+  showFailure,
+  showMessage,
+  showTopUp,
+} from './answers';
+
+beforeEach(() => {
+  fakeAlert.reset();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const titles = () => fakeAlert.calls.map((c) => c.title);
+
+describe('plain rules', () => {
+  it.each([
+    [{ status: 'success' }, true],
+    [{ status: 'error' }, false],
+    [{ status: 'Success' }, false],
+    [{ msg: 'x' }, false],
+    [{ error: 'Network request failed' }, false],
+    [null, false],
+    ['success', false],
+  ])('isSuccess(%j) is %s', (answer, expected) => {
+    expect(isSuccess(answer)).toBe(expected);
+  });
+
+  it.each([
+    [{ status: 'error', msg: 'Sai mật khẩu' }, 'Sai mật khẩu'],
+    [{ error: 'Network request failed' }, ''],
+    [{ status: 'error' }, ''],
+    [{ status: 'error', msg: { nested: true } }, ''],
+    [{ status: 'error', msg: 404 }, '404'],
+    [undefined, ''],
+  ])('showFailure(%j) alerts the one text %j', (answer, text) => {
+    showFailure(answer);
+    expect(fakeAlert.calls).toEqual([{ title: text, message: undefined, buttons: undefined }]);
+    expect(messageOf(answer)).toBe(text);
+  });
+
+  it('showMessage alerts msg on success too', () => {
+    showMessage({ status: 'success', msg: 'Đã lưu' });
+    expect(titles()).toEqual(['Đã lưu']);
+  });
+
+  it('lostAccount says "Lỗi" with msg, then signs out', () => {
+    const store = configureStore({ token: 't', infoguest: { phone: '1' } });
+    lostAccount({ error: 'timeout' }, store.dispatch);
+    expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: '', buttons: undefined }]);
+    expect(store.getState().products).toMatchObject({ token: null, infoguest: null });
+  });
+
+  it('showTopUp offers "Không" then "Có"; "Có" opens the payment page in the account tab', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    showTopUp('Bạn cần nạp thêm', '<p>Hướng dẫn</p>');
+    expect(fakeAlert.open()[0]).toMatchObject({ title: 'Nâng Cấp Tài Khoản', message: 'Bạn cần nạp thêm' });
+    expect(fakeAlert.open()[0].buttons.map((b) => b.text)).toEqual(['Không', 'Có']);
+    fakeAlert.press('Có');
+    expect(navigate).toHaveBeenCalledWith('Account', {
+      screen: 'Huongdannaptien',
+      params: { noidung: '<p>Hướng dẫn</p>' },
+    });
+  });
+
+  it('"Không" only closes the top-up dialog', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    showTopUp('m', '');
+    fakeAlert.press('Không');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('applyCodeAnswer', () => {
+  const settings = { huongdannaptien: '<p>nạp</p>' };
+  const setup = () => {
+    const store = configureStore({ token: 'sent', infoguest: { phone: '1' } });
+    const dispatch = jest.fn(store.dispatch);
+    const onSuccess = jest.fn();
+    const run = (answer: unknown) =>
+      applyCodeAnswer(answer, { sentToken: 'sent', dispatch, settings, onSuccess });
+    return { store, dispatch, onSuccess, run };
+  };
+
+  it('success hands the code over, then stores a rotated token', () => {
+    const { store, dispatch, onSuccess, run } = setup();
+    const order: string[] = [];
+    onSuccess.mockImplementation(() => order.push('onSuccess'));
+    dispatch.mockImplementation((action) => {
+      order.push(action.type);
+      return store.dispatch(action);
+    });
+    run({ status: 'success', code: { code: 'AB12' }, token: 'rotated' });
+    expect(onSuccess).toHaveBeenCalledWith({ code: 'AB12' });
+    expect(order).toEqual(['onSuccess', 'SETTOKEN']);
+    expect(store.getState().products.token).toBe('rotated');
+    expect(fakeAlert.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the same token as sent', { status: 'success', code: {}, token: 'sent' }],
+    ['no token', { status: 'success', code: {} }],
+    ['an empty token', { status: 'success', code: {}, token: '' }],
+  ])('success with %s keeps the session without setToken', (_, answer) => {
+    const { store, dispatch, run } = setup();
+    run(answer);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(store.getState().products.token).toBe('sent');
+  });
+
+  it('success without a code hands over nothing', () => {
+    const { onSuccess, run } = setup();
+    run({ status: 'success', code: null });
+    expect(onSuccess).toHaveBeenCalledWith(undefined);
+  });
+
+  it('a refusal shows msg; the failure value shows an empty alert', () => {
+    const { onSuccess, run } = setup();
+    run({ status: 'error', msg: 'Hết lượt' });
+    run({ error: 'Network request failed' });
+    expect(titles()).toEqual(['Hết lượt', '']);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('tonaptien offers the top-up instead of the plain alert', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
+    const { run } = setup();
+    run({ status: 'error', msg: 'Không đủ số dư', tonaptien: true });
+    expect(titles()).toEqual(['Nâng Cấp Tài Khoản']);
+    expect(fakeAlert.last()?.message).toBe('Không đủ số dư');
+    fakeAlert.press('Có');
+    expect(navigate).toHaveBeenCalledWith('Account', {
+      screen: 'Huongdannaptien',
+      params: { noidung: '<p>nạp</p>' },
+    });
+  });
+
+  it.each([
+    ['a plain refusal', { status: 'error', msg: 'Phiên hết hạn', logout: true }, 'Phiên hết hạn'],
+    ['a top-up refusal', { status: 'error', msg: 'Nạp tiền', tonaptien: 1, logout: 1 }, 'Nâng Cấp Tài Khoản'],
+    ['a success', { status: 'success', code: {}, token: 'sent', logout: 'yes' }, undefined],
+  ])('logout on %s signs out at once and says so 200 ms later, after the answer', (_, answer, first) => {
+    const { store, run } = setup();
+    run(answer);
+    expect(store.getState().products).toMatchObject({ token: null, infoguest: null });
+    expect(titles()).toEqual(first === undefined ? [] : [first]);
+    jest.advanceTimersByTime(199);
+    expect(titles()).not.toContain(SESSION_EXPIRED);
+    jest.advanceTimersByTime(1);
+    expect(titles()).toEqual(first === undefined ? [SESSION_EXPIRED] : [first, SESSION_EXPIRED]);
+  });
+
+  it('without logout nobody is signed out and no expiry alert follows', () => {
+    const { store, run } = setup();
+    run({ status: 'error', msg: 'x', logout: 0 });
+    jest.runAllTimers();
+    expect(store.getState().products.token).toBe('sent');
+    expect(titles()).toEqual(['x']);
+  });
+});

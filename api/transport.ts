@@ -1,0 +1,110 @@
+import { config } from '@/app/config';
+import { log } from '@/platform/log';
+
+import type { Answer, Failure } from './records';
+
+/** How an operation talks to the server. */
+export type OperationSpec = {
+  /** the operation's name, for diagnostics */
+  name: string;
+  /** appended to the API base URL after "/api/" */
+  path: string;
+  /** member operations send "Bearer <token>" ("Bearer null" without a token) */
+  member?: boolean;
+  /** the three code operations turn a status other than 200 into a failure answer */
+  codeRule?: boolean;
+};
+
+const describeError = (error: unknown): string =>
+  error instanceof Error ? error.message || error.name : typeof error === 'string' ? error : String(error);
+
+const failure = (name: string, description: string): Failure => {
+  log.warn(`api.${name}`, description);
+  return { error: description };
+};
+
+class TimeoutError extends Error {}
+
+/**
+ * Runs `work` with an abort signal that fires after the build's time-out. React Native's fetch
+ * has no time-out of its own and can hang for minutes; the race also covers a fetch that
+ * ignores the signal.
+ */
+async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const ms = config.apiTimeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError(`Request timed out after ${ms} ms`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function authorization(token: unknown): string {
+  // A visitor still sends the header, with the four letters null.
+  return `Bearer ${typeof token === 'string' && token !== '' ? token : 'null'}`;
+}
+
+/**
+ * Posts one operation. Fields left undefined are omitted from the JSON text and fields given
+ * as null are written as null; the object's key order is the order on the wire. Completes with
+ * the parsed answer object or the failure value and never rejects.
+ */
+export async function post<T extends object = object>(
+  op: OperationSpec,
+  body: Record<string, unknown>,
+  token?: string | null,
+): Promise<Answer<T>> {
+  const url = `${config.apiUrl}/api/${op.path}`;
+  try {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=UTF-8',
+    };
+    if (op.member) headers.Authorization = authorization(token);
+    const payload = JSON.stringify(body);
+
+    const { status, text } = await withTimeout(async (signal) => {
+      const response = await fetch(url, { method: 'POST', headers, body: payload, signal });
+      return { status: response.status, text: await response.text() };
+    });
+
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      return failure(op.name, `HTTP ${status}, answer is not JSON: ${describeError(error)}`) as Answer<T>;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      return failure(op.name, `HTTP ${status}, answer is not a JSON object`) as Answer<T>;
+    }
+    const answer = parsed as Answer<T> & { message?: unknown };
+    if (op.codeRule && status !== 200) {
+      log.warn(`api.${op.name}`, `HTTP ${status}`);
+      answer.status = 'error';
+      answer.msg = answer.message as string | undefined;
+    }
+    return answer;
+  } catch (error) {
+    return failure(op.name, describeError(error)) as Answer<T>;
+  }
+}
+
+/** A plain GET of a full address with no headers of the app's own; the body as text. */
+export async function getText(url: string): Promise<string | Failure> {
+  try {
+    return await withTimeout(async (signal) => {
+      const response = await fetch(url, { signal });
+      return response.text();
+    });
+  } catch (error) {
+    return failure('getHtml', describeError(error));
+  }
+}

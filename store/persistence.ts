@@ -1,0 +1,42 @@
+import type { Middleware } from 'redux';
+
+import { removeItem, setItem } from '@/platform/storage';
+
+import type { ProductAction } from './actions';
+import type { ProductState } from './reducer';
+
+/** The device keys the store's own actions write. */
+export const DEVICE_KEYS = { user: 'user', token: 'token' } as const;
+
+/**
+ * Starts the device writes of an action, in order, without waiting: the storage facility runs
+ * them one after another and never rejects, and memory already holds the new value.
+ */
+function startWrites(action: ProductAction, before: ProductState): void {
+  switch (action.type) {
+    case 'SAVELOGIN':
+      if (action.user !== undefined && action.user !== null)
+        void setItem(DEVICE_KEYS.user, JSON.stringify(action.user));
+      if (typeof action.token === 'string' && action.token !== '')
+        void setItem(DEVICE_KEYS.token, action.token);
+      return;
+    case 'SETTOKEN':
+      // No value leaves the device's token alone, so the next start restores it.
+      if (typeof action.token === 'string' && action.token !== before.token)
+        void setItem(DEVICE_KEYS.token, action.token);
+      return;
+    case 'LOGOUT':
+      void removeItem(DEVICE_KEYS.user);
+      void removeItem(DEVICE_KEYS.token);
+      return;
+    default:
+  }
+}
+
+export const persistenceMiddleware: Middleware<object, { products: ProductState }> =
+  (api) => (next) => (action) => {
+    const before = api.getState().products;
+    const result = next(action);
+    startWrites(action as ProductAction, before);
+    return result;
+  };

@@ -1,0 +1,30 @@
+import { Dimensions } from 'react-native';
+
+export const colors = {
+  black: '#1f1b1c',
+  gray: '#888888',
+  green: '#32a24c',
+  organ: '#f37a32',
+  blue: '#1a73a9',
+  blue2: '#cae8fa',
+  blue3: '#dfeef8',
+  xanhdam: '#293C93',
+  bgcolor: '#e5e5e5',
+  red: '#da3230',
+  starRating: '#f0b21e',
+} as const;
+
+export type FontSizes = { sizenho: number; sizechung: number; sizetieude: number };
+
+/** Wide windows (1000 units and up) get the smaller sizes. */
+export function fontForWidth(width: number): FontSizes {
+  return width >= 1000
+    ? { sizenho: 11, sizechung: 13, sizetieude: 15 }
+    : { sizenho: 13, sizechung: 15, sizetieude: 17 };
+}
+
+// Chosen once from the window at first load; turning the phone later changes nothing.
+export const font: FontSizes = fontForWidth(Dimensions.get('window').width);
+
+const Theme = { colors, font };
+export default Theme;
