@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PromoCode } from '@/api/records';
+import { isRecord, textOf } from '@/api/records';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/Theme';
+
+export type CodeSheetProps = {
+  visible: boolean;
+  code?: PromoCode | null;
+  /** "Thời hạn sử dụng:" on the lists, "Thời hạn sử dụng đến:" on the detail */
+  expiryLabel: string;
+  onClose: () => void;
+  /** lifts the sheet above a bar that covers the screen's bottom (the tab bar) */
+  bottomOffset?: number;
+};
+
+/**
+ * The code just taken, on a sheet over a dimmed screen. Only the close icon closes it: the
+ * code must not vanish from a stray tap before the member has noted it.
+ */
+export default function CodeSheet({ visible, code, expiryLabel, onClose, bottomOffset = 0 }: CodeSheetProps) {
+  if (!visible || !isRecord(code)) return null;
+  return (
+    <View style={[appStyles.bgblack, styles.layer]} testID="code-sheet">
+      <View style={[appStyles.wppopup, styles.sheet, { bottom: bottomOffset }]} accessibilityViewIsModal>
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          testID="code-sheet-close"
+        >
+          <Ionicons name="close-circle" size={28} color={colors.gray} />
+        </Pressable>
+        <Text style={styles.code} testID="code-sheet-code" selectable>
+          {'Mã: ' + textOf(code.code)}
+        </Text>
+        <Text style={styles.expiry}>
+          {expiryLabel + ' '}
+          <Text style={styles.expiryValue}>{textOf(code.hethan)}</Text>
+        </Text>
+        <Text style={styles.done}>Bạn đã lấy mã thành công !</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 1000, elevation: 1000 },
+  sheet: {
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  close: { position: 'absolute', top: 10, right: 12 },
+  code: { fontSize: 25, fontWeight: 'bold', color: colors.blue, textAlign: 'center', marginBottom: 10 },
+  expiry: { fontSize: 18, textAlign: 'center', marginBottom: 8, color: colors.black },
+  expiryValue: { fontSize: 18, fontWeight: 'bold', color: colors.red },
+  done: { fontSize: 18, color: colors.green, textAlign: 'center' },
+});

@@ -1,0 +1,206 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { getcode } from '@/api/ApiClient';
+import { applyCodeAnswer } from '@/api/answers';
+import type { PromoCode, Venue, VenueId } from '@/api/records';
+import { isOn, numberOf, textOf } from '@/api/records';
+import type { AnyNavigation } from '@/app/navigation/types';
+import { alert } from '@/platform/alert';
+import { selectSettings, useAppDispatch, useAppSelector, type RootState } from '@/store/hooks';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { CustomRatingBar } from '@/ui/CustomRatingBar';
+import { convertnumber, linkout } from '@/ui/FormatUtils';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/Theme';
+
+const cardBackground = require('@/inc/screens/images/bg-ma-km.jpg');
+
+export type MassageItemProps = {
+  data?: Venue | null;
+  navigation: AnyNavigation;
+  likes: VenueId[];
+  checklike: (id: VenueId | undefined) => boolean;
+  likeCoso: (venue: Venue) => void;
+  loading?: (ready: boolean) => void;
+  showmakm?: (code: PromoCode | null | undefined) => void;
+};
+
+/** The shown like count: the server's extra likes are always added to the members' own. */
+export const likeCount = (venue: Venue): number => numberOf(venue.solike) + numberOf(venue.likecongthem);
+
+function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, showmakm }: MassageItemProps) {
+  const settings = useAppSelector(selectSettings);
+  const dispatch = useAppDispatch();
+  // Read when the dialog is answered: the token may have changed since the card drew.
+  const store = useStore<RootState>();
+  const [isReady, setIsReady] = useState(true);
+
+  if (!data) return null;
+  const venue = data;
+  const id = venue.id;
+  const key = textOf(id);
+  const codesOpen = isOn(settings?.getcode);
+  const liked = checklike(id);
+  const phone = textOf(venue.phone);
+
+  const openDetail = () => navigation.push('DetailMassage', { id, likes });
+
+  const requestCode = async () => {
+    const sentToken = store.getState().products.token;
+    if (!sentToken) {
+      alert('Bạn phải đăng nhập để lấy mã khuyến mãi');
+      navigation.navigate('Account');
+      return;
+    }
+    setIsReady(false);
+    loading?.(false);
+    const answer = await getcode(sentToken, id);
+    setIsReady(true);
+    applyCodeAnswer(answer, {
+      sentToken,
+      dispatch,
+      settings: store.getState().products.settings,
+      onSuccess: (code) => showmakm?.(code),
+    });
+    loading?.(true);
+  };
+
+  const confirmCode = () =>
+    alert('Lấy Mã', 'Bạn có chắc chắn muốn lấy mã không ?', [
+      { text: 'Bỏ Qua', style: 'cancel' },
+      { text: 'Lấy Mã', onPress: () => void requestCode() },
+    ]);
+
+  let button = null;
+  if (codesOpen) {
+    const takes = isOn(venue.getcode);
+    button = (
+      <Pressable
+        onPress={takes ? confirmCode : () => linkout('tel:' + phone)}
+        disabled={!isReady}
+        style={({ pressed }) => [appStyles.btnlayma, styles.button, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={takes ? 'Lấy Mã Khuyến Mãi' : 'Gọi Hotline ' + phone}
+        testID={takes ? `btn-getcode-${key}` : `btn-hotline-${key}`}
+      >
+        {isReady ? (
+          <Text style={appStyles.btn}>{takes ? 'Lấy Mã Khuyến Mãi' : 'Gọi Hotline ' + phone}</Text>
+        ) : (
+          <ActivityIndicator size="small" color="#ffffff" />
+        )}
+      </Pressable>
+    );
+  }
+
+  const image = textOf(venue.image);
+
+  return (
+    <View style={styles.card} testID={`venue-${key}`}>
+      <Image source={cardBackground} style={styles.cardImage} resizeMode="cover" />
+      <View style={styles.row}>
+        <Pressable
+          onPress={openDetail}
+          style={styles.main}
+          accessibilityRole="button"
+          accessibilityLabel={textOf(venue.name)}
+          testID={`venue-card-${key}`}
+        >
+          {image ? (
+            <Image source={{ uri: image }} style={styles.thumb} resizeMode="cover" />
+          ) : (
+            <View style={[styles.thumb, styles.thumbEmpty]} />
+          )}
+          <View style={appStyles.bodycoso}>
+            <Text style={styles.name} numberOfLines={1}>
+              {textOf(venue.name)}
+            </Text>
+            <CustomRatingBar
+              default={numberOf(venue.star)}
+              count={5}
+              half
+              disabled
+              size={14}
+              style={styles.stars}
+            />
+            {codesOpen ? (
+              <View style={styles.prices}>
+                <Text style={[appStyles.giatruockm, styles.priceBefore]}>
+                  {convertnumber(venue.giatruockm)}
+                </Text>
+                <Text style={appStyles.giachinhthuc}>{convertnumber(venue.giachinhthuc)}</Text>
+              </View>
+            ) : null}
+            <Text style={styles.address} numberOfLines={2}>
+              {textOf(venue.diachi)}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={() => likeCoso(venue)}
+          style={styles.like}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={liked ? 'Bỏ thích' : 'Thích'}
+          accessibilityState={{ selected: liked }}
+          testID={`like-${key}`}
+        >
+          <FontAwesome name={liked ? 'heart' : 'heart-o'} size={22} color={colors.red} />
+          <Text style={styles.count} testID={`like-count-${key}`}>
+            {convertnumber(likeCount(venue))}
+          </Text>
+        </Pressable>
+      </View>
+      {button}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginBottom: 10,
+    padding: 8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: undefined,
+    height: undefined,
+    borderRadius: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  main: { flex: 1, flexDirection: 'row' },
+  thumb: { width: 100, height: 100, borderRadius: 8, marginRight: 10, backgroundColor: '#dfeef8' },
+  thumbEmpty: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#cae8fa' },
+  name: { fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
+  stars: { justifyContent: 'flex-start', marginBottom: 4 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginBottom: 2 },
+  priceBefore: { marginRight: 8 },
+  address: { color: '#555555', lineHeight: 18 },
+  like: { width: 44, alignItems: 'center', paddingTop: 2 },
+  count: { color: colors.red, fontWeight: 'bold', marginTop: 2 },
+  button: {
+    marginTop: 8,
+    height: 40,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
+
+export default memo(MassageItem);
