@@ -7,8 +7,9 @@ import { startScriptedServer, type ScriptedRoute, type ScriptedServer } from './
 
 let server: ScriptedServer | undefined;
 
-async function serve(routes: Record<string, ScriptedRoute>) {
-  server = await startScriptedServer(E2E.apiPort, { '/api/home': () => ({ json: homeAnswer() }), ...routes });
+// The home load brings the settings again, so it answers with the same flags as the start.
+async function serve(routes: Record<string, ScriptedRoute>, flags: Record<string, unknown> = {}) {
+  server = await startScriptedServer(E2E.apiPort, { '/api/home': () => ({ json: homeAnswer(flags) }), ...routes });
   return server;
 }
 
@@ -17,8 +18,9 @@ test.afterEach(async () => {
   server = undefined;
 });
 
-const tabLabels = async (page: import('@playwright/test').Page) =>
-  (await tabButtons(page).allTextContents()).map((t) => t.trim());
+// the labels as read out; the visible text also holds the icon font's glyphs
+const tabLabels = (page: import('@playwright/test').Page) =>
+  tabButtons(page).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 
 test('settings with every flag off: four tabs, and the settings request carries no member', async ({ page }) => {
   const api = await serve({ '/api/getsetting': () => ({ json: settingsAnswer({}) }) });
@@ -35,7 +37,7 @@ test('settings with every flag off: four tabs, and the settings request carries 
 });
 
 test('the lucky wheel switched on: five tabs with "Vòng Quay" fourth', async ({ page }) => {
-  await serve({ '/api/getsetting': () => ({ json: settingsAnswer({ onoffvongquay: 1 }) }) });
+  await serve({ '/api/getsetting': () => ({ json: settingsAnswer({ onoffvongquay: 1 }) }) }, { onoffvongquay: 1 });
   await openApp(page);
   await expect(tabButtons(page)).toHaveCount(5);
   expect(await tabLabels(page)).toEqual(['Home', 'Quanh Đây', 'Tin Tức', 'Vòng Quay', 'Tài Khoản']);
@@ -67,7 +69,7 @@ test.describe('bad settings answers leave the app running with its defaults', ()
 });
 
 test('the web-app flag replaces the tabs with the operator’s site', async ({ page }) => {
-  await serve({ '/api/getsetting': () => ({ json: settingsAnswer({ webapp: 1 }) }) });
+  await serve({ '/api/getsetting': () => ({ json: settingsAnswer({ webapp: 1 }) }) }, { webapp: 1 });
   await openApp(page);
   await expect(page.getByTestId('webhome')).toBeVisible();
   await expect(tabButtons(page)).toHaveCount(0);

@@ -80,7 +80,7 @@ export default function Tabs() {
   const badge = newsBadge(member);
 
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={tabOptions}>
+    <Tab.Navigator initialRouteName="Home" backBehavior="history" screenOptions={tabOptions}>
       {tabs.map((name) => {
         const tab = TAB_SCREENS[name];
         return (
