@@ -1,5 +1,443 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-export default function Massage() {
-  return <RouteTitleScreen title="Massage" />;
+import { addfavourite, home, morehome } from '@/api/ApiClient';
+import { isSuccess, showFailure } from '@/api/answers';
+import type { AppSettings, GoldenHourDeal, PromoCode, Venue, VenueId } from '@/api/records';
+import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
+import { AppConstants } from '@/app/AppConstants';
+import { config } from '@/app/config';
+import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
+import WebHome from '@/inc/screens/web/WebHome';
+import { alert } from '@/platform/alert';
+import { ImageCarousel } from '@/platform/carousel';
+import { getUserAgent } from '@/platform/device';
+import { openURL } from '@/platform/linking';
+import { openLinkAllowingChat } from '@/platform/linking/openers';
+import { log } from '@/platform/log';
+import { getItem } from '@/platform/storage';
+import { HtmlView } from '@/platform/webview';
+import { saveDataApp, savelogin, setToken } from '@/store/actions';
+import {
+  selectInfoguest,
+  selectSettings,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '@/store/hooks';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { Spiner } from '@/ui/Spiner';
+import { Text } from '@/ui/Text';
+import { colors } from '@/ui/Theme';
+import { Button } from '@/ui/kit';
+
+import CodeSheet from './CodeSheet';
+import MassageItem from './MassageItem';
+
+/** A page of `morehome` this short is the last one. */
+export const PAGE_SIZE = 15;
+const BANNER_HEIGHT = 230;
+
+type HomeState = {
+  lists: Venue[];
+  listsHot: Venue[];
+  likes: VenueId[];
+  giovangs: GoldenHourDeal[];
+  onoffgiovang: boolean;
+  activetbhome: unknown;
+  thongbaohome: unknown;
+  webapp: boolean;
+  showcandanhgia: unknown;
+  showmakm: boolean;
+  infocode: PromoCode | null;
+  maxpage: boolean;
+  isReady: boolean;
+  fetching_from_server: boolean;
+};
+
+const INITIAL: HomeState = {
+  lists: [],
+  listsHot: [],
+  likes: [],
+  giovangs: [],
+  onoffgiovang: true,
+  activetbhome: false,
+  thongbaohome: null,
+  webapp: false,
+  showcandanhgia: false,
+  showmakm: false,
+  infocode: null,
+  maxpage: false,
+  isReady: false,
+  fetching_from_server: false,
+};
+
+/** Venues only: a broken entry in a list would break the card and its key. */
+const venuesOf = (value: unknown): Venue[] => listOf<unknown>(value).filter(isRecord) as Venue[];
+
+export function storeListingUrl(os: string = Platform.OS): string {
+  return os === 'ios' ? config.iosStoreUrl : config.androidStoreUrl;
 }
+
+function showNewVersion() {
+  alert('Phiên Bản Mới', 'Ứng dụng có phiên bản mới, bạn hãy cập nhật để sử dụng các tính năng mới nhé', [
+    { text: 'Không', style: 'cancel' },
+    { text: 'Cập Nhật', onPress: () => void openLinkAllowingChat(storeListingUrl()) },
+  ]);
+}
+
+export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const settings = useAppSelector(selectSettings);
+  const infoguest = useAppSelector(selectInfoguest);
+  const insets = useSafeAreaInsets();
+
+  const [state, setFullState] = useState<HomeState>(INITIAL);
+  // Handlers run after awaits and must see the latest lists, not those of their render.
+  const stateRef = useRef(state);
+  const setState = useCallback((patch: Partial<HomeState> | ((s: HomeState) => Partial<HomeState>)) => {
+    setFullState((prev) => {
+      const next = { ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) };
+      stateRef.current = next;
+      return next;
+    });
+  }, []);
+
+  const homeLoading = useRef(false);
+  const pageLoading = useRef(false);
+  const [userAgent, setUserAgent] = useState<string | null>(null);
+
+  const currentToken = useCallback(() => store.getState().products.token, [store]);
+
+  const loadHome = useCallback(
+    async (token?: string | null) => {
+      homeLoading.current = true;
+      const answer = await home(token || currentToken() || null, 0, '');
+      homeLoading.current = false;
+      if (!isSuccess(answer)) {
+        showFailure(answer);
+        setState({ isReady: true, fetching_from_server: false });
+        return;
+      }
+      const appSettings: AppSettings = isRecord(answer.settings) ? answer.settings : {};
+      dispatch(saveDataApp(answer.diachis, answer.settings));
+      const data = isRecord(answer.data) ? answer.data : {};
+      const user = isRecord(data.user) ? data.user : null;
+      setState({
+        lists: venuesOf(data.cosos),
+        listsHot: venuesOf(data.cosohot),
+        likes: user ? listOf<VenueId>(user.dsyeuthich) : [],
+        showcandanhgia: data.danhgiacode,
+        giovangs: listOf<GoldenHourDeal>(answer.giovangs),
+        onoffgiovang: isOn(appSettings.onoffgiovang),
+        thongbaohome: appSettings.thongbaohome,
+        activetbhome: appSettings.activetbhome,
+        webapp: isOn(appSettings.webapp),
+        maxpage: false,
+        isReady: true,
+        fetching_from_server: false,
+      });
+      if (numberOf(appSettings.versionapp, 0) > AppConstants.Version.number) showNewVersion();
+      if (user) dispatch(savelogin(user, currentToken()));
+    },
+    [currentToken, dispatch, setState],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const token = await getItem('token');
+      if (!alive) return;
+      dispatch(setToken(token));
+      await loadHome(token);
+    })();
+    getUserAgent()
+      .then((ua) => alive && setUserAgent(ua))
+      .catch((error: unknown) => {
+        log.warn('Massage', 'user agent', error);
+        if (alive) setUserAgent('');
+      });
+    return () => {
+      alive = false;
+    };
+    // Loaded once, when the Home stack first shows the screen.
+  }, [dispatch, loadHome]);
+
+  const onRefresh = useCallback(() => {
+    setState({ fetching_from_server: true });
+    void loadHome(currentToken());
+  }, [currentToken, loadHome, setState]);
+
+  const loadMore = useCallback(async () => {
+    const { maxpage, lists, listsHot } = stateRef.current;
+    // A first page still loading (or none loaded) has no next page yet.
+    if (maxpage || pageLoading.current || homeLoading.current || lists.length === 0) return;
+    pageLoading.current = true;
+    const ids = [...lists.map((v) => v.id), ...listsHot.map((v) => v.id)] as VenueId[];
+    setState({ isReady: false });
+    const answer = await morehome(ids, 0, '');
+    pageLoading.current = false;
+    setState({ isReady: true });
+    if (!isSuccess(answer)) {
+      showFailure(answer);
+      return;
+    }
+    const cosos = venuesOf(answer.cosos);
+    setState((s) => ({
+      maxpage: cosos.length < PAGE_SIZE ? true : s.maxpage,
+      lists: cosos.length > 0 ? [...s.lists, ...cosos] : s.lists,
+    }));
+  }, [setState]);
+
+  const likeCoso = useCallback(
+    async (venue: Venue) => {
+      const token = currentToken();
+      if (!token) {
+        alert('Bạn phải đăng nhập để thực hiện thao tác này');
+        return;
+      }
+      setState({ isReady: false });
+      const answer = await addfavourite(token, venue.id);
+      setState({ isReady: true });
+      if (!isSuccess(answer)) {
+        showFailure(answer);
+        return;
+      }
+      const step = answer.code === 'LIKE' ? 1 : -1;
+      // Hot cards keep their counts; their hearts follow `likes`.
+      setState((s) => ({
+        likes: listOf<VenueId>(answer.favouriteIDs),
+        lists: s.lists.map((v) => (v.id === venue.id ? { ...v, solike: numberOf(v.solike) + step } : v)),
+      }));
+    },
+    [currentToken, setState],
+  );
+
+  const { likes } = state;
+  const checklike = useCallback((id: VenueId | undefined) => likes.some((liked) => liked === id), [likes]);
+
+  const loading = useCallback((ready: boolean) => setState({ isReady: ready }), [setState]);
+  const showmakm = useCallback(
+    (code: PromoCode | null | undefined) =>
+      setState({ showmakm: true, infocode: isRecord(code) ? code : null }),
+    [setState],
+  );
+
+  const onBannerPress = useCallback(
+    (index: number) => {
+      const id = listOf<VenueId | null>(settings?.motinslider)[index];
+      if (id === undefined || id === null || id === '') return;
+      navigation.push('Single', { id, noidung: '', title: '', getapi: true });
+    },
+    [navigation, settings],
+  );
+
+  const cardNavigation = navigation as unknown as AnyNavigation;
+  const renderCard = useCallback(
+    ({ item }: ListRenderItemInfo<Venue>) => (
+      <MassageItem
+        data={item}
+        navigation={cardNavigation}
+        likes={likes}
+        checklike={checklike}
+        likeCoso={likeCoso}
+        loading={loading}
+        showmakm={showmakm}
+      />
+    ),
+    [cardNavigation, checklike, likeCoso, likes, loading, showmakm],
+  );
+
+  if (state.webapp || isOn(settings?.webapp)) return <WebHome />;
+
+  const banner = listOf<unknown>(settings?.slider).filter(
+    (u): u is string => typeof u === 'string' && u !== '',
+  );
+  const isStaff =
+    isRecord(infoguest) && textOf(infoguest.phone) !== '' && infoguest.phone === config.operatorPhone;
+  const showGoldenHour = (state.onoffgiovang && state.giovangs.length > 0) || isStaff;
+  const showNotice = isOn(state.activetbhome) && userAgent !== null;
+
+  const header =
+    state.listsHot.length > 0 ? (
+      <View testID="home-header">
+        {banner.length > 0 ? (
+          <View style={styles.banner}>
+            <ImageCarousel
+              images={banner}
+              height={BANNER_HEIGHT}
+              onPress={onBannerPress}
+              testID="home-banner"
+            />
+          </View>
+        ) : null}
+        {showGoldenHour ? (
+          <View style={styles.goldenHour}>
+            <Button variant="danger" onPress={() => navigation.push('Giovang')} testID="btn-giovang">
+              Giờ Vàng Hôm Nay
+            </Button>
+          </View>
+        ) : null}
+        {showNotice ? (
+          <View style={styles.notice}>
+            <HtmlView
+              html={state.thongbaohome}
+              userAgent={`${userAgent} - TOLVANI_APP`}
+              onOpenUrl={(url) => {
+                openURL(url).catch((error: unknown) => log.warn('Massage', 'notice link', error));
+              }}
+              testID="home-notice"
+            />
+          </View>
+        ) : null}
+        <Text style={styles.heading} accessibilityRole="header">
+          Cơ Sở Hot
+        </Text>
+        {state.listsHot.map((venue, i) => (
+          <MassageItem
+            key={textOf(venue.id, `hot-${i}`)}
+            data={venue}
+            navigation={cardNavigation}
+            likes={likes}
+            checklike={checklike}
+            likeCoso={likeCoso}
+            loading={loading}
+            showmakm={showmakm}
+          />
+        ))}
+        <Text style={styles.heading} accessibilityRole="header">
+          Cơ Sở Đáng Đi
+        </Text>
+      </View>
+    ) : undefined;
+
+  return (
+    <View style={appStyles.Container}>
+      {!state.isReady ? <Spiner /> : null}
+      {state.fetching_from_server ? <Spiner /> : null}
+      <StatusBar style="light" />
+      <View style={{ height: insets.top, backgroundColor: colors.blue }} />
+      <View style={styles.bar}>
+        <View style={styles.barSide} />
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Cơ Sở
+        </Text>
+        <Pressable
+          onPress={() => navigation.push('SearchMassage')}
+          style={styles.barSide}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Tìm kiếm cơ sở"
+          testID="btn-search"
+        >
+          <FontAwesome name="search" size={18} color="#ffffff" />
+        </Pressable>
+      </View>
+      {state.lists.length === 0 ? <Text style={styles.empty}>Không tìm thấy cơ sở nào</Text> : null}
+      <FlatList
+        data={state.lists}
+        keyExtractor={(item, i) => textOf(item.id, `venue-${i}`)}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        refreshing={state.fetching_from_server}
+        onRefresh={onRefresh}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={7}
+        windowSize={5}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews={false}
+        contentContainerStyle={styles.listContent}
+        testID="home-list"
+      />
+      {state.showcandanhgia ? (
+        <View style={[appStyles.bgblack, styles.layer]} testID="rating-prompt">
+          <View style={[appStyles.wppopup, styles.sheet]}>
+            <Pressable
+              onPress={() => setState({ showcandanhgia: false })}
+              style={styles.close}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Đóng"
+              testID="rating-prompt-close"
+            >
+              <Ionicons name="close-circle" size={28} color={colors.gray} />
+            </Pressable>
+            <Text style={styles.sheetTitle}>Có Mã Cần Đánh Giá</Text>
+            <Text style={styles.sheetText}>Bạn có mã cần đánh giá.</Text>
+            <Pressable
+              onPress={() => {
+                setState({ showcandanhgia: false });
+                navigation.navigate('Account', {
+                  screen: 'AccountMakm',
+                  params: { lydohh: settings?.lydohh },
+                });
+              }}
+              style={({ pressed }) => [appStyles.btnlayma, styles.sheetButton, pressed && styles.pressed]}
+              accessibilityRole="button"
+              testID="btn-rate-now"
+            >
+              <Text style={appStyles.btn}>Đánh Giá Ngay</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      <CodeSheet
+        visible={state.showmakm}
+        code={state.infocode}
+        expiryLabel="Thời hạn sử dụng:"
+        onClose={() => setState({ showmakm: false })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 48,
+    backgroundColor: colors.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', color: '#ffffff', fontWeight: 'bold' },
+  empty: { textAlign: 'center', color: colors.gray, paddingVertical: 20 },
+  listContent: { paddingBottom: 20 },
+  banner: { marginBottom: 15 },
+  goldenHour: { marginHorizontal: 10, marginBottom: 10 },
+  notice: {
+    marginHorizontal: 10,
+    marginBottom: 10,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  heading: {
+    textTransform: 'uppercase',
+    fontWeight: 'bold',
+    color: colors.blue,
+    marginHorizontal: 10,
+    marginTop: 6,
+    marginBottom: 10,
+  },
+  layer: { zIndex: 1000, elevation: 1000 },
+  sheet: { alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', top: 10, right: 12 },
+  sheetTitle: { fontWeight: 'bold', color: colors.blue, fontSize: 18, marginBottom: 6 },
+  sheetText: { color: colors.black, marginBottom: 14 },
+  sheetButton: {
+    height: 40,
+    paddingHorizontal: 28,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
