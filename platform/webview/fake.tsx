@@ -47,3 +47,5 @@ export const fakeHtmlView = {
     mounted.clear();
   },
 };
+
+export { fakeWebPage, WebPage } from './fakeWebPage';

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Server HTML shown at the height of its content; every tapped link goes to `onOpenUrl`. */
@@ -16,3 +16,56 @@ export type HtmlViewProps = {
 };
 
 export type HtmlViewComponent = ComponentType<HtmlViewProps>;
+
+// The full-page web view: implemented on phones with react-native-webview 14, in browsers with an
+// iframe (no custom headers or user agent there, and no navigation events inside a foreign frame).
+
+/** Where the page is, as the web view reports it with every event. */
+export type WebPageState = {
+  url: string;
+  title: string;
+  loading: boolean;
+  canGoBack: boolean;
+  canGoForward: boolean;
+};
+
+/** A text the page posted; `url` is the address of the page that sent it (check it before trusting). */
+export type WebPageMessage = { data: string; url: string };
+
+export type WebPageError = WebPageState & { code: number; description: string };
+
+export type WebPageProps = {
+  source: { uri: string; headers?: Record<string, string> };
+  userAgent?: string;
+  /** runs in every page after it has loaded */
+  injectedJavaScript?: string;
+  /** runs in every page before its own scripts */
+  injectedJavaScriptBeforeContentLoaded?: string;
+  onLoadStart?: (state: WebPageState) => void;
+  /** a page loaded successfully */
+  onLoad?: (state: WebPageState) => void;
+  /** after every load, successful or not */
+  onLoadEnd?: (state: WebPageState) => void;
+  onError?: (error: WebPageError) => void;
+  onNavigationStateChange?: (state: WebPageState) => void;
+  onMessage?: (message: WebPageMessage) => void;
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  /** iOS: swipe back and forward through the page history */
+  allowsBackForwardNavigationGestures?: boolean;
+  /** iOS: "never" keeps the page under the status bar as laid out */
+  contentInsetAdjustmentBehavior?: 'automatic' | 'scrollableAxes' | 'never' | 'always';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** What a ref to the web view can do. */
+export type WebPageHandle = {
+  /** delivers `text` to the page as a message event */
+  postMessage(text: string): void;
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+};
+
+export type WebPageComponent = ComponentType<WebPageProps & RefAttributes<WebPageHandle>>;

@@ -1,0 +1,37 @@
+// Every test starts from the fakes' defaults, whatever the previous test set up.
+import { fakeAlert } from './alert/fake';
+import { clearDialogs } from './alert/queue';
+import { fakeCookies } from './cookies/fake';
+import { fakeDatePicker } from './datePicker/fake';
+import { fakeDevice } from './device/fake';
+import { fakeLinking } from './linking/fake';
+import { fakeLocation } from './location/fake';
+import { fakeLog } from './log/fake';
+import { fakeMap } from './map/fake';
+import { fakeNetwork } from './network/fake';
+import { fakePush } from './push/fake';
+import { fakeSecureStorage } from './secureStorage/fake';
+import { fakeStorage } from './storage/fake';
+import { fakeHtmlView, fakeWebPage } from './webview/fake';
+
+beforeEach(() => {
+  for (const fake of [
+    fakeAlert,
+    fakeCookies,
+    fakeDatePicker,
+    fakeDevice,
+    fakeLinking,
+    fakeLocation,
+    fakeLog,
+    fakeMap,
+    fakeNetwork,
+    fakePush,
+    fakeSecureStorage,
+    fakeStorage,
+    fakeHtmlView,
+    fakeWebPage,
+  ]) {
+    fake.reset();
+  }
+  clearDialogs();
+});
