@@ -1,5 +1,312 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function SearchMassage() {
-  return <RouteTitleScreen title="Search Massage" />;
+import { addfavourite, searchcoso } from '@/api/ApiClient';
+import { isSuccess, showFailure } from '@/api/answers';
+import { isRecord, listOf, numberOf, textOf, type PromoCode, type Venue, type VenueId } from '@/api/records';
+import { navigationRef } from '@/app/NavigationService';
+import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
+import { alert } from '@/platform/alert';
+import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { Button } from '@/ui/kit/Button';
+import { Input } from '@/ui/kit/Input';
+import { Spiner } from '@/ui/Spiner';
+import { Text } from '@/ui/Text';
+import { colors, font } from '@/ui/Theme';
+
+import CodeSheet from './CodeSheet';
+import MassageItem from './MassageItem';
+
+// The server sends 15 venues to a full page; a shorter next page is the last.
+const PAGE_SIZE = 15;
+
+type AreaOption = { label: string; value: VenueId; testID: string };
+
+const ALL_AREAS: AreaOption = { label: 'Tất cả khu vực', value: 0, testID: 'area-option-0' };
+
+function areaOptions(diachis: unknown): AreaOption[] {
+  const areas = listOf(diachis)
+    .filter(isRecord)
+    .filter((area) => typeof area.id === 'number' || typeof area.id === 'string')
+    .map((area) => ({
+      label: textOf(area.name),
+      value: area.id as VenueId,
+      testID: `area-option-${textOf(area.id)}`,
+    }));
+  return [ALL_AREAS, ...areas];
 }
+
+const venuesOf = (answer: unknown): Venue[] =>
+  listOf<Venue>(isRecord(answer) && isRecord(answer.cosos) ? answer.cosos.data : undefined).filter(isRecord);
+
+export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMassage'>) {
+  const insets = useSafeAreaInsets();
+  const token = useAppSelector(selectToken);
+  const diachis = useAppSelector(selectDiachis);
+
+  const [lists, setLists] = useState<Venue[]>([]);
+  const [isReady, setIsReady] = useState(true);
+  const [maxpage, setMaxpage] = useState(false);
+  const [searchcosoShown, setSearchcosoShown] = useState(true);
+  const [chondiachi, setChondiachi] = useState<VenueId>(0);
+  const [tensearch, setTensearch] = useState('');
+  const [likes, setLikes] = useState<VenueId[]>([]);
+  const [showmakm, setShowmakm] = useState(false);
+  const [infocode, setInfocode] = useState<PromoCode | null>(null);
+  const [{ width, height }] = useState(() => Dimensions.get('window'));
+
+  // A second end-of-list report can arrive before the busy flag has been drawn.
+  const inFlight = useRef(false);
+
+  const search = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setIsReady(false);
+    const answer = await searchcoso(chondiachi, tensearch, []);
+    inFlight.current = false;
+    setIsReady(true);
+    if (isSuccess(answer)) {
+      setLists(venuesOf(answer));
+      setSearchcosoShown(false);
+    } else {
+      showFailure(answer);
+    }
+  };
+
+  const nextPage = async () => {
+    if (!isReady || maxpage || inFlight.current) return;
+    const ids = lists.map((venue) => venue.id as VenueId);
+    inFlight.current = true;
+    setIsReady(false);
+    const answer = await searchcoso(chondiachi, tensearch, ids);
+    inFlight.current = false;
+    setIsReady(true);
+    if (isSuccess(answer)) {
+      const venues = venuesOf(answer);
+      if (venues.length < PAGE_SIZE) setMaxpage(true);
+      if (venues.length > 0) setLists((shown) => [...shown, ...venues]);
+    } else {
+      showFailure(answer);
+    }
+  };
+
+  const likeCoso = useCallback(
+    async (venue: Venue) => {
+      if (!token) {
+        alert('Bạn phải đăng nhập để thực hiện thao tác này');
+        return;
+      }
+      setIsReady(false);
+      const answer = await addfavourite(token, venue.id);
+      setIsReady(true);
+      if (!isSuccess(answer)) {
+        showFailure(answer);
+        return;
+      }
+      const record = answer as Record<string, unknown>;
+      const step = record.code === 'LIKE' ? 1 : -1;
+      setLikes(listOf<VenueId>(record.favouriteIDs));
+      setLists((shown) =>
+        shown.map((item) =>
+          item.id === venue.id ? { ...item, solike: numberOf(item.solike) + step } : item,
+        ),
+      );
+    },
+    [token],
+  );
+
+  const checklike = useCallback((id: VenueId | undefined) => id !== undefined && likes.includes(id), [likes]);
+
+  const openCode = useCallback((code: PromoCode | null | undefined) => {
+    setInfocode(isRecord(code) ? code : null);
+    setShowmakm(true);
+  }, []);
+
+  const renderItem: ListRenderItem<Venue> = ({ item }) => (
+    <MassageItem
+      data={item}
+      navigation={navigation as unknown as AnyNavigation}
+      likes={likes}
+      checklike={checklike}
+      likeCoso={likeCoso}
+      loading={setIsReady}
+      showmakm={openCode}
+    />
+  );
+
+  const root = navigationRef;
+  const canGoBack = root.isReady() && root.canGoBack();
+
+  return (
+    <View style={[appStyles.Container, searchcosoShown && { minHeight: height, minWidth: width }]} testID="search-screen">
+      <StatusBar style="light" />
+      <View style={[styles.safeTop, { height: insets.top }]} />
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {canGoBack ? (
+            <Pressable
+              onPress={() => root.goBack()}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="Quay lại"
+              testID="search-back"
+            >
+              <Ionicons name="arrow-back" size={24} color="#ffffff" />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          <Text style={appStyles.titleHeader} numberOfLines={1}>
+            Tìm Kiếm Cơ Sở
+          </Text>
+        </View>
+        <View style={styles.side}>
+          <Pressable
+            onPress={() => setSearchcosoShown(true)}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="Tìm kiếm"
+            testID="search-open-filter"
+          >
+            <Ionicons name="search" size={20} color="#ffffff" />
+          </Pressable>
+        </View>
+      </View>
+
+      <FlatList
+        data={lists}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => textOf(item.id) || `i${index}`}
+        onEndReached={() => void nextPage()}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy cơ sở nào</Text>}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        testID="search-list"
+      />
+
+      <CodeSheet
+        visible={showmakm}
+        code={infocode}
+        expiryLabel="Thời hạn sử dụng:"
+        onClose={() => setShowmakm(false)}
+      />
+
+      {searchcosoShown ? (
+        <View style={[styles.filterLayer, { width, height }]} testID="search-filter">
+          <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView contentContainerStyle={styles.filterScroll} keyboardShouldPersistTaps="handled" bounces={false}>
+              <View style={appStyles.bgblack} />
+              <View style={[appStyles.wppopup, styles.sheet]}>
+                <Pressable
+                  onPress={() => setSearchcosoShown(false)}
+                  style={styles.close}
+                  hitSlop={10}
+                  accessibilityRole="button"
+                  accessibilityLabel="Đóng"
+                  testID="search-filter-close"
+                >
+                  <AntDesign name="close-circle" size={24} color={colors.gray} />
+                </Pressable>
+                <Text style={styles.heading}>Lọc Cơ Sở</Text>
+                <Dropdown
+                  data={areaOptions(diachis)}
+                  labelField="label"
+                  valueField="value"
+                  value={chondiachi}
+                  placeholder="Chọn khu vực cơ sở"
+                  onChange={(option: AreaOption) => setChondiachi(option.value)}
+                  renderItem={(option: AreaOption, selected?: boolean) => (
+                    <View style={styles.option}>
+                      <Text style={[styles.optionText, selected ? styles.optionSelected : null]}>{option.label}</Text>
+                      {selected ? <Ionicons name="checkmark" size={18} color={colors.blue} /> : null}
+                    </View>
+                  )}
+                  flatListProps={
+                    Platform.OS === 'ios'
+                      ? { ListHeaderComponent: <Text style={styles.pickerHeader}>Chọn Khu Vực</Text> }
+                      : undefined
+                  }
+                  style={styles.picker}
+                  placeholderStyle={styles.pickerText}
+                  selectedTextStyle={styles.pickerText}
+                  itemTestIDField="testID"
+                  accessibilityLabel="Chọn khu vực cơ sở"
+                  testID="search-area"
+                />
+                <Input
+                  value={tensearch}
+                  onChangeText={setTensearch}
+                  placeholder="Tên cơ sở"
+                  returnKeyType="search"
+                  onSubmitEditing={() => void search()}
+                  containerStyle={styles.field}
+                  accessibilityLabel="Tên cơ sở"
+                  testID="search-name"
+                />
+                <Button variant="blue" onPress={() => void search()} testID="search-submit" style={styles.submit}>
+                  Tìm Kiếm
+                </Button>
+              </View>
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </View>
+      ) : null}
+
+      {!isReady ? <Spiner /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  safeTop: { backgroundColor: colors.blue },
+  bar: {
+    backgroundColor: colors.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    paddingLeft: 8,
+  },
+  side: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  middle: { width: '80%', alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingTop: 10, paddingBottom: 20 },
+  empty: { margin: 10, fontSize: font.sizechung },
+  filterLayer: { position: 'absolute', top: 0, left: 0, zIndex: 2000, elevation: 2000 },
+  filterScroll: { flexGrow: 1 },
+  sheet: { height: 260, bottom: 50, paddingTop: 12 },
+  close: { position: 'absolute', top: 10, right: 12, zIndex: 1 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.blue, textAlign: 'center', marginBottom: 12 },
+  picker: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: '#d4d4d4',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+  },
+  pickerText: { fontSize: font.sizechung, color: '#222222' },
+  pickerHeader: { fontSize: font.sizetieude, fontWeight: 'bold', textAlign: 'center', padding: 10, color: colors.blue },
+  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  optionText: { fontSize: font.sizechung, color: '#222222' },
+  optionSelected: { color: colors.blue, fontWeight: 'bold' },
+  field: { marginTop: 10 },
+  submit: { marginTop: 12 },
+});
