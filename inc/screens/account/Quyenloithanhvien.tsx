@@ -1,5 +1,8 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import type { AccountScreenProps } from '@/app/navigation/types';
 
-export default function Quyenloithanhvien() {
-  return <RouteTitleScreen title="Quyền Lợi Thành Viên" />;
+import { HtmlContentPage } from './Huongdannaptien';
+
+// Server HTML: its links open outside the app like those of the payment instructions.
+export default function Quyenloithanhvien({ route }: AccountScreenProps<'Quyenloithanhvien'>) {
+  return <HtmlContentPage title="Quyền Lợi Thành Viên" noidung={route.params?.noidung} testID="quyenloithanhvien" />;
 }

@@ -1,5 +1,155 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export default function Cosoyeuthich() {
-  return <RouteTitleScreen title="Cơ Sở Yêu Thích" />;
+import { addfavourite, listfavourite } from '@/api/ApiClient';
+import { isSuccess, showFailure } from '@/api/answers';
+import { isRecord, listOf, numberOf, type PromoCode, type Venue, type VenueId } from '@/api/records';
+import { AppConstants } from '@/app/AppConstants';
+import type { AccountScreenProps, AnyNavigation } from '@/app/navigation/types';
+import { selectToken, useAppSelector } from '@/store/hooks';
+import { AppHeader } from '@/ui/AppHeader';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { Spiner } from '@/ui/Spiner';
+import { Text } from '@/ui/Text';
+import { colors, font } from '@/ui/Theme';
+
+import CodeSheet from './CodeSheet';
+import MassageItem from './MassageItem';
+
+const pageOf = (answer: unknown): Record<string, unknown> | undefined =>
+  isRecord(answer) && isRecord(answer.favourite) ? answer.favourite : undefined;
+
+export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeuthich'>) {
+  const token = useAppSelector(selectToken);
+
+  const [isReady, setIsReady] = useState(false);
+  const [title, setTitle] = useState('Đang tải...');
+  const [list, setList] = useState<Venue[]>([]);
+  const [page, setPage] = useState(1);
+  const [maxpage, setMaxpage] = useState(0);
+  const [fetchingFromServer, setFetchingFromServer] = useState(false);
+  const [isFetching, setIsFetching] = useState(false);
+  const [likes, setLikes] = useState<VenueId[]>([]);
+  const [showmakm, setShowmakm] = useState(false);
+  const [infocode, setInfocode] = useState<PromoCode | null>(null);
+
+  // The list can report its end twice before the second overlay is drawn.
+  const nextInFlight = useRef(false);
+
+  const load = useCallback(
+    async (refresh: boolean) => {
+      if (refresh) setIsFetching(true);
+      const answer = await listfavourite(token, 1);
+      setIsReady(true);
+      setTitle('Cơ Sở Yêu Thích');
+      setIsFetching(false);
+      if (!isSuccess(answer)) {
+        showFailure(answer);
+        return;
+      }
+      const first = pageOf(answer);
+      setList(listOf<Venue>(first?.data).filter(isRecord));
+      setMaxpage(numberOf(first?.last_page));
+      setLikes(listOf<VenueId>(isRecord(answer) ? answer.favouriteIDs : undefined));
+      setPage(1);
+    },
+    [token],
+  );
+
+  // The first page, once, when the screen is first shown.
+  const loadRef = useRef(load);
+  useEffect(() => {
+    void loadRef.current(false);
+  }, []);
+
+  const nextPage = async () => {
+    if (maxpage <= page || fetchingFromServer || nextInFlight.current) return;
+    const wanted = page + 1;
+    nextInFlight.current = true;
+    setFetchingFromServer(true);
+    const answer = await listfavourite(token, wanted);
+    nextInFlight.current = false;
+    setFetchingFromServer(false);
+    if (!isSuccess(answer)) {
+      showFailure(answer);
+      return;
+    }
+    const venues = listOf<Venue>(pageOf(answer)?.data).filter(isRecord);
+    setList((shown) => [...shown, ...venues]);
+    setPage(wanted);
+    setIsReady(true);
+  };
+
+  // Unlike the search, no token check first: a visitor cannot reach this screen's venues.
+  const likeCoso = useCallback(
+    async (venue: Venue) => {
+      setIsReady(false);
+      const answer = await addfavourite(token, venue.id);
+      setIsReady(true);
+      if (!isSuccess(answer)) {
+        showFailure(answer);
+        return;
+      }
+      const record = answer as Record<string, unknown>;
+      const step = record.code === 'LIKE' ? 1 : -1;
+      setLikes(listOf<VenueId>(record.favouriteIDs));
+      setList((shown) => shown.map((item) => (item.id === venue.id ? { ...item, solike: numberOf(item.solike) + step } : item)));
+    },
+    [token],
+  );
+
+  const checklike = useCallback((id: VenueId | undefined) => id !== undefined && likes.includes(id), [likes]);
+
+  const openCode = useCallback((code: PromoCode | null | undefined) => {
+    setInfocode(isRecord(code) ? code : null);
+    setShowmakm(true);
+  }, []);
+
+  const renderItem: ListRenderItem<Venue> = ({ item }) => (
+    <MassageItem
+      data={item}
+      navigation={navigation as unknown as AnyNavigation}
+      likes={likes}
+      checklike={checklike}
+      likeCoso={likeCoso}
+      loading={setIsReady}
+      showmakm={openCode}
+    />
+  );
+
+  return (
+    <View style={appStyles.Container} testID="favourites-screen">
+      {!isReady ? <Spiner /> : null}
+      {fetchingFromServer ? <Spiner /> : null}
+      <AppHeader title={title} />
+      {list.length === 0 ? <Text style={styles.empty}>Chưa có cơ sở yêu thích nào.</Text> : null}
+      <FlatList
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => (item.id === undefined ? `i${index}` : String(item.id))}
+        onEndReached={() => void nextPage()}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl refreshing={isFetching} onRefresh={() => void load(true)} colors={[colors.blue]} tintColor={colors.blue} />
+        }
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        testID="favourites-list"
+      />
+      <CodeSheet
+        visible={showmakm}
+        code={infocode}
+        expiryLabel="Thời hạn sử dụng:"
+        onClose={() => setShowmakm(false)}
+        bottomOffset={AppConstants.HeightBottom}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { margin: 10, fontSize: font.sizechung },
+  // Fills the space under the header: a list taller than its room would hide its last rows.
+  list: { width: '100%', flex: 1, marginTop: 10 },
+  listContent: { paddingBottom: 20 },
+});
