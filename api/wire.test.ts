@@ -242,7 +242,9 @@ describe('answers', () => {
     "%s turns a status other than 200 into a failure with the body's message",
     async (name) => {
       replies.set(`/api/${name}`, json({ message: 'x' }, 401));
-      const call = { getcode: Api.getcode, getGiovang: Api.getGiovang, getCodeGiovang: Api.getCodeGiovang }[name];
+      const call = { getcode: Api.getcode, getGiovang: Api.getGiovang, getCodeGiovang: Api.getCodeGiovang }[
+        name
+      ];
       const answer = await call('t', 1);
       expect(answer).toEqual(expect.objectContaining({ status: 'error', msg: 'x' }));
     },

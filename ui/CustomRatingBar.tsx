@@ -66,7 +66,7 @@ export default function CustomRatingBar(props: CustomRatingBarProps) {
           return (
             <FontAwesome
               key={n}
-              testID={`star-${n}`}
+              testID={`star-glyph-${n}`}
               name={glyph}
               size={size}
               color={STAR_COLOR}
@@ -88,7 +88,13 @@ export default function CustomRatingBar(props: CustomRatingBarProps) {
               setValue(n);
             }}
           >
-            <FontAwesome name={glyph} size={size} color={STAR_COLOR} style={[styles.star, styleStar]} />
+            <FontAwesome
+              testID={`star-glyph-${n}`}
+              name={glyph}
+              size={size}
+              color={STAR_COLOR}
+              style={[styles.star, styleStar]}
+            />
           </TouchableOpacity>
         );
       })}
