@@ -1,0 +1,141 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { DevelopmentSender, MissingSender, WebhookSender, type CodeSender } from './auth/sender.js';
+import { Throttle } from './auth/throttle.js';
+import { resolveOptions, type ServerOptions } from './config.js';
+import { makeMediaUrl, type Ctx } from './ctx.js';
+import { openDatabase } from './db/index.js';
+import { seedDatabase } from './db/seed.js';
+import { installErrorHandling, MSG, refuse } from './http/envelope.js';
+import { registerAccountRoutes } from './routes/account.js';
+import { registerCodeRoutes } from './routes/codes.js';
+import { registerContentRoutes } from './routes/content.js';
+import { registerDevRoutes } from './routes/dev.js';
+import { registerVenueRoutes } from './routes/venues.js';
+
+export type { ServerOptions } from './config.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+// Secrets never reach the log: headers and bodies are not logged by default, and these paths
+// are blanked should anything log a request object.
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'headers.cookie',
+  'body.password',
+  'body.code',
+  'body.token',
+  'body.ip',
+  'req.body.password',
+  'req.body.code',
+  'req.body.token',
+  'req.body.ip',
+];
+
+/**
+ * The API server, ready but not listening: opens (and on first start seeds) the database and
+ * registers every operation.
+ */
+export async function buildServer(partial: Partial<ServerOptions> & { port?: number; host?: string } = {}): Promise<FastifyInstance> {
+  const opts = resolveOptions(partial);
+  const app = Fastify({
+    logger: opts.logLevel === 'silent' ? false : { level: opts.logLevel, redact: { paths: REDACT, censor: '[hidden]' } },
+    bodyLimit: opts.bodyLimit,
+    trustProxy: false,
+    // Body types are never coerced (null must not become "", nor a number a text), and fields
+    // outside an operation's list are refused rather than silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    return503OnClosing: true,
+  });
+
+  const db = openDatabase(opts.dataDir, opts.reset);
+  const now = opts.now ?? (() => Date.now());
+  let sender: CodeSender;
+  if (opts.sender) sender = opts.sender;
+  else if (opts.mode !== 'production') sender = new DevelopmentSender(db, app.log, now);
+  else if (opts.smsWebhookUrl) sender = new WebhookSender(opts.smsWebhookUrl);
+  else {
+    app.log.warn('SMS_WEBHOOK_URL is not set: registration and password recovery cannot send codes');
+    sender = new MissingSender();
+  }
+  const ctx: Ctx = { db, opts, log: app.log, now, sender, throttle: new Throttle(now), mediaUrl: makeMediaUrl(opts) };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  const empty = db.prepare('SELECT COUNT(*) FROM venues').pluck().get() === 0;
+  if (empty) {
+    db.transaction(() => seedDatabase(ctx))();
+    app.log.info('database seeded with demo data');
+  }
+
+  installErrorHandling(app);
+
+  await app.register(cors, {
+    origin: opts.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  await app.register(rateLimit, {
+    global: true,
+    max: opts.limits.perClientPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => request.ip,
+    errorResponseBuilder: () => refuse(MSG.tooMany, 429),
+  });
+
+  await app.register(fastifyStatic, {
+    root: opts.mediaDir,
+    prefix: '/media/',
+    dotfiles: 'deny',
+    index: false,
+    list: false,
+    maxAge: '1d',
+    decorateReply: false,
+  });
+
+  app.get('/', async () => ({ status: 'success', msg: 'Tolvani API', mode: opts.mode }));
+
+  registerVenueRoutes(app, ctx);
+  registerCodeRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  if (opts.mode === 'development' || opts.mode === 'test') await registerDevRoutes(app, ctx);
+
+  await app.ready();
+  return app;
+}
+
+export interface StartOptions extends Partial<ServerOptions> {
+  port?: number;
+  host?: string;
+}
+
+/** Builds and listens (port 0: any free port); for tests and the end-to-end harness. */
+export async function startServer(options: StartOptions = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 0;
+  const app = await buildServer({ ...options, host, port });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://${host}:${actualPort}`;
+  if (options.publicUrl === undefined) app.ctx.opts.publicUrl = url;
+  return {
+    url,
+    port: actualPort,
+    app,
+    ctx: app.ctx,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,92 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Ctx } from '../ctx.js';
+import { MSG, refuse } from '../http/envelope.js';
+import { bearerToken, hashToken, newToken } from './tokens.js';
+
+export type Session =
+  | { state: 'visitor' }
+  /** well-formed, but unknown, expired or revoked: the member must sign in again */
+  | { state: 'ended' }
+  | {
+      state: 'valid';
+      token: string;
+      sessionId: number;
+      memberId: number;
+      createdAt: number;
+      /** replaced by a newer token, still accepted during the grace period */
+      rotated: boolean;
+    };
+
+interface SessionRow {
+  id: number;
+  member_id: number;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+  revoke_reason: string | null;
+}
+
+export function lookupSession(ctx: Ctx, token: string | undefined): Session {
+  if (token === undefined) return { state: 'visitor' };
+  const row = ctx.db
+    .prepare('SELECT id, member_id, created_at, expires_at, revoked_at, revoke_reason FROM sessions WHERE token_hash = ?')
+    .get(hashToken(token)) as SessionRow | undefined;
+  const now = ctx.now();
+  if (!row || row.expires_at <= now) return { state: 'ended' };
+  let rotated = false;
+  if (row.revoked_at !== null) {
+    const inGrace = row.revoke_reason === 'rotated' && now - row.revoked_at < ctx.opts.tokenGraceS * 1000;
+    if (!inGrace) return { state: 'ended' };
+    rotated = true;
+  }
+  return { state: 'valid', token, sessionId: row.id, memberId: row.member_id, createdAt: row.created_at, rotated };
+}
+
+/** The session of the request's Authorization header; a visitor for "Bearer null" and the like. */
+export function sessionOf(ctx: Ctx, request: FastifyRequest): Session {
+  return lookupSession(ctx, bearerToken(request.headers.authorization));
+}
+
+/** For member operations other than the three code operations. */
+export function requireMember(ctx: Ctx, request: FastifyRequest) {
+  const session = sessionOf(ctx, request);
+  if (session.state === 'visitor') throw refuse(MSG.needLogin, 401);
+  if (session.state === 'ended') throw refuse(MSG.sessionEnded, 401, { logout: true });
+  return session;
+}
+
+export function createSession(ctx: Ctx, memberId: number, extra: { nofid?: string | null; os?: string | null } = {}): string {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO sessions (member_id, token_hash, created_at, expires_at, nofid, os) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(memberId, hashToken(token), now, now + ctx.opts.sessionTtlDays * 86_400_000, extra.nofid || null, extra.os ?? null);
+  return token;
+}
+
+export function revokeSession(ctx: Ctx, sessionId: number, reason: string): void {
+  ctx.db.prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.now(), reason, sessionId);
+}
+
+export function revokeMemberSessions(ctx: Ctx, memberId: number, reason: string, keepSessionId?: number): void {
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+    .run(ctx.now(), reason, memberId, keepSessionId ?? null);
+}
+
+/**
+ * The token a successful code operation answers: the same one, or a fresh one once the held
+ * token is older than the rotation age (the old one then works for a short grace period only).
+ */
+export function rotateIfDue(ctx: Ctx, session: Extract<Session, { state: 'valid' }>): string {
+  if (session.rotated || ctx.now() - session.createdAt < ctx.opts.tokenRotateAfterS * 1000) return session.token;
+  return ctx.db.transaction(() => {
+    const old = ctx.db.prepare('SELECT nofid, os FROM sessions WHERE id = ?').get(session.sessionId) as
+      | { nofid: string | null; os: string | null }
+      | undefined;
+    const token = createSession(ctx, session.memberId, old ?? {});
+    revokeSession(ctx, session.sessionId, 'rotated');
+    return token;
+  })();
+}

@@ -1,0 +1,178 @@
+import { resolve } from 'node:path';
+
+import type { CodeSender } from './auth/sender.js';
+
+export type Mode = 'development' | 'test' | 'production';
+
+export interface Limits {
+  /** requests per client (IP) per minute, every operation together */
+  perClientPerMinute: number;
+  /** sign-in, registration, recovery and confirmation requests per client per 10 minutes */
+  authPerClientPer10Min: number;
+  /** wrong confirmation or recovery codes per client per 10 minutes */
+  codeFailsPerClient: number;
+  /** wrong confirmation or recovery codes from all clients together per 10 minutes */
+  codeFailsOverall: number;
+  /** failed sign-ins per phone per 15 minutes */
+  loginFailsPerPhone: number;
+  /** failed sign-ins from all clients together per 15 minutes */
+  loginFailsOverall: number;
+  /** seconds between two codes sent to one phone */
+  codeSendCooldownS: number;
+  /** codes sent to one phone per hour */
+  codeSendPerPhonePerHour: number;
+}
+
+export interface ServerOptions {
+  mode: Mode;
+  dataDir: string;
+  mediaDir: string;
+  publicUrl: string;
+  corsOrigins: string[];
+  mainSiteUrl: string;
+  forumUrl: string;
+  spinPageUrl: string;
+  /** re-create the database and seed it again */
+  reset: boolean;
+  /** scrypt cost (power of two); 2^17 in production, lower only to make tests fast */
+  scryptN: number;
+  /** a code operation answers a new token once the held one is older than this */
+  tokenRotateAfterS: number;
+  /** how long a rotated-away token still works, for requests already under way */
+  tokenGraceS: number;
+  sessionTtlDays: number;
+  /** password of the seeded demo members (not seeded in production) */
+  demoPassword: string;
+  /** the operator's number: a seeded staff member uses it */
+  staffPhone: string;
+  /** where the production code sender posts { phone, text } */
+  smsWebhookUrl: string;
+  bodyLimit: number;
+  limits: Limits;
+  /** log level; "silent" switches logging off */
+  logLevel: string;
+  /** replaces the code sender (tests, other gateways) */
+  sender?: CodeSender;
+  /** replaces the clock (tests) */
+  now?: () => number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  perClientPerMinute: 600,
+  authPerClientPer10Min: 30,
+  codeFailsPerClient: 5,
+  codeFailsOverall: 50,
+  loginFailsPerPhone: 5,
+  loginFailsOverall: 200,
+  codeSendCooldownS: 60,
+  codeSendPerPhonePerHour: 5,
+};
+
+const serverRoot = resolve(__dirname, '..');
+
+export function resolveOptions(partial: Partial<ServerOptions> & { port?: number; host?: string } = {}): ServerOptions {
+  const mode = partial.mode ?? 'development';
+  const port = partial.port ?? 4000;
+  const host = partial.host ?? '127.0.0.1';
+  const publicUrl = trimSlash(partial.publicUrl ?? `http://${host}:${port}`);
+  const mainSiteUrl = trimSlash(partial.mainSiteUrl ?? 'http://127.0.0.1:4001');
+  return {
+    mode,
+    dataDir: partial.dataDir ?? resolve(serverRoot, 'data'),
+    mediaDir: partial.mediaDir ?? resolve(serverRoot, 'media'),
+    publicUrl,
+    corsOrigins: partial.corsOrigins ?? ['http://127.0.0.1:8080', 'http://localhost:8080'],
+    mainSiteUrl,
+    forumUrl: trimSlash(partial.forumUrl ?? 'http://127.0.0.1:4002'),
+    spinPageUrl: partial.spinPageUrl ?? `${mainSiteUrl}/vongquay`,
+    reset: partial.reset ?? false,
+    scryptN: partial.scryptN ?? 2 ** 17,
+    tokenRotateAfterS: partial.tokenRotateAfterS ?? 7 * 24 * 3600,
+    tokenGraceS: partial.tokenGraceS ?? 120,
+    sessionTtlDays: partial.sessionTtlDays ?? 180,
+    demoPassword: partial.demoPassword ?? 'tolvani123',
+    staffPhone: partial.staffPhone ?? '0900000000',
+    smsWebhookUrl: partial.smsWebhookUrl ?? '',
+    bodyLimit: partial.bodyLimit ?? 64 * 1024,
+    limits: { ...DEFAULT_LIMITS, ...partial.limits },
+    logLevel: partial.logLevel ?? (mode === 'test' ? 'silent' : 'info'),
+    sender: partial.sender,
+    now: partial.now,
+  };
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export class ConfigError extends Error {}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+/** Options from the environment (every setting is listed in server/README.md). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOptions & { port: number; host: string } {
+  const mode = text(env, 'NODE_ENV') ?? 'development';
+  if (mode !== 'development' && mode !== 'test' && mode !== 'production') {
+    throw new ConfigError(`NODE_ENV must be development, test or production, not "${mode}"`);
+  }
+  const port = intSetting(env, 'PORT', 0, 65535) ?? 4000;
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const scryptN = intSetting(env, 'SCRYPT_N', 2, 2 ** 20);
+  if (scryptN !== undefined && (scryptN & (scryptN - 1)) !== 0) throw new ConfigError('SCRYPT_N must be a power of two');
+  const limit = (name: string, key: keyof Limits) => {
+    const value = intSetting(env, name, 0, 1_000_000);
+    return value === undefined ? {} : { [key]: value };
+  };
+  const options = resolveOptions({
+    mode,
+    port,
+    host,
+    dataDir: text(env, 'DATA_DIR') ? resolve(text(env, 'DATA_DIR')!) : undefined,
+    mediaDir: text(env, 'MEDIA_DIR') ? resolve(text(env, 'MEDIA_DIR')!) : undefined,
+    publicUrl: text(env, 'PUBLIC_URL'),
+    corsOrigins: text(env, 'CORS_ORIGINS')
+      ?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    mainSiteUrl: text(env, 'MAIN_SITE_URL'),
+    forumUrl: text(env, 'FORUM_URL'),
+    spinPageUrl: text(env, 'SPIN_PAGE_URL'),
+    reset: argv.includes('--reset'),
+    scryptN,
+    tokenRotateAfterS: intSetting(env, 'TOKEN_ROTATE_AFTER_S', 1, 10 * 365 * 24 * 3600),
+    tokenGraceS: intSetting(env, 'TOKEN_GRACE_S', 0, 24 * 3600),
+    sessionTtlDays: intSetting(env, 'SESSION_TTL_DAYS', 1, 3650),
+    demoPassword: text(env, 'DEMO_PASSWORD'),
+    staffPhone: text(env, 'STAFF_PHONE'),
+    smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
+    bodyLimit: intSetting(env, 'BODY_LIMIT', 1024, 10 * 1024 * 1024),
+    logLevel: text(env, 'LOG_LEVEL'),
+    limits: {
+      ...DEFAULT_LIMITS,
+      ...limit('RATE_LIMIT_PER_MINUTE', 'perClientPerMinute'),
+      ...limit('RATE_LIMIT_AUTH_PER_10MIN', 'authPerClientPer10Min'),
+      ...limit('CODE_FAILS_PER_CLIENT', 'codeFailsPerClient'),
+      ...limit('CODE_FAILS_OVERALL', 'codeFailsOverall'),
+      ...limit('LOGIN_FAILS_PER_PHONE', 'loginFailsPerPhone'),
+      ...limit('LOGIN_FAILS_OVERALL', 'loginFailsOverall'),
+      ...limit('CODE_SEND_COOLDOWN_S', 'codeSendCooldownS'),
+      ...limit('CODE_SEND_PER_PHONE_PER_HOUR', 'codeSendPerPhonePerHour'),
+    },
+  });
+  if (!/^\d{10}$/.test(options.staffPhone)) throw new ConfigError('STAFF_PHONE must be 10 digits');
+  if (options.demoPassword.length < 6) throw new ConfigError('DEMO_PASSWORD must have at least 6 characters');
+  return { ...options, port, host };
+}

@@ -1,0 +1,34 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { CodeSender } from './auth/sender.js';
+import type { Throttle } from './auth/throttle.js';
+import type { ServerOptions } from './config.js';
+
+/** What every route module works with. */
+export interface Ctx {
+  db: Database;
+  opts: ServerOptions;
+  log: FastifyBaseLogger;
+  now: () => number;
+  sender: CodeSender;
+  throttle: Throttle;
+  /** absolute URL of a file under the media folder ("venues/v01.jpg") */
+  mediaUrl: (path: string) => string;
+}
+
+/** `publicUrl` is read on every call: a server on port 0 learns its address only when listening. */
+export function makeMediaUrl(opts: Pick<ServerOptions, 'publicUrl'>) {
+  return (path: string) => {
+    if (/^https?:\/\//.test(path)) return path;
+    return `${opts.publicUrl}/media/${path.split('/').map(encodeURIComponent).join('/')}`;
+  };
+}
+
+/** Fills the site addresses into stored texts ("{{MAIN_SITE_URL}}/", "{{PUBLIC_URL}}/media/..."). */
+export function expandAddresses(ctx: Ctx, text: string): string {
+  return text
+    .replaceAll('{{MAIN_SITE_URL}}', ctx.opts.mainSiteUrl)
+    .replaceAll('{{FORUM_URL}}', ctx.opts.forumUrl)
+    .replaceAll('{{PUBLIC_URL}}', ctx.opts.publicUrl);
+}

@@ -1,0 +1,228 @@
+import type { Database } from 'better-sqlite3';
+
+// Each entry moves the schema one version up; PRAGMA user_version records how far a file is.
+// Append new steps, never edit old ones: existing databases have already run them.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE areas (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE venues (
+    id INTEGER PRIMARY KEY,
+    area_id INTEGER NOT NULL REFERENCES areas(id),
+    name TEXT NOT NULL,
+    name_fold TEXT NOT NULL,
+    address TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    image TEXT NOT NULL,
+    star_total REAL NOT NULL DEFAULT 0,
+    star_count INTEGER NOT NULL DEFAULT 0,
+    solike INTEGER NOT NULL DEFAULT 0 CHECK (solike >= 0),
+    likecongthem INTEGER NOT NULL DEFAULT 0,
+    giatruockm INTEGER NOT NULL,
+    giachinhthuc INTEGER NOT NULL,
+    giomocua TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    getcode INTEGER NOT NULL DEFAULT 1,
+    canvip INTEGER NOT NULL DEFAULT 0,
+    hot INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL,
+    noidung TEXT NOT NULL DEFAULT '',
+    banggia TEXT NOT NULL DEFAULT '[]',
+    thongtincoban TEXT NOT NULL DEFAULT '[]',
+    active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX venues_list ON venues(active, position, id);
+
+  CREATE TABLE venue_images (
+    id INTEGER PRIMARY KEY,
+    venue_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX venue_images_venue ON venue_images(venue_id, position);
+
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    firstname TEXT NOT NULL,
+    email TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    ngaysinh TEXT NOT NULL DEFAULT '',
+    gioitinh INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT NOT NULL,
+    confirmed INTEGER NOT NULL DEFAULT 0,
+    money REAL NOT NULL DEFAULT 0 CHECK (money >= 0),
+    tongdiem INTEGER NOT NULL DEFAULT 0 CHECK (tongdiem >= 0),
+    vip_until INTEGER,
+    referrer TEXT NOT NULL DEFAULT '',
+    nofid TEXT,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    token_hash BLOB NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    revoke_reason TEXT,
+    nofid TEXT,
+    os TEXT
+  );
+  CREATE INDEX sessions_member ON sessions(member_id);
+
+  CREATE TABLE auth_codes (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+    code_hash BLOB NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX auth_codes_lookup ON auth_codes(purpose, code_hash);
+  CREATE INDEX auth_codes_member ON auth_codes(member_id, purpose, created_at);
+
+  -- written only by the development sender, read by GET /dev/outbox
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    text TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_phone ON outbox(phone, id);
+
+  CREATE TABLE favourites (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    venue_id INTEGER NOT NULL REFERENCES venues(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (member_id, venue_id)
+  );
+
+  CREATE TABLE deals (
+    id INTEGER PRIMARY KEY,
+    venue_id INTEGER NOT NULL REFERENCES venues(id),
+    -- daily window in minutes after midnight, Vietnam time
+    start_minute INTEGER NOT NULL,
+    end_minute INTEGER NOT NULL,
+    -- a one-off window (epoch ms) that replaces the daily one when set
+    starts_at INTEGER,
+    ends_at INTEGER,
+    tickets INTEGER NOT NULL CHECK (tickets >= 0),
+    price INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE promo_codes (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    venue_id INTEGER NOT NULL REFERENCES venues(id),
+    deal_id INTEGER REFERENCES deals(id),
+    deal_window INTEGER,
+    code TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    star INTEGER NOT NULL DEFAULT 0,
+    tenktv TEXT NOT NULL DEFAULT '',
+    note TEXT NOT NULL DEFAULT '',
+    rated_at INTEGER,
+    reason_id INTEGER,
+    reason_note TEXT NOT NULL DEFAULT '',
+    reason_at INTEGER
+  );
+  CREATE INDEX promo_codes_member ON promo_codes(member_id, id);
+  CREATE INDEX promo_codes_venue ON promo_codes(member_id, venue_id, deal_id);
+  CREATE INDEX promo_codes_deal ON promo_codes(deal_id, deal_window);
+  CREATE UNIQUE INDEX promo_codes_one_ticket ON promo_codes(member_id, deal_id, deal_window) WHERE deal_id IS NOT NULL;
+
+  CREATE TABLE wheel_tickets (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    sku TEXT NOT NULL UNIQUE,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 10)),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    spun_at INTEGER,
+    prize TEXT NOT NULL DEFAULT '',
+    prize_until INTEGER,
+    prize_collected_at INTEGER
+  );
+  CREATE INDEX wheel_tickets_member ON wheel_tickets(member_id, id);
+
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('money', 'point')),
+    amount REAL NOT NULL,
+    balance_after REAL NOT NULL,
+    reason TEXT NOT NULL,
+    reason_fold TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_member ON ledger(member_id, created_at, id);
+
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    intro TEXT NOT NULL,
+    image TEXT NOT NULL,
+    content TEXT NOT NULL,
+    published_at INTEGER NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE article_reads (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+    PRIMARY KEY (member_id, article_id)
+  );
+
+  CREATE TABLE venue_requests (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Brings the database up to the current schema; each step runs in its own transaction. */
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`The database has schema version ${current}, newer than this server (${MIGRATIONS.length})`);
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

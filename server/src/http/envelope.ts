@@ -1,0 +1,125 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Flags a refusal may carry for the app (Part of the answer envelope). */
+export interface RefusalFlags {
+  logout?: boolean;
+  tonaptien?: boolean;
+  confirmed?: number;
+}
+
+/**
+ * A refusal with a message for the member. The three code operations answer it with `http`
+ * (never 200) and `message`; every other operation answers HTTP 200 and the app reads `status`.
+ */
+export class ApiRefusal extends Error {
+  constructor(
+    readonly msg: string,
+    readonly http = 400,
+    readonly flags: RefusalFlags = {},
+  ) {
+    super(msg);
+  }
+}
+
+export const refuse = (msg: string, http = 400, flags: RefusalFlags = {}) => new ApiRefusal(msg, http, flags);
+
+export const MSG = {
+  needLogin: 'Bạn cần đăng nhập để sử dụng chức năng này',
+  sessionEnded: 'Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại',
+  tooMany: 'Bạn thao tác quá nhanh, hãy thử lại sau ít phút',
+  busy: 'Hệ thống đang bận, bạn hãy thử lại sau',
+  badJson: 'Dữ liệu gửi lên không phải JSON hợp lệ',
+  tooLarge: 'Dữ liệu gửi lên quá lớn',
+  badMedia: 'Dữ liệu gửi lên phải ở dạng JSON',
+  notFound: 'Không tìm thấy chức năng yêu cầu',
+};
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** getcode, getGiovang, getCodeGiovang: refusals go out with a non-200 status and `message` */
+    codeOp?: boolean;
+  }
+}
+
+interface AjvError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+const fieldOf = (error: AjvError) => {
+  const path = error.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (error.keyword === 'required') return String(error.params.missingProperty);
+  if (error.keyword === 'additionalProperties') return String(error.params.additionalProperty);
+  return path;
+};
+
+/** A Vietnamese sentence for the first schema violation. */
+export function validationMessage(errors: AjvError[]): string {
+  const error = errors[0];
+  if (!error) return 'Dữ liệu gửi lên không hợp lệ';
+  const field = fieldOf(error);
+  if (field === '') return 'Dữ liệu gửi lên phải là một đối tượng JSON';
+  switch (error.keyword) {
+    case 'required':
+      return `Thiếu thông tin "${field}"`;
+    case 'additionalProperties':
+      return `Trường "${field}" không được hỗ trợ`;
+    case 'type':
+      return `Trường "${field}" không đúng kiểu dữ liệu`;
+    case 'maxLength':
+    case 'maxItems':
+      return `Trường "${field}" quá dài`;
+    default:
+      return `Trường "${field}" không hợp lệ`;
+  }
+}
+
+function isCodeOp(request: FastifyRequest): boolean {
+  return request.routeOptions?.config?.codeOp === true;
+}
+
+/** Sends a refusal in the shape its operation expects. */
+export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusal: ApiRefusal) {
+  const body = { status: 'error', msg: refusal.msg, ...refusal.flags };
+  // pictures and helpers outside the app's operations keep their real status
+  if (!request.url.startsWith('/api/')) return reply.code(refusal.http).send(body);
+  if (isCodeOp(request)) {
+    return reply.code(refusal.http === 200 ? 400 : refusal.http).send({ ...body, message: refusal.msg });
+  }
+  return reply.code(200).send(body);
+}
+
+/**
+ * Every failure leaves as the Vietnamese envelope: schema violations, bodies that are not JSON
+ * or too large, rate limits and refusals. Anything unexpected is logged with its stack on the
+ * server and answered with a plain message, never the stack.
+ */
+export function installErrorHandling(app: FastifyInstance) {
+  app.setErrorHandler((error: FastifyError | ApiRefusal, request, reply) => {
+    if (error instanceof ApiRefusal) return sendRefusal(request, reply, error);
+    const fe = error as FastifyError;
+    if (fe.validation) {
+      return sendRefusal(request, reply, refuse(validationMessage(fe.validation as AjvError[]), 400));
+    }
+    switch (fe.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return sendRefusal(request, reply, refuse(MSG.tooLarge, 413));
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return sendRefusal(request, reply, refuse(MSG.badMedia, 415));
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+        return sendRefusal(request, reply, refuse(MSG.badJson, 400));
+    }
+    if (fe.statusCode === 400 && fe instanceof SyntaxError) return sendRefusal(request, reply, refuse(MSG.badJson, 400));
+    if (fe.statusCode !== undefined && fe.statusCode >= 400 && fe.statusCode < 500) {
+      return sendRefusal(request, reply, refuse('Yêu cầu không hợp lệ', fe.statusCode));
+    }
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply.code(500).send({ status: 'error', msg: MSG.busy, message: MSG.busy });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ status: 'error', msg: MSG.notFound, message: MSG.notFound });
+  });
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Ctx } from '../ctx.js';
+
+export interface OpOptions {
+  /** getcode, getGiovang, getCodeGiovang: refusals leave with a non-200 status */
+  codeOp?: boolean;
+  /** sign-in, registration, recovery and confirmation: the stricter per-client limit */
+  authLimit?: boolean;
+}
+
+type Handler<B> = (body: B, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** Registers one operation at POST /api/<path> with its body schema. */
+export function op<B>(app: FastifyInstance, ctx: Ctx, path: string, schema: object, handler: Handler<B>, options: OpOptions = {}) {
+  app.post(
+    `/api/${path}`,
+    {
+      schema: { body: schema },
+      config: {
+        codeOp: options.codeOp ?? false,
+        ...(options.authLimit ? { rateLimit: { max: ctx.opts.limits.authPerClientPer10Min, timeWindow: 600_000 } } : {}),
+      },
+    },
+    async (request, reply) => handler(request.body as B, request, reply),
+  );
+}
+
+export const ok = <T extends object>(msg: string, fields: T) => ({ status: 'success' as const, msg, ...fields });

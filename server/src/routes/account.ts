@@ -1,0 +1,370 @@
+import type { FastifyInstance } from 'fastify';
+
+import { sendCode, takeCode } from '../auth/codes.js';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
+import {
+  createSession,
+  lookupSession,
+  requireMember,
+  revokeMemberSessions,
+  revokeSession,
+  sessionOf,
+} from '../auth/sessions.js';
+import { isTokenShape } from '../auth/tokens.js';
+import type { Ctx } from '../ctx.js';
+import { ApiRefusal, MSG, refuse } from '../http/envelope.js';
+import { ok, op } from '../http/route.js';
+import { body, os, page, text, textOrNull } from '../http/schemas.js';
+import { recordLedger } from '../ledger.js';
+import { loadMember, MEMBER_COLUMNS, memberRecord, type MemberRow } from '../records.js';
+import { numberSetting, setting } from '../settings.js';
+import { addMonths, containsPattern, fold, leadingInt, parseVnDate, vnDate, vnDateTime } from '../text.js';
+
+const PHONE = /^\d{10}$/;
+const MIN_PASSWORD = 6;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const HISTORY_PAGE = 15;
+// the app's own e-mail rule: local part of dot-separated runs (or a quoted text), "@", a domain
+// of labels ending in one of two or more letters (or a bracketed IPv4 address)
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+function memberByPhone(ctx: Ctx, phone: string): (MemberRow & { password_hash: string }) | undefined {
+  return ctx.db.prepare(`SELECT ${MEMBER_COLUMNS}, password_hash FROM members WHERE phone = ?`).get(phone) as
+    | (MemberRow & { password_hash: string })
+    | undefined;
+}
+
+function currentMember(ctx: Ctx, memberId: number): MemberRow {
+  const member = loadMember(ctx, memberId);
+  if (!member) throw refuse(MSG.sessionEnded, 401, { logout: true });
+  return member;
+}
+
+/** The push subscriber id now belongs to this member's session only. */
+function claimNofid(ctx: Ctx, memberId: number, nofid: string | null | undefined) {
+  const id = (nofid ?? '').trim();
+  if (id === '') return undefined;
+  ctx.db.prepare('UPDATE sessions SET nofid = NULL WHERE nofid = ? AND member_id <> ?').run(id, memberId);
+  ctx.db.prepare('UPDATE members SET nofid = NULL WHERE nofid = ? AND id <> ?').run(id, memberId);
+  ctx.db.prepare('UPDATE members SET nofid = ? WHERE id = ?').run(id, memberId);
+  return id;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
+  const auth = { authLimit: true };
+
+  op<{ name: string; sdtgioithieu?: string | null; phone: string; password: string; os?: string | null }>(
+    app,
+    ctx,
+    'register',
+    body({ name: text(100), sdtgioithieu: textOrNull(20), phone: text(20), password: text(128), os }, ['name', 'phone', 'password']),
+    async (b) => {
+      const name = b.name.trim();
+      const phone = b.phone.trim();
+      const referrer = (b.sdtgioithieu ?? '').trim();
+      if (name === '') throw refuse('Tên của bạn không được trống !');
+      if (!PHONE.test(phone)) throw refuse('Số điện thoại của bạn không đúng cấu trúc !');
+      if (b.password.length < MIN_PASSWORD) throw refuse('Mật khẩu phải có ít nhất 6 ký tự');
+      if (referrer !== '') {
+        const found = memberByPhone(ctx, referrer);
+        if (!PHONE.test(referrer) || referrer === phone || !found?.confirmed) throw refuse('Số điện thoại người giới thiệu không tồn tại');
+      }
+      if (memberByPhone(ctx, phone)?.confirmed) throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
+      const hash = await hashPassword(b.password, ctx.opts.scryptN);
+      // checked again after the slow hash: another request may have registered the phone meanwhile
+      const member = ctx.db.transaction(() => {
+        const existing = memberByPhone(ctx, phone);
+        if (existing?.confirmed) throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
+        if (existing) {
+          ctx.db.prepare('UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ?').run(name, hash, referrer, existing.id);
+          return { id: existing.id, phone };
+        }
+        const inserted = ctx.db
+          .prepare('INSERT INTO members (phone, firstname, password_hash, referrer, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(phone, name, hash, referrer, ctx.now());
+        return { id: Number(inserted.lastInsertRowid), phone };
+      })();
+      await sendCode(ctx, member, 'register');
+      return ok('Đăng ký thành công! Mã xác thực đã được gửi đến số điện thoại của bạn, hãy nhập mã để kích hoạt tài khoản', {});
+    },
+    auth,
+  );
+
+  op<{ code: string }>(
+    app,
+    ctx,
+    'confirm',
+    body({ code: text(20) }, ['code']),
+    (b, request) => {
+      const memberId = takeCode(ctx, 'register', b.code, request.ip);
+      ctx.db.transaction(() => {
+        const confirmed = ctx.db.prepare('UPDATE members SET confirmed = 1 WHERE id = ? AND confirmed = 0').run(memberId);
+        const welcome = numberSetting(ctx, 'diemdangky', 0);
+        if (confirmed.changes === 1 && welcome > 0) {
+          ctx.db.prepare('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, memberId);
+          recordLedger(ctx, memberId, 'point', welcome, 'Tặng điểm chào mừng thành viên mới');
+        }
+      })();
+      const token = createSession(ctx, memberId);
+      return ok('Xác thực tài khoản thành công, chào mừng bạn đến với Tolvani!', {
+        user: memberRecord(ctx, currentMember(ctx, memberId)),
+        token,
+      });
+    },
+    auth,
+  );
+
+  op<{ phone: string; password: string; nofid?: string | null; os?: string | null }>(
+    app,
+    ctx,
+    'login',
+    body({ phone: text(20), password: text(128), nofid: textOrNull(200), os }, ['phone', 'password']),
+    async (b) => {
+      const phone = b.phone.trim();
+      const phoneKey = `login:phone:${phone}`;
+      const allKey = 'login:all';
+      const { loginFailsPerPhone, loginFailsOverall } = ctx.opts.limits;
+      const wait = ctx.throttle.blockedFor(phoneKey, loginFailsPerPhone, LOGIN_WINDOW_MS);
+      if (wait > 0) throw refuse(`Bạn đã đăng nhập sai quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429);
+      if (ctx.throttle.blockedFor(allKey, loginFailsOverall, LOGIN_WINDOW_MS) > 0) throw refuse(MSG.tooMany, 429);
+      const member = PHONE.test(phone) ? memberByPhone(ctx, phone) : undefined;
+      const good = member ? await verifyPassword(b.password, member.password_hash) : (await burnPasswordCheck(b.password, ctx.opts.scryptN), false);
+      if (!member || !good) {
+        ctx.throttle.add(phoneKey, LOGIN_WINDOW_MS);
+        ctx.throttle.add(allKey, LOGIN_WINDOW_MS);
+        throw refuse('Số điện thoại hoặc mật khẩu không đúng');
+      }
+      ctx.throttle.reset(phoneKey);
+      if (!member.confirmed) {
+        let msg = 'Tài khoản của bạn chưa được xác thực. Mã xác thực đã được gửi đến số điện thoại của bạn';
+        try {
+          await sendCode(ctx, member, 'register');
+        } catch (error) {
+          // within the cooldown the code sent a moment ago still works
+          if (!(error instanceof ApiRefusal) || error.http !== 429) throw error;
+          msg = 'Tài khoản của bạn chưa được xác thực, bạn hãy nhập mã xác thực đã được gửi đến số điện thoại của bạn';
+        }
+        throw refuse(msg, 403, { confirmed: 0 });
+      }
+      const token = ctx.db.transaction(() => {
+        const nofid = claimNofid(ctx, member.id, b.nofid);
+        return createSession(ctx, member.id, { nofid, os: b.os });
+      })();
+      return ok('Đăng nhập thành công', { user: memberRecord(ctx, member), token, confirmed: 1 });
+    },
+    auth,
+  );
+
+  op<{ phone: string }>(
+    app,
+    ctx,
+    'resetpass',
+    body({ phone: text(20) }, ['phone']),
+    async (b) => {
+      const phone = b.phone.trim();
+      if (!PHONE.test(phone)) throw refuse('Số điện thoại của bạn không đúng cấu trúc !');
+      const member = memberByPhone(ctx, phone);
+      if (!member) throw refuse('Số điện thoại này chưa đăng ký tài khoản');
+      if (!member.confirmed) throw refuse('Tài khoản chưa được xác thực, bạn hãy đăng nhập để nhận mã xác thực');
+      await sendCode(ctx, member, 'reset');
+      return ok('Mã khôi phục mật khẩu đã được gửi đến số điện thoại của bạn', {});
+    },
+    auth,
+  );
+
+  op<{ code: string }>(
+    app,
+    ctx,
+    'confirmresetpass',
+    body({ code: text(20) }, ['code']),
+    (b, request) => {
+      const memberId = takeCode(ctx, 'reset', b.code, request.ip);
+      // whoever held the account before recovery is signed out everywhere
+      const token = ctx.db.transaction(() => {
+        revokeMemberSessions(ctx, memberId, 'recovery');
+        return createSession(ctx, memberId);
+      })();
+      return ok('Xác nhận thành công! Bạn đã được đăng nhập, hãy vào "Chỉnh sửa thông tin tài khoản" để đặt mật khẩu mới', {
+        user: memberRecord(ctx, currentMember(ctx, memberId)),
+        token,
+      });
+    },
+    auth,
+  );
+
+  op(app, ctx, 'user', body({ os }), (_b, request) => {
+    const session = requireMember(ctx, request);
+    return ok('', { user: memberRecord(ctx, currentMember(ctx, session.memberId)) });
+  });
+
+  op<{ name: string; email?: string | null; address?: string | null; ngaysinh?: string | null; password?: string | null }>(
+    app,
+    ctx,
+    'edituser',
+    body(
+      { name: text(100), email: textOrNull(254), address: textOrNull(255), ngaysinh: textOrNull(20), password: textOrNull(128), os },
+      ['name'],
+    ),
+    async (b, request) => {
+      const session = requireMember(ctx, request);
+      const name = b.name.trim();
+      const email = (b.email ?? '').trim();
+      const ngaysinh = (b.ngaysinh ?? '').trim();
+      const password = b.password ?? '';
+      if (name === '') throw refuse('Tên của bạn không được trống !');
+      if (email !== '' && !EMAIL.test(email.toLowerCase())) throw refuse('Email không hợp lệ !');
+      if (ngaysinh !== '') {
+        const born = parseVnDate(ngaysinh);
+        if (born === undefined || born > ctx.now()) throw refuse('Ngày sinh không hợp lệ');
+      }
+      if (password !== '' && password.length < MIN_PASSWORD) throw refuse('Mật khẩu phải có ít nhất 6 ký tự');
+      const hash = password !== '' ? await hashPassword(password, ctx.opts.scryptN) : undefined;
+      ctx.db.transaction(() => {
+        currentMember(ctx, session.memberId);
+        ctx.db
+          .prepare('UPDATE members SET firstname = ?, email = ?, address = ?, ngaysinh = ? WHERE id = ?')
+          .run(name, email, (b.address ?? '').trim(), ngaysinh, session.memberId);
+        if (hash) {
+          ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, session.memberId);
+          // a new password signs out every other device
+          revokeMemberSessions(ctx, session.memberId, 'password', session.sessionId);
+        }
+      })();
+      return ok('Cập nhật thông tin tài khoản thành công', { user: memberRecord(ctx, currentMember(ctx, session.memberId)) });
+    },
+  );
+
+  op<{ months: 1 | 6 | 12 }>(app, ctx, 'buyvip', body({ months: { type: 'integer', enum: [1, 6, 12] }, os }, ['months']), (b, request) => {
+    const session = requireMember(ctx, request);
+    const prices = setting(ctx, 'moneyvip');
+    const rate = numberSetting(ctx, 'tygia', 1);
+    const unit = String(setting(ctx, 'SKU_POINT') ?? 'Xu');
+    const entry = Array.isArray(prices) ? prices[[1, 6, 12].indexOf(b.months)] : undefined;
+    const price = rate > 0 ? leadingInt(entry) / rate : 0;
+    if (!(price > 0)) throw refuse('Gói VIP này chưa được mở bán');
+    const until = ctx.db.transaction(() => {
+      const paid = ctx.db.prepare('UPDATE members SET money = money - ? WHERE id = ? AND money >= ?').run(price, session.memberId, price);
+      if (paid.changes !== 1) return undefined;
+      const member = currentMember(ctx, session.memberId);
+      const end = addMonths(Math.max(ctx.now(), member.vip_until ?? 0), b.months);
+      ctx.db.prepare('UPDATE members SET vip_until = ? WHERE id = ?').run(end, session.memberId);
+      recordLedger(ctx, session.memberId, 'money', -price, `Mua VIP ${b.months} tháng`);
+      return end;
+    })();
+    if (until === undefined) throw refuse(`Số ${unit} của bạn không đủ để mua VIP ${b.months} tháng`);
+    return ok(`Mua VIP ${b.months} tháng thành công! Hạn VIP của bạn đến ${vnDateTime(until)}`, {
+      user: memberRecord(ctx, currentMember(ctx, session.memberId)),
+    });
+  });
+
+  op<{ nofid?: string | null }>(app, ctx, 'logout', body({ nofid: textOrNull(200) }), (b, request) => {
+    const session = sessionOf(ctx, request);
+    if (session.state === 'visitor') throw refuse(MSG.needLogin);
+    // a session that has already ended is signed out all the same
+    if (session.state === 'valid') {
+      ctx.db.transaction(() => {
+        revokeSession(ctx, session.sessionId, 'logout');
+        ctx.db.prepare('UPDATE sessions SET nofid = NULL WHERE id = ?').run(session.sessionId);
+        ctx.db.prepare('UPDATE members SET nofid = NULL WHERE id = ?').run(session.memberId);
+        const nofid = (b.nofid ?? '').trim();
+        if (nofid !== '') ctx.db.prepare('UPDATE sessions SET nofid = NULL WHERE member_id = ? AND nofid = ?').run(session.memberId, nofid);
+      })();
+    }
+    return ok('Đăng xuất thành công', {});
+  });
+
+  op<{ token?: string | null }>(app, ctx, 'deleteuser', body({ token: textOrNull(200) }, ['token']), (b) => {
+    // the app sends the token in the body here, not in the header
+    const session = lookupSession(ctx, isTokenShape(b.token) ? b.token : undefined);
+    if (session.state !== 'valid') throw refuse('Phiên đăng nhập không hợp lệ, bạn hãy đăng nhập lại', 401);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id IN (SELECT venue_id FROM favourites WHERE member_id = ?)')
+        .run(session.memberId);
+      ctx.db.prepare('DELETE FROM members WHERE id = ?').run(session.memberId);
+    })();
+    return ok('Tài khoản của bạn đã được xóa vĩnh viễn', {});
+  });
+
+  op<{ name: string; phone: string; diachi: string }>(
+    app,
+    ctx,
+    'dklamcoso',
+    body({ name: text(200), phone: text(20), diachi: text(300) }, ['name', 'phone', 'diachi']),
+    (b) => {
+      const name = b.name.trim();
+      const phone = b.phone.trim();
+      const address = b.diachi.trim();
+      if (name === '' || phone === '' || address === '') throw refuse('Thông tin không được trống');
+      if (!/^\+?[\d\s.()-]{8,20}$/.test(phone) || phone.replace(/\D/g, '').length < 8) throw refuse('Số điện thoại cơ sở không hợp lệ');
+      ctx.db.prepare('INSERT INTO venue_requests (name, phone, address, created_at) VALUES (?, ?, ?, ?)').run(name, phone, address, ctx.now());
+      return ok('Gửi đăng ký thành công, chúng tôi sẽ liên hệ lại với bạn trong thời gian sớm nhất', {});
+    },
+    auth,
+  );
+
+  op<{ page: number; ngaybatdau?: string | null; ngayketthuc?: string | null; tensearch?: string | null }>(
+    app,
+    ctx,
+    'lichsupoint',
+    body({ page, ngaybatdau: textOrNull(20), ngayketthuc: textOrNull(20), tensearch: textOrNull(100) }, ['page']),
+    (b, request) => {
+      const session = requireMember(ctx, request);
+      const clauses = ['member_id = ?'];
+      const params: unknown[] = [session.memberId];
+      const from = (b.ngaybatdau ?? '').trim();
+      const to = (b.ngayketthuc ?? '').trim();
+      if (from !== '') {
+        const start = parseVnDate(from);
+        if (start === undefined) throw refuse('Ngày bắt đầu không hợp lệ');
+        clauses.push('created_at >= ?');
+        params.push(start);
+      }
+      if (to !== '') {
+        const end = parseVnDate(to);
+        if (end === undefined) throw refuse('Ngày kết thúc không hợp lệ');
+        clauses.push('created_at < ?');
+        params.push(end + 86_400_000);
+      }
+      const name = fold(b.tensearch ?? '');
+      if (name !== '') {
+        clauses.push("reason_fold LIKE ? ESCAPE '\\'");
+        params.push(containsPattern(name));
+      }
+      const where = clauses.join(' AND ');
+      const total = ctx.db.prepare(`SELECT COUNT(*) FROM ledger WHERE ${where}`).pluck().get(...params) as number;
+      const rows = ctx.db
+        .prepare(`SELECT id, kind, amount, balance_after, reason, created_at FROM ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...params, HISTORY_PAGE, (b.page - 1) * HISTORY_PAGE) as {
+        id: number;
+        kind: string;
+        amount: number;
+        balance_after: number;
+        reason: string;
+        created_at: number;
+      }[];
+      const data = rows.map((row) => ({
+        id: row.id,
+        point: row.amount,
+        lydo: row.reason,
+        point_cur: row.balance_after,
+        ngay: vnDateTime(row.created_at),
+        ngaygiaodich: vnDate(row.created_at),
+        // "money": the balance VIP is bought from; "point": the points spent on the wheel
+        loai: row.kind,
+      }));
+      return ok('', {
+        points: { data, current_page: b.page, per_page: HISTORY_PAGE, total, last_page: Math.max(1, Math.ceil(total / HISTORY_PAGE)) },
+      });
+    },
+  );
+
+  op<{ noidung: string }>(app, ctx, 'gopy', body({ noidung: text(2000) }, ['noidung']), (b, request) => {
+    const session = requireMember(ctx, request);
+    const content = b.noidung.trim();
+    if (content === '') throw refuse('Nội dung góp ý không được trống');
+    ctx.db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(session.memberId, content, ctx.now());
+    return ok('Cảm ơn bạn đã góp ý, chúng tôi sẽ xem xét sớm nhất', {});
+  });
+}

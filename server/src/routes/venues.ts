@@ -1,0 +1,223 @@
+import type { FastifyInstance } from 'fastify';
+
+import { lookupSession, requireMember, sessionOf } from '../auth/sessions.js';
+import { isTokenShape } from '../auth/tokens.js';
+import type { Ctx } from '../ctx.js';
+import { refuse } from '../http/envelope.js';
+import { ok, op } from '../http/route.js';
+import { body, id, idList, idOrZero, os, page, textOrNull, toId } from '../http/schemas.js';
+import {
+  loadMember,
+  memberRecord,
+  pageRecord,
+  VENUE_COLUMNS,
+  VENUE_FROM,
+  venueDetailRecord,
+  venueRecord,
+  type VenueDetailRow,
+  type VenueRow,
+} from '../records.js';
+import { appSettings } from '../settings.js';
+import { containsPattern, fold } from '../text.js';
+
+/** A full page of the venue lists; a shorter page tells the app there are no more. */
+export const VENUE_PAGE = 15;
+const FAVOURITE_PAGE = 10;
+const HOT_MAX = 10;
+const NEAR_MAX = 30;
+const NEAR_RADIUS_KM = 50;
+
+interface Filter {
+  tencoso?: string | null;
+  diachi_id?: number | string | null;
+}
+
+function where(filter: Filter, exclude: unknown[] = []) {
+  const clauses = ['v.active = 1'];
+  const params: unknown[] = [];
+  const area = filter.diachi_id === undefined || filter.diachi_id === null ? 0 : toId(filter.diachi_id);
+  if (area > 0) {
+    clauses.push('v.area_id = ?');
+    params.push(area);
+  }
+  const name = fold(filter.tencoso ?? '');
+  if (name !== '') {
+    clauses.push("v.name_fold LIKE ? ESCAPE '\\'");
+    params.push(containsPattern(name));
+  }
+  if (exclude.length > 0) {
+    clauses.push('v.id NOT IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(exclude.map(toId)));
+  }
+  return { sql: clauses.join(' AND '), params };
+}
+
+function venuesPage(ctx: Ctx, filter: Filter, exclude: unknown[]) {
+  const w = where(filter, exclude);
+  const rows = ctx.db
+    .prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE ${w.sql} ORDER BY v.position, v.id LIMIT ${VENUE_PAGE}`)
+    .all(...w.params) as VenueRow[];
+  return rows.map((row) => venueRecord(ctx, row));
+}
+
+function likedIds(ctx: Ctx, memberId: number): number[] {
+  return ctx.db
+    .prepare('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
+    .pluck()
+    .all(memberId) as number[];
+}
+
+const distanceKm = (lat1: number, lng1: number, lat2: number, lng2: number) => {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+};
+
+export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
+  const filterFields = { tencoso: textOrNull(100), diachi_id: idOrZero, os };
+
+  op(app, ctx, 'getsetting', body({}), () => ok('', { settings: appSettings(ctx) }));
+
+  op<Filter & { all?: unknown }>(
+    app,
+    ctx,
+    'home',
+    body({ ...filterFields, all: { type: ['integer', 'boolean', 'null'] } }),
+    (b, request) => {
+      // a stale token on the home load is simply a visitor: the account screen ends the session
+      const session = sessionOf(ctx, request);
+      const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
+      const hot = ctx.db
+        .prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`)
+        .all() as VenueRow[];
+      const toRate = member
+        ? ctx.db
+            .prepare('SELECT EXISTS (SELECT 1 FROM promo_codes WHERE member_id = ? AND used_at IS NOT NULL AND star = 0)')
+            .pluck()
+            .get(member.id) === 1
+        : false;
+      const settings = appSettings(ctx);
+      return ok('', {
+        data: {
+          cosos: venuesPage(ctx, b, []),
+          cosohot: hot.map((row) => venueRecord(ctx, row)),
+          ...(member ? { user: memberRecord(ctx, member) } : {}),
+          danhgiacode: toRate,
+        },
+        diachis: ctx.db.prepare('SELECT id, name FROM areas ORDER BY position, id').all(),
+        settings,
+        giovangs: settings.giovangs,
+      });
+    },
+  );
+
+  op<Filter & { id?: unknown[] | null }>(
+    app,
+    ctx,
+    'morehome',
+    body({ id: idList, ...filterFields, page: { type: ['integer', 'null'], minimum: 1, maximum: 100_000 } }),
+    (b) => ok('', { cosos: venuesPage(ctx, b, b.id ?? []) }),
+  );
+
+  op<Filter & { ids?: unknown[] | null }>(app, ctx, 'search', body({ ids: idList, ...filterFields }), (b) => {
+    const exclude = b.ids ?? [];
+    const w = where(b);
+    const total = ctx.db.prepare(`SELECT COUNT(*) FROM ${VENUE_FROM} WHERE ${w.sql}`).pluck().get(...w.params) as number;
+    const data = venuesPage(ctx, b, exclude);
+    const page = Math.floor(exclude.length / VENUE_PAGE) + 1;
+    return ok(total === 0 ? 'Không tìm thấy cơ sở nào phù hợp' : '', { cosos: pageRecord(data, page, VENUE_PAGE, total) });
+  });
+
+  op<{ id: number | string; ip?: string | null }>(
+    app,
+    ctx,
+    'detailcoso',
+    body({ id, ip: textOrNull(200), os }, ['id']),
+    (b) => {
+      const row = ctx.db
+        .prepare(`SELECT ${VENUE_COLUMNS}, v.noidung, v.banggia, v.thongtincoban FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`)
+        .get(toId(b.id)) as VenueDetailRow | undefined;
+      if (!row) throw refuse('Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404);
+      const images = ctx.db
+        .prepare('SELECT path FROM venue_images WHERE venue_id = ? ORDER BY position, id')
+        .pluck()
+        .all(row.id) as string[];
+      // The app puts the member's token in `ip` (its header says "Bearer null").
+      const session = lookupSession(ctx, isTokenShape(b.ip) ? b.ip : undefined);
+      const liked = session.state === 'valid' ? likedIds(ctx, session.memberId).includes(row.id) : false;
+      return ok('', {
+        data: { ...venueDetailRecord(ctx, row), liked },
+        images: images.map((path) => ({ linkimg: ctx.mediaUrl(path) })),
+      });
+    },
+  );
+
+  op<{ lat: number; long: number }>(
+    app,
+    ctx,
+    'findnear',
+    body(
+      {
+        lat: { type: 'number', minimum: -90, maximum: 90 },
+        long: { type: 'number', minimum: -180, maximum: 180 },
+        os,
+      },
+      ['lat', 'long'],
+    ),
+    (b) => {
+      const rows = ctx.db.prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1`).all() as VenueRow[];
+      const near = rows
+        .map((row) => ({ row, km: distanceKm(b.lat, b.long, row.lat, row.lng) }))
+        .filter((x) => x.km <= NEAR_RADIUS_KM)
+        .sort((x, y) => x.km - y.km)
+        .slice(0, NEAR_MAX);
+      return ok(near.length === 0 ? 'Không có cơ sở nào gần bạn' : '', {
+        cosos: near.map((x) => ({ ...venueRecord(ctx, x.row), khoangcach: Math.round(x.km * 10) / 10 })),
+      });
+    },
+  );
+
+  op<{ id: number | string }>(app, ctx, 'addfavourite', body({ id }, ['id']), (b, request) => {
+    const session = requireMember(ctx, request);
+    const venueId = toId(b.id);
+    const exists = ctx.db.prepare('SELECT 1 FROM venues WHERE id = ? AND active = 1').get(venueId);
+    if (!exists) throw refuse('Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404);
+    const liked = ctx.db.transaction(() => {
+      const removed = ctx.db.prepare('DELETE FROM favourites WHERE member_id = ? AND venue_id = ?').run(session.memberId, venueId);
+      if (removed.changes === 1) {
+        ctx.db.prepare('UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id = ?').run(venueId);
+        return false;
+      }
+      ctx.db.prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)').run(session.memberId, venueId, ctx.now());
+      ctx.db.prepare('UPDATE venues SET solike = solike + 1 WHERE id = ?').run(venueId);
+      return true;
+    })();
+    return ok(liked ? 'Đã thêm vào danh sách yêu thích' : 'Đã bỏ khỏi danh sách yêu thích', {
+      code: liked ? 'LIKE' : 'UNLIKE',
+      favouriteIDs: likedIds(ctx, session.memberId),
+    });
+  });
+
+  op<{ page: number }>(app, ctx, 'listfavourite', body({ page, os }, ['page']), (b, request) => {
+    const session = requireMember(ctx, request);
+    const total = ctx.db.prepare('SELECT COUNT(*) FROM favourites f JOIN venues v ON v.id = f.venue_id WHERE f.member_id = ? AND v.active = 1').pluck().get(session.memberId) as number;
+    const rows = ctx.db
+      .prepare(
+        `SELECT ${VENUE_COLUMNS} FROM favourites f JOIN venues v ON v.id = f.venue_id JOIN areas a ON a.id = v.area_id
+         WHERE f.member_id = ? AND v.active = 1 ORDER BY f.created_at DESC, v.id LIMIT ? OFFSET ?`,
+      )
+      .all(session.memberId, FAVOURITE_PAGE, (b.page - 1) * FAVOURITE_PAGE) as VenueRow[];
+    return ok('', {
+      favourite: pageRecord(
+        rows.map((row) => venueRecord(ctx, row)),
+        b.page,
+        FAVOURITE_PAGE,
+        total,
+      ),
+      favouriteIDs: likedIds(ctx, session.memberId),
+    });
+  });
+
+}

@@ -1,0 +1,96 @@
+import { expandAddresses, type Ctx } from './ctx.js';
+import { listDeals } from './deals.js';
+
+/** Every field of AppSettings kept in the settings table (giovangs is computed from the deals). */
+export const SETTING_KEYS = [
+  'webapp',
+  'onoffvongquay',
+  'view_forum',
+  'getcode',
+  'onoffgiovang',
+  'versionapp',
+  'slider',
+  'motinslider',
+  'activetbhome',
+  'thongbaohome',
+  'huongdannaptien',
+  'quyenloitv',
+  'lydohh',
+  'moneyvip',
+  'tygia',
+  'SKU_POINT',
+  'naptolv',
+  'diemquay',
+  'diemthuong',
+  'thoihanquay',
+  'quydinhquay',
+  'linkvongquay',
+  'fanpage',
+  'sdtzalo',
+  'sdt',
+  // not read by the app: points a new member receives when the account is confirmed
+  'diemdangky',
+] as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+
+const cache = new WeakMap<object, Record<string, unknown>>();
+
+function stored(ctx: Ctx): Record<string, unknown> {
+  let values = cache.get(ctx.db);
+  if (!values) {
+    values = {};
+    const rows = ctx.db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+    for (const row of rows) values[row.key] = JSON.parse(row.value);
+    cache.set(ctx.db, values);
+  }
+  return values;
+}
+
+/** Stored values with site addresses filled in (texts may hold {{MAIN_SITE_URL}} and the like). */
+function expand(ctx: Ctx, key: string, value: unknown): unknown {
+  if (key === 'slider' && Array.isArray(value)) return value.map((v) => (typeof v === 'string' ? ctx.mediaUrl(v) : v));
+  return typeof value === 'string' ? expandAddresses(ctx, value) : value;
+}
+
+/** One setting as stored (no address expansion), for business rules. */
+export function setting(ctx: Ctx, key: SettingKey): unknown {
+  return stored(ctx)[key];
+}
+
+/** The AppSettings record as getsetting and home answer it. */
+export function appSettings(ctx: Ctx): Record<string, unknown> {
+  const values = stored(ctx);
+  const out: Record<string, unknown> = {};
+  for (const key of SETTING_KEYS) out[key] = expand(ctx, key, values[key] ?? null);
+  // the spin page's address follows the server's setting unless an operator stored one
+  if (!('linkvongquay' in values)) out.linkvongquay = ctx.opts.spinPageUrl;
+  out.giovangs = listDeals(ctx);
+  return out;
+}
+
+export function writeSettings(ctx: Ctx, patch: Partial<Record<SettingKey, unknown>>): void {
+  const upsert = ctx.db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
+  ctx.db.transaction(() => {
+    for (const [key, value] of Object.entries(patch)) upsert.run(key, JSON.stringify(value ?? null));
+  })();
+  cache.delete(ctx.db);
+}
+
+export function isSettingKey(key: string): key is SettingKey {
+  return (SETTING_KEYS as readonly string[]).includes(key);
+}
+
+/** A whole-number setting, or `fallback` when it is missing or not a number. */
+export function numberSetting(ctx: Ctx, key: SettingKey, fallback: number): number {
+  const value = setting(ctx, key);
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseInt(value, 10) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export const flagSetting = (ctx: Ctx, key: SettingKey): boolean => {
+  const value = setting(ctx, key);
+  return !!value && value !== '0';
+};

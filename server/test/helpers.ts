@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer, type StartOptions } from '../src/app.js';
+import { DEFAULT_LIMITS } from '../src/config.js';
+
+export const DEMO_PASSWORD = 'matkhau123';
+export const DEMO_PHONE = '0912345678';
+export const VIP_PHONE = '0987654321';
+
+/** Limits high enough that only the tests about limits meet them. */
+export const GENEROUS_LIMITS = {
+  perClientPerMinute: 100_000,
+  authPerClientPer10Min: 100_000,
+  codeFailsPerClient: 1_000,
+  codeFailsOverall: 10_000,
+  loginFailsPerPhone: 1_000,
+  loginFailsOverall: 10_000,
+  codeSendCooldownS: 0,
+  codeSendPerPhonePerHour: 1_000,
+};
+
+export interface Answer {
+  http: number;
+  body: Record<string, any>;
+  headers: Headers;
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * A server on a free loopback port with its own database in a temporary folder, a clock the
+ * test can move forward, and a low scrypt cost.
+ */
+export async function startTestServer(options: StartOptions = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-test-'));
+  const clock = { offset: 0 };
+  const server = await startServer({
+    mode: 'test',
+    dataDir,
+    scryptN: 1024,
+    demoPassword: DEMO_PASSWORD,
+    logLevel: 'silent',
+    now: () => Date.now() + clock.offset,
+    ...options,
+    limits: { ...DEFAULT_LIMITS, ...GENEROUS_LIMITS, ...options.limits },
+  });
+
+  async function post(path: string, body: unknown, token?: string | null, headers: Record<string, string> = {}): Promise<Answer> {
+    const answer = await fetch(`${server.url}/api/${path}`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json; charset=UTF-8',
+        ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    let parsed: Record<string, any>;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new Error(`${path} answered HTTP ${answer.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+    }
+    return { http: answer.status, body: parsed, headers: answer.headers };
+  }
+
+  async function dev(path: string, body?: unknown): Promise<Record<string, any>> {
+    const answer = await fetch(`${server.url}/dev/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.equal(answer.status, 200, `dev/${path} answered ${answer.status}`);
+    return (await answer.json()) as Record<string, any>;
+  }
+
+  async function lastCode(phone: string): Promise<string> {
+    const outbox = await dev(`outbox?phone=${phone}`);
+    const code = outbox.messages[0]?.code;
+    assert.match(code ?? '', /^\d{6}$/, `no code in the outbox for ${phone}`);
+    return code;
+  }
+
+  async function signIn(phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+    const answer = await post('login', { phone, password, nofid: '', os: 'android' });
+    assert.equal(answer.body.status, 'success', answer.body.msg);
+    return answer.body.token;
+  }
+
+  let serial = 0;
+  /** Registers and confirms a new member; answers its phone and token. */
+  async function newMember(name = 'Lê Thị Cúc'): Promise<{ phone: string; token: string }> {
+    serial++;
+    const phone = `03${String(process.pid % 10000).padStart(4, '0')}${String(serial).padStart(4, '0')}`;
+    const registered = await post('register', { name, sdtgioithieu: '', phone, password: DEMO_PASSWORD, os: 'android' });
+    assert.equal(registered.body.status, 'success', registered.body.msg);
+    const confirmed = await post('confirm', { code: await lastCode(phone) });
+    assert.equal(confirmed.body.status, 'success', confirmed.body.msg);
+    return { phone, token: confirmed.body.token };
+  }
+
+  return {
+    ...server,
+    clock,
+    post,
+    dev,
+    lastCode,
+    signIn,
+    newMember,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Asserts the envelope of a refusal that is answered with HTTP 200 (every non-code operation). */
+export function assertRefused(answer: Answer, msg?: RegExp) {
+  assert.equal(answer.http, 200, `HTTP ${answer.http}: ${JSON.stringify(answer.body)}`);
+  assert.equal(answer.body.status, 'error');
+  assert.equal(typeof answer.body.msg, 'string');
+  assert.ok(answer.body.msg.length > 0);
+  if (msg) assert.match(answer.body.msg, msg);
+}
+
+/** Asserts a refusal of a code operation: never 200, and a `message` the app shows. */
+export function assertCodeRefused(answer: Answer, http: number, msg?: RegExp) {
+  assert.equal(answer.http, http, JSON.stringify(answer.body));
+  assert.equal(typeof answer.body.message, 'string');
+  assert.ok(answer.body.message.length > 0);
+  if (msg) assert.match(answer.body.message, msg);
+}
+
+export const isPageRecord = (value: any) =>
+  value !== null && typeof value === 'object' && Array.isArray(value.data) && Number.isInteger(value.last_page) && value.last_page >= 1;

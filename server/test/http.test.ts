@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { isLoopback } from '../src/routes/dev.js';
+import { DEMO_PHONE, startTestServer, type TestServer } from './helpers.js';
+
+let s: TestServer;
+before(async () => {
+  s = await startTestServer({ corsOrigins: ['http://127.0.0.1:4020'] });
+});
+after(() => s.close());
+
+describe('request bodies', () => {
+  // Without coercion a null, a boolean or a number never turns into a text (or back).
+  const wrongTypes: [path: string, body: unknown, field: string][] = [
+    ['getcode', { coso_id: null, os: 'android' }, 'coso_id'],
+    ['listcode', { page: '1' }, 'page'],
+    ['buyvip', { months: '6', os: 'android' }, 'months'],
+    ['login', { phone: 912345678, password: 'x', nofid: '', os: 'android' }, 'phone'],
+    ['register', { name: true, sdtgioithieu: '', phone: '0911111111', password: 'abcdef', os: 'android' }, 'name'],
+    ['findnear', { lat: '10.7', long: 106.7, os: 'ios' }, 'lat'],
+    ['danhgiacode', { code: 'TV123', tenktv: '', note: '', star: 4.5 }, 'star'],
+  ];
+  for (const [path, body, field] of wrongTypes) {
+    it(`${path}: a wrong type for ${field} is refused with a Vietnamese message`, async () => {
+      const token = await s.signIn();
+      const answer = await s.post(path, body, token);
+      assert.equal(answer.body.status, 'error');
+      assert.match(answer.body.msg, new RegExp(`"${field}"`));
+      assert.equal(answer.http, path === 'getcode' ? 400 : 200);
+    });
+  }
+
+  it('refuses fields outside the operation, a missing field, and a body that is not an object', async () => {
+    const extra = await s.post('getsetting', { admin: 1 });
+    assert.equal(extra.body.status, 'error');
+    assert.match(extra.body.msg, /"admin" không được hỗ trợ/);
+    const missing = await s.post('detailcoso', { ip: null, os: 'android' });
+    assert.match(missing.body.msg, /Thiếu thông tin "id"/);
+    const list = await s.post('home', [1, 2]);
+    assert.equal(list.body.status, 'error');
+    assert.equal(list.http, 200);
+  });
+
+  it('answers bodies that are not JSON, empty or too large with the envelope, never a 500 or a stack', async () => {
+    const cases: [path: string, body: string, http: number][] = [
+      ['home', '{"tencoso": ', 200],
+      ['getcode', '<html>', 400],
+      ['home', 'x'.repeat(70 * 1024), 200],
+      ['getGiovang', JSON.stringify({ pad: 'x'.repeat(70 * 1024) }), 413],
+    ];
+    for (const [path, body, http] of cases) {
+      const answer = await s.post(path, body, 'null');
+      assert.equal(answer.http, http, `${path} ${body.slice(0, 20)}`);
+      assert.equal(answer.body.status, 'error');
+      assert.ok(answer.body.msg.length > 0);
+      assert.ok(!JSON.stringify(answer.body).includes('at '), 'no stack trace');
+    }
+  });
+
+  it('answers a request without a JSON content type with the envelope', async () => {
+    const answer = await fetch(`${s.url}/api/home`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' });
+    const body = (await answer.json()) as Record<string, unknown>;
+    assert.equal(body.status, 'error');
+    assert.equal(typeof body.msg, 'string');
+  });
+
+  it('answers an unknown operation with a 404 envelope', async () => {
+    const answer = await s.post('nosuchthing', {});
+    assert.equal(answer.http, 404);
+    assert.equal(answer.body.status, 'error');
+  });
+});
+
+describe('Authorization header', () => {
+  it('treats "Bearer null", "Bearer undefined", empty and malformed headers as a visitor', async () => {
+    for (const header of ['Bearer null', 'Bearer undefined', '', 'Bearer ', 'Basic abc', `Bearer ${'x'.repeat(500)}`]) {
+      const home = await s.post('home', { tencoso: '', diachi_id: 0, all: 0, os: 'android' }, undefined, { Authorization: header });
+      assert.equal(home.body.status, 'success', header);
+      assert.equal(home.body.data.user, undefined);
+      const account = await s.post('user', { os: 'android' }, undefined, { Authorization: header });
+      assert.equal(account.body.status, 'error');
+      assert.equal(account.body.logout, undefined, 'a visitor has no session to end');
+    }
+  });
+});
+
+describe('cross-origin requests from the web app', () => {
+  it('answers the preflight of an allowed origin with the headers the app sends', async () => {
+    const answer = await fetch(`${s.url}/api/home`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4020',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:4020');
+    assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+    assert.match(answer.headers.get('access-control-allow-methods') ?? '', /POST/);
+  });
+
+  it('gives no allow-origin to an origin that is not listed', async () => {
+    const answer = await fetch(`${s.url}/api/getsetting`, {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('pictures', () => {
+  it('serves files under /media/ and refuses paths outside it', async () => {
+    const settings = await s.post('getsetting', {});
+    const banner: string = settings.body.settings.slider[0];
+    assert.ok(banner.startsWith(`${s.url}/media/banners/`), banner);
+    for (const path of ['..%2f..%2fpackage.json', '../../package.json', '%2e%2e/%2e%2e/package.json']) {
+      const outside = await fetch(`${s.url}/media/${path}`);
+      assert.ok([403, 404].includes(outside.status), `${path}: ${outside.status}`);
+      assert.doesNotMatch(await outside.text(), /"name": "tolvani"/);
+    }
+  });
+});
+
+describe('development helpers', () => {
+  it('the outbox lists the newest code for a phone first', async () => {
+    await s.post('resetpass', { phone: DEMO_PHONE });
+    const first = await s.lastCode(DEMO_PHONE);
+    await s.post('resetpass', { phone: DEMO_PHONE });
+    const outbox = await s.dev(`outbox?phone=${DEMO_PHONE}`);
+    assert.equal(outbox.messages.length, 2);
+    assert.notEqual(outbox.messages[0].code, undefined);
+    assert.equal(outbox.messages[1].code, first);
+  });
+
+  it('answer loopback clients only, judged by the socket address', () => {
+    const cases: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.7', false],
+      ['::ffff:192.168.1.2', false],
+      ['127.0.0.1.evil', false],
+      [undefined, false],
+    ];
+    for (const [address, loopback] of cases) assert.equal(isLoopback(address), loopback, String(address));
+  });
+
+  it('do not exist in production mode', async () => {
+    const production = await startTestServer({ mode: 'production', sender: { send: async () => undefined } });
+    try {
+      const outbox = await fetch(`${production.url}/dev/outbox?phone=${DEMO_PHONE}`);
+      assert.equal(outbox.status, 404);
+      const settings = await fetch(`${production.url}/dev/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"webapp":1}' });
+      assert.equal(settings.status, 404);
+      // and production seeds no demo members with a known password
+      const login = await production.post('login', { phone: DEMO_PHONE, password: 'matkhau123', nofid: '', os: 'android' });
+      assert.equal(login.body.status, 'error');
+    } finally {
+      await production.close();
+    }
+  });
+});
