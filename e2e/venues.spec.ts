@@ -1,0 +1,284 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { startServer } from '../server/src/app';
+
+import { answerDialog, dialog, openApp } from './support/app';
+import { E2E, webUrl } from './support/ports';
+import { CodeSheet, DetailScreen, FavouritesScreen, HomeScreen, LIKED, NOT_LIKED, recordOpenedUrls, SearchScreen } from './support/venues';
+
+// The venue directory against the reference server and its demo data, as a person uses it.
+
+type Started = Awaited<ReturnType<typeof startServer>>;
+let server: Started;
+let dataDir: string;
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'tolvani-e2e-venues-'));
+  server = await startServer({
+    port: E2E.apiPort,
+    host: E2E.host,
+    mode: 'test',
+    dataDir,
+    corsOrigins: [webUrl],
+    scryptN: 1024,
+    logLevel: 'silent',
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+type Answer = Record<string, unknown> & { status?: string; msg?: string };
+
+async function api(path: string, body: unknown, token?: string): Promise<Answer> {
+  const response = await fetch(`${server.url}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json', Authorization: `Bearer ${token ?? 'null'}` },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Answer;
+}
+
+async function dev(path: string, body: unknown) {
+  const response = await fetch(`${server.url}/dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `dev/${path}`).toBe(true);
+}
+
+let phoneCounter = 0;
+/** A new member through the app's own flow: register, read the code from the outbox, confirm. */
+async function newMember(): Promise<{ phone: string; token: string }> {
+  phoneCounter += 1;
+  const phone = `09${String(Date.now()).slice(-6)}${String(phoneCounter).padStart(2, '0')}`;
+  const registered = await api('register', { name: 'Khách Thử', phone, sdtgioithieu: null, password: 'matkhau123' });
+  expect(registered.status, String(registered.msg)).toBe('success');
+  const outbox = (await (await fetch(`${server.url}/dev/outbox?phone=${phone}`)).json()) as { messages: { code: string }[] };
+  const confirmed = await api('confirm', { code: outbox.messages[0].code });
+  expect(confirmed.status, String(confirmed.msg)).toBe('success');
+  return { phone, token: String(confirmed.token) };
+}
+
+type Venue = { id: number; name: string; getcode?: number; canvip?: number; diachi_id?: number };
+
+async function homeVenues(): Promise<{ cosos: Venue[]; cosohot: Venue[] }> {
+  const home = await api('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' });
+  const data = home.data as { cosos: Venue[]; cosohot: Venue[] };
+  return data;
+}
+
+const home = (page: Page) => new HomeScreen(page);
+
+test('a visitor scrolls the home list to its second page, then opens a venue with photos, prices and price list', async ({ page }) => {
+  const first = await homeVenues();
+  await openApp(page);
+  const screen = home(page);
+  await expect(screen.card(first.cosos[0].id).root).toBeVisible();
+
+  let loaded = false;
+  const secondPage = page
+    .waitForResponse((r) => r.url().endsWith('/api/morehome') && r.ok(), { timeout: 30_000 })
+    .then((r) => ((loaded = true), r));
+  for (let i = 0; i < 60 && !loaded; i++) {
+    await screen.scrollDown(1);
+    await page.waitForTimeout(150);
+  }
+  const answer = (await (await secondPage).json()) as { cosos: Venue[] };
+  expect(answer.cosos.length).toBeGreaterThan(0);
+  const next = answer.cosos[0];
+  await expect(screen.card(next.id).root).toBeAttached();
+  // paging by exclusion: none of the second page was already listed
+  const firstIds = new Set([...first.cosos, ...first.cosohot].map((v) => v.id));
+  expect(answer.cosos.some((v) => firstIds.has(v.id))).toBe(false);
+
+  await screen.card(next.id).root.scrollIntoViewIfNeeded();
+  await screen.card(next.id).open();
+  const detail = new DetailScreen(page);
+  await expect(page.getByText(next.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  const detailAnswer = await api('detailcoso', { id: next.id, ip: null, os: 'web' });
+  expect((detailAnswer.images as unknown[]).length).toBeGreaterThan(0);
+  await expect(detail.photos).toBeVisible();
+  const coso = detailAnswer.data as { giatruockm: number; giachinhthuc: number; banggia: { name: string }[] };
+  const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  await expect(page.getByText(grouped(coso.giatruockm), { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText(grouped(coso.giachinhthuc), { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  const priceList = await detail.openPriceList();
+  for (const row of coso.banggia.slice(0, 3)) await expect(priceList.getByText(row.name, { exact: false }).first()).toBeVisible();
+  await page.getByTestId('price-list-close').click();
+  await expect(page.getByTestId('price-list')).toHaveCount(0);
+});
+
+test('a visitor asking for a code is told to sign in and lands on the account tab', async ({ page }) => {
+  const { cosos } = await homeVenues();
+  const venue = cosos.find((v) => v.getcode && !v.canvip)!;
+  await openApp(page);
+  await home(page).reveal(venue.id);
+  const card = home(page).card(venue.id);
+  await card.codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await answerDialog(page, 'Bạn phải đăng nhập để lấy mã khuyến mãi', 'OK');
+  await expect(page).toHaveURL(/\/tai-khoan/);
+});
+
+test('a member takes a code, then meets the upgrade offer at a VIP venue and reads the payment instructions', async ({ page }) => {
+  const { token } = await newMember();
+  const { cosos, cosohot } = await homeVenues();
+  const plain = cosos.find((v) => v.getcode && !v.canvip)!;
+  const vip = [...cosohot, ...cosos].find((v) => v.getcode && v.canvip)!;
+  const opened = await recordOpenedUrls(page);
+  await openApp(page, { token });
+
+  await home(page).reveal(plain.id);
+  await home(page).card(plain.id).codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  const sheet = new CodeSheet(page);
+  await expect(sheet.root).toBeVisible();
+  expect(await sheet.code()).toMatch(/\S{4,}/);
+  await expect(sheet.root.getByText('Bạn đã lấy mã thành công !')).toBeVisible();
+  await sheet.close();
+
+  await home(page).reveal(vip.id);
+  const vipCard = home(page).card(vip.id);
+  await vipCard.codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await expect(dialog(page).getByTestId('dialog-title')).toHaveText('Nâng Cấp Tài Khoản');
+  await dialog(page).getByRole('button', { name: 'Có', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/tai-khoan\/huong-dan-thanh-toan/);
+  await expect(page.getByText('Hướng Dẫn Thanh Toán', { exact: true }).first()).toBeVisible();
+  const frame = page.frameLocator('[data-testid="huongdannaptien-html-frame"]');
+  const telLink = frame.locator('a[href^="tel:"]').first();
+  await expect(telLink).toBeVisible();
+  const href = await telLink.getAttribute('href');
+  await telLink.click();
+  await expect.poll(opened).toContain(href);
+  await expect(page).toHaveURL(/\/tai-khoan\/huong-dan-thanh-toan/);
+});
+
+test('the payment instructions ignore link messages that do not come from their own frame', async ({ page }) => {
+  const { token } = await newMember();
+  const { cosos, cosohot } = await homeVenues();
+  const vip = [...cosohot, ...cosos].find((v) => v.getcode && v.canvip)!;
+  const opened = await recordOpenedUrls(page);
+  await openApp(page, { token });
+  await home(page).reveal(vip.id);
+  const vipCard = home(page).card(vip.id);
+  await vipCard.root.scrollIntoViewIfNeeded();
+  await vipCard.codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await answerDialog(page, 'Nâng Cấp Tài Khoản', 'Có');
+  const frameElement = page.getByTestId('huongdannaptien-html-frame');
+  await expect(frameElement).toBeVisible();
+  // the frame cannot reach the app's document, and a message from anywhere else is ignored
+  expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
+  await page.evaluate(() => window.postMessage({ type: 'tolvani:html-link', url: 'https://evil.example/' }, '*'));
+  const reached = await page
+    .frameLocator('[data-testid="huongdannaptien-html-frame"]')
+    .locator('body')
+    .evaluate(() => {
+      try {
+        return String(window.parent.document.title);
+      } catch {
+        return 'blocked';
+      }
+    });
+  expect(reached).toBe('blocked');
+  await page.waitForTimeout(300);
+  expect(await opened()).toEqual([]);
+});
+
+test('a member whose session the server ended is signed out with the expiry alert', async ({ page }) => {
+  const { phone, token } = await newMember();
+  const { cosos } = await homeVenues();
+  const venue = cosos.find((v) => v.getcode && !v.canvip)!;
+  await openApp(page, { token });
+  await home(page).reveal(venue.id);
+  await dev('end-sessions', { phone });
+
+  await home(page).card(venue.id).codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  // the answer's own message first, then the expiry alert on top of it
+  await expect(dialog(page).getByTestId('dialog-title')).not.toHaveText('Lấy Mã');
+  await dialog(page).getByRole('button').first().click();
+  await answerDialog(page, 'Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại', 'OK');
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
+});
+
+test('a search by area and name lists the matching venues', async ({ page }) => {
+  const homeAnswer = await api('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' });
+  const areas = homeAnswer.diachis as { id: number; name: string }[];
+  const area = areas[0];
+  const term = 'spa';
+  const expected = await api('search', { ids: [], tencoso: term, diachi_id: area.id, os: 'web' });
+  const expectedNames = ((expected.cosos as { data: Venue[] }).data ?? []).map((v) => v.name);
+  expect(expectedNames.length).toBeGreaterThan(0);
+
+  await openApp(page);
+  const search: SearchScreen = await home(page).openSearch();
+  await expect(search.sheet.getByText('Lọc Cơ Sở')).toBeVisible();
+  await search.chooseArea(area.name);
+  await search.typeName(term);
+  await search.submit();
+  await expect(page.getByTestId('search-list').getByText(expectedNames[0], { exact: true })).toBeVisible();
+  const shown = await search.shownNames();
+  expect(shown).toEqual(expectedNames.slice(0, shown.length));
+  for (const name of shown) expect(name.toLowerCase()).toContain(term);
+
+  // the bar's search icon brings the sheet back with the last values
+  await page.getByTestId('search-open-filter').click();
+  await expect(page.getByTestId('search-name')).toHaveValue(term);
+  await expect(search.sheet.getByText(area.name)).toBeVisible();
+});
+
+test('a like fills the heart and counts on home, detail, search and favourites', async ({ page }) => {
+  const { token } = await newMember();
+  const { cosos } = await homeVenues();
+  const venue = cosos[1];
+  await openApp(page, { token });
+  await home(page).reveal(venue.id);
+  const card = home(page).card(venue.id);
+  expect(await card.isLiked()).toBe(false);
+  const before = await card.likeCount();
+
+  await card.heart.click();
+  await expect(card.heart).toHaveAttribute('aria-label', LIKED);
+  await expect.poll(() => card.likeCount()).toBe(before + 1);
+
+  await card.open();
+  const detail = new DetailScreen(page);
+  await expect(detail.likeButton).toHaveAttribute('aria-label', LIKED);
+  expect(await detail.likeCount()).toBe(before + 1);
+  await page.goBack();
+
+  const search = await home(page).openSearch();
+  await search.typeName(venue.name);
+  await search.submit();
+  const found = search.card(venue.id);
+  await expect(found.root).toBeVisible();
+  expect(await found.likeCount()).toBe(before + 1);
+  // the search knows no likes until its own first toggle: its hearts start hollow
+  await found.heart.click();
+  await expect(found.heart).toHaveAttribute('aria-label', NOT_LIKED);
+  await expect.poll(() => found.likeCount()).toBe(before);
+  await found.heart.click();
+  await expect(found.heart).toHaveAttribute('aria-label', LIKED);
+  await expect.poll(() => found.likeCount()).toBe(before + 1);
+
+  await page.goto('/tai-khoan/co-so-yeu-thich');
+  const favourite = new FavouritesScreen(page).card(venue.id);
+  await expect(favourite.root).toBeVisible();
+  await expect(favourite.heart).toHaveAttribute('aria-label', LIKED);
+  expect(await favourite.likeCount()).toBe(before + 1);
+  await favourite.heart.click();
+  await expect(favourite.heart).toHaveAttribute('aria-label', NOT_LIKED);
+  await expect(favourite.root).toBeVisible();
+  await expect.poll(() => favourite.likeCount()).toBe(before);
+});
