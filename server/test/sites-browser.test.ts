@@ -28,7 +28,8 @@ function findChromium(): string | undefined {
 const executablePath = findChromium();
 const APP_UA = 'TOLVANI_APP Mozilla/5.0 (Linux; Android 14) Mobile';
 // Test doubles run in the page as text: functions passed from here would carry the TS loader's helpers.
-const NATIVE_BRIDGE = 'window.sent = []; window.ReactNativeWebView = { postMessage: function (t) { window.sent.push(t); } };';
+const NATIVE_BRIDGE =
+  'window.sent = []; window.ReactNativeWebView = { postMessage: function (t) { window.sent.push(t); } };';
 
 /** A loopback port with nothing behind it: the API pictures fail fast, as with no API server. */
 async function closedPort(): Promise<number> {
@@ -49,12 +50,18 @@ function hostHtml(): string {
   return `<!doctype html><script src="/host.js"></script>
 <iframe id="site" src="${sites.mainUrl}/"></iframe><iframe id="other" srcdoc="<p>other</p>"></iframe>`;
 }
-const HOST_JS = "window.got = []; addEventListener('message', function (e) { if (typeof e.data === 'string') got.push(e.data); });";
+const HOST_JS =
+  "window.got = []; addEventListener('message', function (e) { if (typeof e.data === 'string') got.push(e.data); });";
 
 before(async () => {
   if (!executablePath) return;
   const port = await closedPort();
-  sites = await startSites({ mainPort: 0, forumPort: 0, host: '127.0.0.1', apiUrl: `http://127.0.0.1:${port}` });
+  sites = await startSites({
+    mainPort: 0,
+    forumPort: 0,
+    host: '127.0.0.1',
+    apiUrl: `http://127.0.0.1:${port}`,
+  });
   hostServer = createHttpServer((request, response) => {
     const js = request.url === '/host.js';
     response.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html; charset=utf-8' });
@@ -65,7 +72,12 @@ before(async () => {
   hostPage = `http://127.0.0.1:${typeof hostAddress === 'object' && hostAddress ? hostAddress.port : 0}/`;
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 });
 
@@ -85,11 +97,16 @@ async function nativePage(url: string): Promise<Page> {
 
 /** What the app's injected script does on Android (document) and iOS (window). */
 async function inject(page: Page, data: unknown, target: 'window' | 'document' = 'document') {
-  await page.evaluate(`${target}.dispatchEvent(new MessageEvent('message', { data: ${JSON.stringify(data)} }))`);
+  await page.evaluate(
+    `${target}.dispatchEvent(new MessageEvent('message', { data: ${JSON.stringify(data)} }))`,
+  );
 }
 
 /** The messages the page posted to the app, parsed. */
-async function sent(page: Page, at: 'window.sent' | 'window.got' = 'window.sent'): Promise<{ type: string; value: unknown }[]> {
+async function sent(
+  page: Page,
+  at: 'window.sent' | 'window.got' = 'window.sent',
+): Promise<{ type: string; value: unknown }[]> {
   await page.waitForFunction(`${at}.length >= 2`);
   const texts = (await page.evaluate(at)) as string[];
   return texts.map((t) => JSON.parse(t) as { type: string; value: unknown });
@@ -106,7 +123,11 @@ describe('page bridge in a browser', { skip: executablePath ? false : 'no Chromi
     ]);
 
     const token = 'tok-SECRET-0123456789abcdef';
-    await inject(page, JSON.stringify({ type: 'suyncdata', value: { idDevice: 'dev-42', token, hasNotch: 1, os: 'ios' } }), 'window');
+    await inject(
+      page,
+      JSON.stringify({ type: 'suyncdata', value: { idDevice: 'dev-42', token, hasNotch: 1, os: 'ios' } }),
+      'window',
+    );
     assert.equal(await text(page, 'sync-device'), 'dev-42');
     assert.equal(await text(page, 'sync-token'), `Có (${token.length} ký tự)`);
     assert.equal(await text(page, 'sync-notch'), 'Có');
@@ -115,7 +136,13 @@ describe('page bridge in a browser', { skip: executablePath ? false : 'no Chromi
     assert.equal(await page.evaluate("document.body.classList.contains('has-notch')"), true);
     assert.ok(!(await page.content()).includes(token), 'the token itself is never on the page');
 
-    await inject(page, JSON.stringify({ type: 'suyncdata', value: { idDevice: null, token: null, hasNotch: 0, os: 'android' } }));
+    await inject(
+      page,
+      JSON.stringify({
+        type: 'suyncdata',
+        value: { idDevice: null, token: null, hasNotch: 0, os: 'android' },
+      }),
+    );
     assert.equal(await text(page, 'sync-token'), 'Không có (khách)');
     assert.equal(await text(page, 'sync-device'), '(chưa có)');
 
@@ -156,7 +183,10 @@ describe('page bridge in a browser', { skip: executablePath ? false : 'no Chromi
     assert.equal(await text(page, 'bridge-status'), 'Đang chờ dữ liệu từ ứng dụng…');
 
     // Wrong types inside an accepted message are shown as text, never as markup.
-    await inject(page, JSON.stringify({ type: 'suyncdata', value: { idDevice: hostile, token: 12345, hasNotch: 'yes' } }));
+    await inject(
+      page,
+      JSON.stringify({ type: 'suyncdata', value: { idDevice: hostile, token: 12345, hasNotch: 'yes' } }),
+    );
     assert.equal(await text(page, 'sync-device'), hostile);
     assert.equal(await text(page, 'sync-token'), 'Không có (khách)');
     assert.equal(await text(page, 'sync-notch'), 'Không');
@@ -179,10 +209,16 @@ describe('page bridge in a browser', { skip: executablePath ? false : 'no Chromi
 
     const site = page.frameLocator('#site');
     // A sibling frame is not the app: its message must not reach the panel.
-    const forged = JSON.stringify(JSON.stringify({ type: 'nof', value: { typemotin: 'news', motinnof: 666 } }));
-    await page.evaluate(`document.getElementById('other').contentWindow.eval("parent.frames[0].postMessage(" + ${JSON.stringify(forged)} + ", '*')")`);
+    const forged = JSON.stringify(
+      JSON.stringify({ type: 'nof', value: { typemotin: 'news', motinnof: 666 } }),
+    );
+    await page.evaluate(
+      `document.getElementById('other').contentWindow.eval("parent.frames[0].postMessage(" + ${JSON.stringify(forged)} + ", '*')")`,
+    );
     const real = JSON.stringify({ type: 'getdevice', value: 'from-app' });
-    await page.evaluate(`document.getElementById('site').contentWindow.postMessage(${JSON.stringify(real)}, '*')`);
+    await page.evaluate(
+      `document.getElementById('site').contentWindow.postMessage(${JSON.stringify(real)}, '*')`,
+    );
     await site.locator('#device-answer').filter({ hasText: 'from-app' }).waitFor();
     await page.waitForTimeout(200);
     assert.equal(await site.locator('#nof-summary').textContent(), 'Chưa có thông báo nào.');
@@ -206,13 +242,20 @@ describe('page bridge in a browser', { skip: executablePath ? false : 'no Chromi
   });
 
   it('spin page: one spin per ticket, the prize is shown', async () => {
-    const page = await nativePage(`${sites.mainUrl}/vongquay?name=An&phone=0900000000&bill=B1&note=quay%20tren%20app`);
+    const page = await nativePage(
+      `${sites.mainUrl}/vongquay?name=An&phone=0900000000&bill=B1&note=quay%20tren%20app`,
+    );
     const spin = page.locator('#spin');
     await spin.click();
     await page.locator('#spin-result.shown').waitFor();
-    const prizes = await page.locator('[data-prize]').evaluateAll((els) => els.map((el) => el.getAttribute('data-prize')));
+    const prizes = await page
+      .locator('[data-prize]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-prize')));
     const shown = (await text(page, 'spin-result')) ?? '';
-    assert.ok(prizes.some((p) => p && shown.includes(p)), shown);
+    assert.ok(
+      prizes.some((p) => p && shown.includes(p)),
+      shown,
+    );
     assert.equal(await spin.textContent(), 'Đã quay');
     assert.ok(await spin.isDisabled());
     await page.context().close();

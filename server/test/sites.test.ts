@@ -21,7 +21,12 @@ async function get(url: string, headers: Record<string, string> = {}) {
 describe('demo sites', () => {
   it('serves the main site and the forum on two origins', async () => {
     assert.notEqual(new URL(sites.mainUrl).origin, new URL(sites.forumUrl).origin);
-    for (const url of [sites.mainUrl, `${sites.mainUrl}/vongquay`, sites.forumUrl, `${sites.forumUrl}/t/101`]) {
+    for (const url of [
+      sites.mainUrl,
+      `${sites.mainUrl}/vongquay`,
+      sites.forumUrl,
+      `${sites.forumUrl}/t/101`,
+    ]) {
       const { response, text } = await get(url);
       assert.equal(response.status, 200, url);
       assert.match(response.headers.get('content-type') ?? '', /^text\/html; charset=utf-8/);
@@ -87,7 +92,6 @@ describe('demo sites', () => {
     assert.match(forum, /send\('url', location\.href\)/);
     assert.match(forum, /send\('loadingfinish', null\)/);
   });
-
 });
 
 describe('spin page', () => {
@@ -99,7 +103,12 @@ describe('spin page', () => {
     ],
     [
       'markup is shown as text, never run',
-      { name: '<script>alert(1)</script>', phone: '"><img src=x onerror=alert(1)>', bill: "a'b&c", note: '</dd></dl>' },
+      {
+        name: '<script>alert(1)</script>',
+        phone: '"><img src=x onerror=alert(1)>',
+        bill: "a'b&c",
+        note: '</dd></dl>',
+      },
       {
         name: '&lt;script&gt;alert(1)&lt;/script&gt;',
         phone: '&quot;&gt;&lt;img src=x onerror=alert(1)&gt;',
@@ -112,7 +121,9 @@ describe('spin page', () => {
 
   for (const [title, query, shown] of cases) {
     it(title, async () => {
-      const { response, text } = await get(`${sites.mainUrl}/vongquay?${new URLSearchParams(query).toString()}`);
+      const { response, text } = await get(
+        `${sites.mainUrl}/vongquay?${new URLSearchParams(query).toString()}`,
+      );
       assert.equal(response.status, 200);
       for (const key of ['name', 'phone', 'bill', 'note']) {
         assert.ok(text.includes(`id="q-${key}">${shown[key]}</dd>`), `${key}: ${shown[key]}`);
@@ -123,7 +134,9 @@ describe('spin page', () => {
   }
 
   it('survives malformed escapes and huge values', async () => {
-    const { response, text } = await get(`${sites.mainUrl}/vongquay?name=%E0%A4%A&bill=${'9'.repeat(5000)}&note=%`);
+    const { response, text } = await get(
+      `${sites.mainUrl}/vongquay?name=%E0%A4%A&bill=${'9'.repeat(5000)}&note=%`,
+    );
     assert.equal(response.status, 200);
     assert.match(text, /id="q-bill">9{200}…</);
     assert.match(text, /id="q-note">%</);
@@ -141,13 +154,24 @@ describe('forum diagnostics', () => {
   const cases: [string, Record<string, string>, RegExp[]][] = [
     [
       'cookie names without values, PHPSESSID present, app marker at the end',
-      { cookie: 'lang=vi; PHPSESSID=secret123; PHPSESSID=secret123;', 'user-agent': 'Mozilla/5.0 - TOLVANI_APP' },
-      [/id="cookie-names">lang, PHPSESSID, PHPSESSID</, /id="cookie-session" class="yes">Có</, /id="app-marker" class="yes"/],
+      {
+        cookie: 'lang=vi; PHPSESSID=secret123; PHPSESSID=secret123;',
+        'user-agent': 'Mozilla/5.0 - TOLVANI_APP',
+      },
+      [
+        /id="cookie-names">lang, PHPSESSID, PHPSESSID</,
+        /id="cookie-session" class="yes">Có</,
+        /id="app-marker" class="yes"/,
+      ],
     ],
     [
       'no cookie and a marker in the wrong place',
       { 'user-agent': 'TOLVANI_APP Mozilla/5.0' },
-      [/id="cookie-names">\(không có\)</, /id="cookie-session" class="no">Không có</, /id="app-marker" class="no"/],
+      [
+        /id="cookie-names">\(không có\)</,
+        /id="cookie-session" class="no">Không có</,
+        /id="app-marker" class="no"/,
+      ],
     ],
     [
       'hostile cookie names are escaped',

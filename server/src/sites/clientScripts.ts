@@ -183,9 +183,7 @@ export const SPIN_SCRIPT = `(function () {
       if (done) return;
       done = true;
       button.textContent = 'Đã quay';
-      result.textContent = prizes[index].indexOf('Chúc') === 0
-        ? prizes[index] + '!'
-        : 'Chúc mừng! Bạn nhận được: ' + prizes[index];
+      result.textContent = prizes[index];
       result.classList.add('shown');
     }
     wheel.addEventListener('transitionend', finish, { once: true });

@@ -36,9 +36,25 @@ const THREADS: Thread[] = [
     hot: true,
     views: 2841,
     posts: [
-      { author: 'Minh Thư', ago: '2 giờ trước', text: ['Mình ngồi máy tính 9 tiếng mỗi ngày, đi massage cổ vai gáy 2 lần một tuần thấy đỡ hẳn.', 'Mọi người thường đi buổi nào trong ngày?'], pic: 'news/n01.jpg' },
-      { author: 'Quốc Bảo', ago: '1 giờ trước', text: ['Mình hay đi sau giờ làm, tầm 19h. Khung giờ vàng nhiều chỗ giảm sâu lắm.'] },
-      { author: 'Lan Anh', ago: '35 phút trước', text: ['Nên uống nước ấm sau khi massage đá nóng nha, ngủ ngon cực.'] },
+      {
+        author: 'Minh Thư',
+        ago: '2 giờ trước',
+        text: [
+          'Mình ngồi máy tính 9 tiếng mỗi ngày, đi massage cổ vai gáy 2 lần một tuần thấy đỡ hẳn.',
+          'Mọi người thường đi buổi nào trong ngày?',
+        ],
+        pic: 'news/n01.jpg',
+      },
+      {
+        author: 'Quốc Bảo',
+        ago: '1 giờ trước',
+        text: ['Mình hay đi sau giờ làm, tầm 19h. Khung giờ vàng nhiều chỗ giảm sâu lắm.'],
+      },
+      {
+        author: 'Lan Anh',
+        ago: '35 phút trước',
+        text: ['Nên uống nước ấm sau khi massage đá nóng nha, ngủ ngon cực.'],
+      },
     ],
   },
   {
@@ -47,7 +63,15 @@ const THREADS: Thread[] = [
     title: 'Review Sen Xanh Spa Quận 1: không gian yên tĩnh, tay nghề ổn',
     views: 1532,
     posts: [
-      { author: 'Hoàng Nam', ago: 'Hôm qua', text: ['Đặt gói 90 phút đá nóng, dùng mã khuyến mãi trên app còn 315.000đ.', 'Phòng sạch, nhạc nhẹ, kỹ thuật viên hỏi kỹ chỗ đau trước khi làm.'], pic: 'venues/v01.jpg' },
+      {
+        author: 'Hoàng Nam',
+        ago: 'Hôm qua',
+        text: [
+          'Đặt gói 90 phút đá nóng, dùng mã khuyến mãi trên app còn 315.000đ.',
+          'Phòng sạch, nhạc nhẹ, kỹ thuật viên hỏi kỹ chỗ đau trước khi làm.',
+        ],
+        pic: 'venues/v01.jpg',
+      },
       { author: 'Thu Hà', ago: 'Hôm qua', text: ['Mình cũng đi rồi, trà gừng sau liệu trình rất ngon.'] },
     ],
   },
@@ -57,8 +81,20 @@ const THREADS: Thread[] = [
     title: 'Mã khuyến mãi hết hạn thì có lấy lại được không?',
     views: 764,
     posts: [
-      { author: 'Đức Huy', ago: '3 ngày trước', text: ['Mình lấy mã mà bận không đến kịp, mã chuyển sang hết hạn. Có cách nào lấy lại không mọi người?'] },
-      { author: 'Tolvani Hỗ Trợ', ago: '3 ngày trước', text: ['Bạn lấy mã mới tại cơ sở đó nhé. Trong mục "Mã của tôi" bạn có thể ghi lý do hết hạn để chúng tôi cải thiện.'] },
+      {
+        author: 'Đức Huy',
+        ago: '3 ngày trước',
+        text: [
+          'Mình lấy mã mà bận không đến kịp, mã chuyển sang hết hạn. Có cách nào lấy lại không mọi người?',
+        ],
+      },
+      {
+        author: 'Tolvani Hỗ Trợ',
+        ago: '3 ngày trước',
+        text: [
+          'Bạn lấy mã mới tại cơ sở đó nhé. Trong mục "Mã của tôi" bạn có thể ghi lý do hết hạn để chúng tôi cải thiện.',
+        ],
+      },
     ],
   },
   {
@@ -67,9 +103,18 @@ const THREADS: Thread[] = [
     title: 'Tinh dầu nào hợp để thư giãn buổi tối?',
     views: 1120,
     posts: [
-      { author: 'Ngọc Trâm', ago: '5 ngày trước', text: ['Oải hương và cam ngọt là cặp đôi hoàn hảo. Sả chanh thì hợp buổi sáng hơn.'], pic: 'news/n04.jpg' },
+      {
+        author: 'Ngọc Trâm',
+        ago: '5 ngày trước',
+        text: ['Oải hương và cam ngọt là cặp đôi hoàn hảo. Sả chanh thì hợp buổi sáng hơn.'],
+        pic: 'news/n04.jpg',
+      },
       { author: 'Văn Khoa', ago: '4 ngày trước', text: ['Mình thích gỗ đàn hương, mùi ấm và lâu.'] },
-      { author: 'Bích Ngọc', ago: '4 ngày trước', text: ['Nhớ pha loãng với dầu nền trước khi thoa lên da nhé.'] },
+      {
+        author: 'Bích Ngọc',
+        ago: '4 ngày trước',
+        text: ['Nhớ pha loãng với dầu nền trước khi thoa lên da nhé.'],
+      },
     ],
   },
   {
@@ -80,7 +125,11 @@ const THREADS: Thread[] = [
     views: 3307,
     posts: [
       { author: 'Thanh Tùng', ago: '1 tuần trước', text: ['Mình có 300 điểm, đổi được mấy lượt quay vậy?'] },
-      { author: 'Mai Phương', ago: '1 tuần trước', text: ['Vào tab Vòng quay, bấm đổi điểm. Số điểm mỗi lượt ghi ngay trên màn hình đó.'] },
+      {
+        author: 'Mai Phương',
+        ago: '1 tuần trước',
+        text: ['Vào tab Vòng quay, bấm đổi điểm. Số điểm mỗi lượt ghi ngay trên màn hình đó.'],
+      },
     ],
   },
 ];
@@ -125,7 +174,13 @@ function diagnostics(request: FastifyRequest): string {
 
 function forumPage(title: string, content: string, request: FastifyRequest): string {
   const body = `${topBar()}<main class="wrap">${content}${diagnostics(request)}<footer>Brivona · Diễn đàn minh hoạ</footer></main>`;
-  return page({ title, stylesheet: '/assets/forum.css', scripts: ['/assets/forum.js'], body, themeColor: '#2a4259' });
+  return page({
+    title,
+    stylesheet: '/assets/forum.css',
+    scripts: ['/assets/forum.js'],
+    body,
+    themeColor: '#2a4259',
+  });
 }
 
 function indexContent(): string {
@@ -138,7 +193,7 @@ function indexContent(): string {
         return `<a class="thread" href="/t/${t.id}">
   ${avatar(starter)}
   <span><span class="thread-title">${t.hot ? '<span class="pill hot">Nổi bật</span>' : ''}${esc(t.title)}</span>
-  <span class="thread-meta">${esc(starter)} · ${Math.max(0, t.posts.length - 1)} trả lời · ${t.views.toLocaleString('vi-VN')} lượt xem · mới nhất ${esc(last)}</span></span>
+  <span class="thread-meta">${esc(starter)} · ${Math.max(0, t.posts.length - 1)} trả lời · ${t.views.toLocaleString('vi-VN')} lượt xem · mới nhất ${esc(last.toLocaleLowerCase('vi'))}</span></span>
 </a>`;
       })
       .join('');
@@ -163,22 +218,40 @@ function threadContent(thread: Thread, apiUrl: string): string {
 }
 
 export function forumSiteRoutes(app: FastifyInstance, options: ForumSiteOptions): void {
-  const csp = contentSecurityPolicy({ imgOrigins: [options.apiOrigin], frameAncestors: options.frameAncestors });
-  const html = (reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('content-security-policy', csp).header('cache-control', 'no-store');
-
-  app.get('/', async (request, reply) => html(reply).send(forumPage('Brivona – Diễn đàn', indexContent(), request)));
-  app.get<{ Params: { id: string } }>('/t/:id', async (request, reply) => {
-    const thread = /^\d{1,9}$/.test(request.params.id) ? THREADS.find((t) => t.id === Number(request.params.id)) : undefined;
-    if (!thread) return reply.callNotFound();
-    return html(reply).send(forumPage(`${thread.title} – Brivona`, threadContent(thread, options.apiUrl), request));
+  const csp = contentSecurityPolicy({
+    imgOrigins: [options.apiOrigin],
+    frameAncestors: options.frameAncestors,
   });
-  app.get('/assets/forum.css', async (_request, reply) => reply.type('text/css; charset=utf-8').send(FORUM_CSS));
-  app.get('/assets/forum.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(FORUM_SCRIPT));
+  const html = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', csp)
+      .header('cache-control', 'no-store');
+
+  app.get('/', async (request, reply) =>
+    html(reply).send(forumPage('Brivona – Diễn đàn', indexContent(), request)),
+  );
+  app.get<{ Params: { id: string } }>('/t/:id', async (request, reply) => {
+    const thread = /^\d{1,9}$/.test(request.params.id)
+      ? THREADS.find((t) => t.id === Number(request.params.id))
+      : undefined;
+    if (!thread) return reply.callNotFound();
+    return html(reply).send(
+      forumPage(`${thread.title} – Brivona`, threadContent(thread, options.apiUrl), request),
+    );
+  });
+  app.get('/assets/forum.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').send(FORUM_CSS),
+  );
+  app.get('/assets/forum.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(FORUM_SCRIPT),
+  );
   app.get('/favicon.svg', async (_request, reply) =>
     reply
       .type('image/svg+xml')
-      .send('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="8" fill="#d9822b"/><text x="16" y="23" font-size="20" font-weight="900" text-anchor="middle" fill="#fff" font-family="sans-serif">B</text></svg>'),
+      .send(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="8" fill="#d9822b"/><text x="16" y="23" font-size="20" font-weight="900" text-anchor="middle" fill="#fff" font-family="sans-serif">B</text></svg>',
+      ),
   );
   app.setNotFoundHandler(async (request, reply) => {
     const content = `<div class="crumbs"><a href="/">Diễn đàn</a></div>

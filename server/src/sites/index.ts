@@ -43,7 +43,13 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
 }
 
 /** Starts the demo main site and the forum site on two origins (same host, different ports). */
-export async function startSites({ mainPort, forumPort, host, apiUrl, frameAncestors }: SitesOptions): Promise<RunningSites> {
+export async function startSites({
+  mainPort,
+  forumPort,
+  host,
+  apiUrl,
+  frameAncestors,
+}: SitesOptions): Promise<RunningSites> {
   const apiOrigin = originOf(apiUrl, 'API_URL');
   const framers = frameAncestors ?? LOOPBACK_FRAMERS;
   const main = siteServer();

@@ -19,13 +19,55 @@ const SESSION_ID = /^[A-Za-z0-9,-]{16,128}$/;
 export const APP_MARKER_PREFIX = 'TOLVANI_APP ';
 
 const VENUES = [
-  { pic: 'v01', name: 'Sen Xanh Spa', area: 'Quận 1, TP. Hồ Chí Minh', stars: 5, votes: 128, before: 450000, after: 315000 },
-  { pic: 'v02', name: 'Mộc An Massage', area: 'Quận Hoàn Kiếm, Hà Nội', stars: 4, votes: 86, before: 380000, after: 290000 },
-  { pic: 'v03', name: 'Hương Trà Wellness', area: 'Quận Hải Châu, Đà Nẵng', stars: 5, votes: 203, before: 520000, after: 390000 },
-  { pic: 'v04', name: 'Đá Ấm Retreat', area: 'Quận 7, TP. Hồ Chí Minh', stars: 4, votes: 61, before: 300000, after: 240000 },
+  {
+    pic: 'v01',
+    name: 'Sen Xanh Spa',
+    area: 'Quận 1, TP. Hồ Chí Minh',
+    stars: 5,
+    votes: 128,
+    before: 450000,
+    after: 315000,
+  },
+  {
+    pic: 'v02',
+    name: 'Mộc An Massage',
+    area: 'Quận Hoàn Kiếm, Hà Nội',
+    stars: 4,
+    votes: 86,
+    before: 380000,
+    after: 290000,
+  },
+  {
+    pic: 'v03',
+    name: 'Hương Trà Wellness',
+    area: 'Quận Hải Châu, Đà Nẵng',
+    stars: 5,
+    votes: 203,
+    before: 520000,
+    after: 390000,
+  },
+  {
+    pic: 'v04',
+    name: 'Đá Ấm Retreat',
+    area: 'Quận 7, TP. Hồ Chí Minh',
+    stars: 4,
+    votes: 61,
+    before: 300000,
+    after: 240000,
+  },
 ];
 
-const PRIZES = ['Voucher 50K', 'Giảm 20%', 'Chúc may mắn lần sau', 'Voucher 100K', 'Tặng 50 điểm', 'Giảm 10%', 'Thêm 1 lượt', 'Voucher 200K'];
+// Label on the wheel, and what the page says when the wheel stops on it.
+const PRIZES: [string, string][] = [
+  ['Voucher 50K', 'Chúc mừng! Bạn nhận được voucher 50.000đ'],
+  ['Giảm 20%', 'Chúc mừng! Bạn được giảm 20% cho lần đến sau'],
+  ['Chúc may mắn', 'Chúc bạn may mắn lần sau!'],
+  ['Voucher 100K', 'Chúc mừng! Bạn nhận được voucher 100.000đ'],
+  ['Tặng 50 điểm', 'Chúc mừng! Bạn được tặng 50 điểm'],
+  ['Giảm 10%', 'Chúc mừng! Bạn được giảm 10% cho lần đến sau'],
+  ['Thêm 1 lượt', 'Chúc mừng! Bạn được thêm 1 lượt quay'],
+  ['Voucher 200K', 'Chúc mừng! Bạn nhận được voucher 200.000đ'],
+];
 
 function money(amount: number): string {
   return `${amount.toLocaleString('vi-VN')}đ`;
@@ -37,7 +79,9 @@ function mediaUrl(apiUrl: string, path: string): string {
 
 /** Reuses a well-formed session from the Cookie header, otherwise starts one. */
 function session(request: FastifyRequest, reply: FastifyReply): { id: string; isNew: boolean } {
-  const existing = cookieValue(firstHeader(request.headers.cookie), SESSION_COOKIE).find((v) => SESSION_ID.test(v));
+  const existing = cookieValue(firstHeader(request.headers.cookie), SESSION_COOKIE).find((v) =>
+    SESSION_ID.test(v),
+  );
   if (existing) return { id: existing, isNew: false };
   const id = randomBytes(16).toString('hex');
   // Read by the app's cookie store, never by page scripts: HttpOnly costs the demo nothing.
@@ -69,7 +113,12 @@ function venueCards(apiUrl: string): string {
   }).join('\n');
 }
 
-function homePage(options: MainSiteOptions, request: FastifyRequest, sessionId: string, isNew: boolean): string {
+function homePage(
+  options: MainSiteOptions,
+  request: FastifyRequest,
+  sessionId: string,
+  isNew: boolean,
+): string {
   const ua = firstHeader(request.headers['user-agent']) ?? '';
   const marked = ua.startsWith(APP_MARKER_PREFIX);
   const spinDemo = `/vongquay?${new URLSearchParams({ name: 'Khách', phone: '', bill: 'DEMO-001', note: 'xem thử' }).toString()}`;
@@ -77,7 +126,7 @@ function homePage(options: MainSiteOptions, request: FastifyRequest, sessionId: 
 <section class="hero"><div class="wrap">
   <h1>Thư giãn trọn vẹn, ưu đãi mỗi ngày</h1>
   <p>Hàng trăm cơ sở massage và spa uy tín. Lấy mã khuyến mãi chỉ với một chạm.</p>
-  <div class="search" aria-hidden="true">🔍 Tìm cơ sở, khu vực…</div>
+  <div class="search" aria-hidden="true"><svg viewBox="0 0 24 24" width="18" height="18" fill="none" stroke="#6b7a86" stroke-width="2.4" stroke-linecap="round"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 21 21"/></svg>Tìm cơ sở, khu vực…</div>
 </div></section>
 <main class="wrap">
   <section class="section lift">
@@ -135,7 +184,13 @@ function homePage(options: MainSiteOptions, request: FastifyRequest, sessionId: 
   </section>
   <footer>Tolvani · Trang minh hoạ chạy trên máy của bạn</footer>
 </main>`;
-  return page({ title: 'Tolvani – Massage & Spa', stylesheet: '/assets/site.css', scripts: ['/assets/main.js'], body, themeColor: BRAND_BLUE });
+  return page({
+    title: 'Tolvani – Massage & Spa',
+    stylesheet: '/assets/site.css',
+    scripts: ['/assets/main.js'],
+    body,
+    themeColor: BRAND_BLUE,
+  });
 }
 
 function queryValue(params: URLSearchParams, key: string): string {
@@ -154,7 +209,9 @@ function spinPage(request: FastifyRequest): string {
   const facts = fields
     .map(([key, label, value]) => `<dt>${label}</dt><dd id="q-${key}">${value ? esc(value) : '—'}</dd>`)
     .join('');
-  const segments = PRIZES.map((prize, i) => `<span class="seg s${i}" data-prize="${esc(prize)}">${esc(prize)}</span>`).join('');
+  const segments = PRIZES.map(
+    ([label, message], i) => `<span class="seg s${i}" data-prize="${esc(message)}">${esc(label)}</span>`,
+  ).join('');
   const body = `<div class="spin-page">
 <header class="spin-head">
   <h1>Vòng Quay May Mắn</h1>
@@ -170,30 +227,56 @@ function spinPage(request: FastifyRequest): string {
 <p class="spin-result" id="spin-result" role="status" aria-live="polite"></p>
 <p class="demo-note">Trang minh hoạ: phần thưởng chọn ngẫu nhiên trên máy và không được ghi nhận.</p>
 </div>`;
-  return page({ title: 'Quay Thưởng – Tolvani', stylesheet: '/assets/site.css', scripts: ['/assets/spin.js'], body, themeColor: '#c0392b' });
+  return page({
+    title: 'Quay Thưởng – Tolvani',
+    stylesheet: '/assets/site.css',
+    scripts: ['/assets/spin.js'],
+    body,
+    themeColor: '#c0392b',
+  });
 }
 
 function notFoundPage(): string {
   const body = `${header()}<main class="wrap"><section class="section panel">
   <h3>Không tìm thấy trang</h3><p>Trang bạn tìm không tồn tại.</p><p><a class="button" href="/">Về trang chủ</a></p>
 </section></main>`;
-  return page({ title: 'Không tìm thấy – Tolvani', stylesheet: '/assets/site.css', scripts: ['/assets/main.js'], body, themeColor: BRAND_BLUE });
+  return page({
+    title: 'Không tìm thấy – Tolvani',
+    stylesheet: '/assets/site.css',
+    scripts: ['/assets/main.js'],
+    body,
+    themeColor: BRAND_BLUE,
+  });
 }
 
 export function mainSiteRoutes(app: FastifyInstance, options: MainSiteOptions): void {
-  const framed = contentSecurityPolicy({ imgOrigins: [options.apiOrigin], frameAncestors: options.frameAncestors });
+  const framed = contentSecurityPolicy({
+    imgOrigins: [options.apiOrigin],
+    frameAncestors: options.frameAncestors,
+  });
   const anywhere = contentSecurityPolicy({ imgOrigins: [options.apiOrigin] });
   const html = (reply: FastifyReply, csp: string) =>
-    reply.type('text/html; charset=utf-8').header('content-security-policy', csp).header('cache-control', 'no-store');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', csp)
+      .header('cache-control', 'no-store');
 
   app.get('/', async (request, reply) => {
     const { id, isNew } = session(request, reply);
     return html(reply, framed).send(homePage(options, request, id, isNew));
   });
   app.get('/vongquay', async (request, reply) => html(reply, anywhere).send(spinPage(request)));
-  app.get('/assets/site.css', async (_request, reply) => reply.type('text/css; charset=utf-8').send(SITE_CSS));
-  app.get('/assets/main.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(MAIN_SCRIPT));
-  app.get('/assets/spin.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(SPIN_SCRIPT));
-  app.get('/favicon.svg', async (_request, reply) => reply.type('image/svg+xml').send(lotusSvg(BRAND_BLUE, 64)));
+  app.get('/assets/site.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').send(SITE_CSS),
+  );
+  app.get('/assets/main.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(MAIN_SCRIPT),
+  );
+  app.get('/assets/spin.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(SPIN_SCRIPT),
+  );
+  app.get('/favicon.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').send(lotusSvg(BRAND_BLUE, 64)),
+  );
   app.setNotFoundHandler(async (_request, reply) => html(reply.code(404), framed).send(notFoundPage()));
 }

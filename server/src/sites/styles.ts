@@ -36,6 +36,7 @@ body.has-notch .topbar { padding-top: 40px; }
 }
 .hero h1 { font-size: 24px; font-weight: 800; }
 .hero p { margin: 8px 0 0; opacity: .92; }
+.search svg { flex: none; }
 .search {
   margin-top: 14px; display: flex; align-items: center; gap: 8px;
   background: #fff; color: #6b7a86; border-radius: 24px; padding: 10px 14px; font-size: 14px;
@@ -116,7 +117,7 @@ footer { margin: 24px 0 32px; text-align: center; font-size: 12px; color: #8b98a
 .spin-head h1 { font-size: 22px; color: #8a3b12; }
 .spin-head p { margin: 4px 0 0; color: #9a5a2c; font-size: 13px; }
 .ticket {
-  margin: 12px auto; max-width: 420px; background: #fffdf8; border: 1px dashed #e2a866; border-radius: 12px;
+  margin: 12px auto; width: calc(100% - 32px); max-width: 420px; background: #fffdf8; border: 1px dashed #e2a866; border-radius: 12px;
   padding: 10px 14px;
 }
 .ticket dl.facts { margin: 0; }
@@ -136,7 +137,7 @@ footer { margin: 24px 0 32px; text-align: center; font-size: 12px; color: #8b98a
 }
 .seg {
   position: absolute; left: 50%; top: 50%; width: 40%; height: 24px; margin-top: -12px;
-  transform-origin: 0 50%; color: #fff; font-size: 12px; font-weight: 700; text-align: right;
+  transform-origin: 0 50%; color: #fff; font-size: 11.5px; font-weight: 700; text-align: right;
   padding-right: 10px; text-shadow: 0 1px 2px rgba(0, 0, 0, .35); white-space: nowrap;
 }
 .seg.s0 { transform: rotate(-90deg); } .seg.s1 { transform: rotate(-45deg); }
@@ -178,8 +179,8 @@ body { background: #eef1f4; }
 }
 .avatar.c1 { background: #d9822b; } .avatar.c2 { background: #2e9e5b; } .avatar.c3 { background: #8e5ac8; }
 .avatar.c4 { background: #c0392b; } .avatar.c5 { background: #1a73a9; }
-.thread-title { font-weight: 700; color: #1f2a33; }
-.thread-meta { font-size: 12px; color: #6b7a86; margin-top: 2px; }
+.thread-title { display: block; font-weight: 700; color: #1f2a33; }
+.thread-meta { display: block; font-size: 12px; color: #6b7a86; margin-top: 2px; }
 .pill { display: inline-block; font-size: 11px; border-radius: 8px; padding: 0 6px; margin-right: 4px; background: #e8eef3; color: var(--forum); }
 .pill.hot { background: #fdebd9; color: #b0601b; }
 .post { display: flex; gap: 10px; padding: 12px; border-top: 1px solid var(--line); }
