@@ -136,9 +136,9 @@ footer { margin: 24px 0 32px; text-align: center; font-size: 12px; color: #8b98a
   transition: transform 4.8s cubic-bezier(.17, .67, .16, 1);
 }
 .seg {
-  position: absolute; left: 50%; top: 50%; width: 40%; height: 24px; margin-top: -12px;
+  position: absolute; left: 50%; top: 50%; width: 45%; height: 24px; margin-top: -12px;
   transform-origin: 0 50%; color: #fff; font-size: 11.5px; font-weight: 700; text-align: right;
-  padding-right: 10px; text-shadow: 0 1px 2px rgba(0, 0, 0, .35); white-space: nowrap;
+  padding-right: 8px; text-shadow: 0 1px 2px rgba(0, 0, 0, .35); white-space: nowrap;
 }
 .seg.s0 { transform: rotate(-90deg); } .seg.s1 { transform: rotate(-45deg); }
 .seg.s2 { transform: rotate(0deg); } .seg.s3 { transform: rotate(45deg); }
