@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DevelopmentSender, MissingSender, WebhookSender, type CodeSender } from './auth/sender.js';
 import { Throttle } from './auth/throttle.js';
-import { resolveOptions, type ServerOptions } from './config.js';
+import { resolveOptions, type OptionsInput } from './config.js';
 import { makeMediaUrl, type Ctx } from './ctx.js';
 import { openDatabase } from './db/index.js';
 import { seedDatabase } from './db/seed.js';
@@ -16,7 +16,7 @@ import { registerContentRoutes } from './routes/content.js';
 import { registerDevRoutes } from './routes/dev.js';
 import { registerVenueRoutes } from './routes/venues.js';
 
-export type { ServerOptions } from './config.js';
+export type { Limits, OptionsInput, ServerOptions } from './config.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -45,15 +45,30 @@ const REDACT = [
  * The API server, ready but not listening: opens (and on first start seeds) the database and
  * registers every operation.
  */
-export async function buildServer(partial: Partial<ServerOptions> & { port?: number; host?: string } = {}): Promise<FastifyInstance> {
+export async function buildServer(partial: OptionsInput = {}): Promise<FastifyInstance> {
   const opts = resolveOptions(partial);
   const app = Fastify({
-    logger: opts.logLevel === 'silent' ? false : { level: opts.logLevel, redact: { paths: REDACT, censor: '[hidden]' } },
+    logger:
+      opts.logLevel === 'silent'
+        ? false
+        : {
+            level: opts.logLevel,
+            redact: { paths: REDACT, censor: '[hidden]' },
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
+          },
     bodyLimit: opts.bodyLimit,
     trustProxy: false,
     // Body types are never coerced (null must not become "", nor a number a text), and fields
     // outside an operation's list are refused rather than silently dropped.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
     return503OnClosing: true,
   });
 
@@ -67,7 +82,15 @@ export async function buildServer(partial: Partial<ServerOptions> & { port?: num
     app.log.warn('SMS_WEBHOOK_URL is not set: registration and password recovery cannot send codes');
     sender = new MissingSender();
   }
-  const ctx: Ctx = { db, opts, log: app.log, now, sender, throttle: new Throttle(now), mediaUrl: makeMediaUrl(opts) };
+  const ctx: Ctx = {
+    db,
+    opts,
+    log: app.log,
+    now,
+    sender,
+    throttle: new Throttle(now),
+    mediaUrl: makeMediaUrl(opts),
+  };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());
 
@@ -91,6 +114,8 @@ export async function buildServer(partial: Partial<ServerOptions> & { port?: num
     max: opts.limits.perClientPerMinute,
     timeWindow: 60_000,
     keyGenerator: (request) => request.ip,
+    // pictures are cheap static files, and one screen asks for dozens of them
+    allowList: (request) => request.url.startsWith('/media/'),
     errorResponseBuilder: () => refuse(MSG.tooMany, 429),
   });
 
@@ -116,10 +141,7 @@ export async function buildServer(partial: Partial<ServerOptions> & { port?: num
   return app;
 }
 
-export interface StartOptions extends Partial<ServerOptions> {
-  port?: number;
-  host?: string;
-}
+export type StartOptions = OptionsInput;
 
 /** Builds and listens (port 0: any free port); for tests and the end-to-end harness. */
 export async function startServer(options: StartOptions = {}) {

@@ -51,6 +51,8 @@ export interface ServerOptions {
   limits: Limits;
   /** log level; "silent" switches logging off */
   logLevel: string;
+  /** where log lines go (standard output by default) */
+  logStream?: NodeJS.WritableStream;
   /** replaces the code sender (tests, other gateways) */
   sender?: CodeSender;
   /** replaces the clock (tests) */
@@ -70,7 +72,14 @@ export const DEFAULT_LIMITS: Limits = {
 
 const serverRoot = resolve(__dirname, '..');
 
-export function resolveOptions(partial: Partial<ServerOptions> & { port?: number; host?: string } = {}): ServerOptions {
+/** What callers may pass: any option, and any subset of the limits. */
+export type OptionsInput = Partial<Omit<ServerOptions, 'limits'>> & {
+  limits?: Partial<Limits>;
+  port?: number;
+  host?: string;
+};
+
+export function resolveOptions(partial: OptionsInput = {}): ServerOptions {
   const mode = partial.mode ?? 'development';
   const port = partial.port ?? 4000;
   const host = partial.host ?? '127.0.0.1';
@@ -96,6 +105,7 @@ export function resolveOptions(partial: Partial<ServerOptions> & { port?: number
     bodyLimit: partial.bodyLimit ?? 64 * 1024,
     limits: { ...DEFAULT_LIMITS, ...partial.limits },
     logLevel: partial.logLevel ?? (mode === 'test' ? 'silent' : 'info'),
+    logStream: partial.logStream,
     sender: partial.sender,
     now: partial.now,
   };
@@ -123,7 +133,10 @@ function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
 }
 
 /** Options from the environment (every setting is listed in server/README.md). */
-export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOptions & { port: number; host: string } {
+export function optionsFromEnv(
+  env: NodeJS.ProcessEnv,
+  argv: string[],
+): ServerOptions & { port: number; host: string } {
   const mode = text(env, 'NODE_ENV') ?? 'development';
   if (mode !== 'development' && mode !== 'test' && mode !== 'production') {
     throw new ConfigError(`NODE_ENV must be development, test or production, not "${mode}"`);
@@ -131,7 +144,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, argv: string[]): ServerOp
   const port = intSetting(env, 'PORT', 0, 65535) ?? 4000;
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const scryptN = intSetting(env, 'SCRYPT_N', 2, 2 ** 20);
-  if (scryptN !== undefined && (scryptN & (scryptN - 1)) !== 0) throw new ConfigError('SCRYPT_N must be a power of two');
+  if (scryptN !== undefined && (scryptN & (scryptN - 1)) !== 0)
+    throw new ConfigError('SCRYPT_N must be a power of two');
   const limit = (name: string, key: keyof Limits) => {
     const value = intSetting(env, name, 0, 1_000_000);
     return value === undefined ? {} : { [key]: value };

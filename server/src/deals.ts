@@ -54,7 +54,9 @@ export function loadDeal(ctx: Ctx, id: number): DealRow | undefined {
 
 /** The GoldenHourDeal records: live deals first, then those to come, then the finished ones. */
 export function listDeals(ctx: Ctx) {
-  const deals = ctx.db.prepare('SELECT * FROM deals WHERE active = 1 ORDER BY position, id').all() as DealRow[];
+  const deals = ctx.db
+    .prepare('SELECT * FROM deals WHERE active = 1 ORDER BY position, id')
+    .all() as DealRow[];
   const venue = ctx.db.prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.id = ?`);
   const now = ctx.now();
   return deals

@@ -8,11 +8,20 @@ export type LedgerKind = 'money' | 'point';
  * applied; call it inside the transaction that applied it, so the row and the change commit
  * together.
  */
-export function recordLedger(ctx: Ctx, memberId: number, kind: LedgerKind, amount: number, reason: string, at = ctx.now()): void {
+export function recordLedger(
+  ctx: Ctx,
+  memberId: number,
+  kind: LedgerKind,
+  amount: number,
+  reason: string,
+  at = ctx.now(),
+): void {
   const column = kind === 'money' ? 'money' : 'tongdiem';
   const after = ctx.db.prepare(`SELECT ${column} FROM members WHERE id = ?`).pluck().get(memberId) as number;
   ctx.db
-    .prepare('INSERT INTO ledger (member_id, kind, amount, balance_after, reason, reason_fold, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO ledger (member_id, kind, amount, balance_after, reason, reason_fold, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(memberId, kind, amount, after, reason, fold(reason), at);
 }
 
@@ -20,7 +29,13 @@ export function recordLedger(ctx: Ctx, memberId: number, kind: LedgerKind, amoun
  * Moves a member's balance or points by `amount` inside one transaction. A debit happens only
  * when the balance covers it (guarded update); the result says whether it happened.
  */
-export function changeBalance(ctx: Ctx, memberId: number, kind: LedgerKind, amount: number, reason: string): boolean {
+export function changeBalance(
+  ctx: Ctx,
+  memberId: number,
+  kind: LedgerKind,
+  amount: number,
+  reason: string,
+): boolean {
   const column = kind === 'money' ? 'money' : 'tongdiem';
   return ctx.db.transaction(() => {
     const changed = ctx.db

@@ -15,7 +15,8 @@ async function main() {
   const server = await startServer({ ...options, publicUrl: process.env.PUBLIC_URL?.trim() || undefined });
   console.log(`Tolvani API server (${options.mode}) listening at ${server.url}`);
   console.log(`  database: ${options.dataDir}${options.reset ? ' (seeded again)' : ''}`);
-  if (options.mode !== 'production') console.log(`  codes sent to members: ${server.url}/dev/outbox?phone=<phone>`);
+  if (options.mode !== 'production')
+    console.log(`  codes sent to members: ${server.url}/dev/outbox?phone=<phone>`);
   let closing = false;
   const stop = async () => {
     if (closing) return;

@@ -106,7 +106,8 @@ export function isVip(ctx: Ctx, member: Pick<MemberRow, 'vip_until'>): boolean {
 }
 
 export function loadMember(ctx: Ctx, memberId: number): MemberRow | undefined {
-  return ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(memberId) as MemberRow | undefined;
+  return ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(memberId) as
+    MemberRow | undefined;
 }
 
 /** The MemberProfile record: never the password hash, nor anything about sessions. */

@@ -49,7 +49,8 @@ function stored(ctx: Ctx): Record<string, unknown> {
 
 /** Stored values with site addresses filled in (texts may hold {{MAIN_SITE_URL}} and the like). */
 function expand(ctx: Ctx, key: string, value: unknown): unknown {
-  if (key === 'slider' && Array.isArray(value)) return value.map((v) => (typeof v === 'string' ? ctx.mediaUrl(v) : v));
+  if (key === 'slider' && Array.isArray(value))
+    return value.map((v) => (typeof v === 'string' ? ctx.mediaUrl(v) : v));
   return typeof value === 'string' ? expandAddresses(ctx, value) : value;
 }
 

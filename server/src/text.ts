@@ -69,7 +69,8 @@ export function parseVnDate(text: string): number | undefined {
   const month = Number(m[2]);
   const year = Number(m[3]);
   const utc = new Date(Date.UTC(year, month - 1, day));
-  if (utc.getUTCFullYear() !== year || utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day) return undefined;
+  if (utc.getUTCFullYear() !== year || utc.getUTCMonth() !== month - 1 || utc.getUTCDate() !== day)
+    return undefined;
   return utc.getTime() - VN_OFFSET_MS;
 }
 

@@ -48,7 +48,12 @@ export async function startTestServer(options: StartOptions = {}) {
     limits: { ...DEFAULT_LIMITS, ...GENEROUS_LIMITS, ...options.limits },
   });
 
-  async function post(path: string, body: unknown, token?: string | null, headers: Record<string, string> = {}): Promise<Answer> {
+  async function post(
+    path: string,
+    body: unknown,
+    token?: string | null,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
     const answer = await fetch(`${server.url}/api/${path}`, {
       method: 'POST',
       headers: {
@@ -64,7 +69,9 @@ export async function startTestServer(options: StartOptions = {}) {
     try {
       parsed = JSON.parse(text);
     } catch {
-      throw new Error(`${path} answered HTTP ${answer.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+      throw new Error(
+        `${path} answered HTTP ${answer.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+      );
     }
     return { http: answer.status, body: parsed, headers: answer.headers };
   }
@@ -97,7 +104,13 @@ export async function startTestServer(options: StartOptions = {}) {
   async function newMember(name = 'Lê Thị Cúc'): Promise<{ phone: string; token: string }> {
     serial++;
     const phone = `03${String(process.pid % 10000).padStart(4, '0')}${String(serial).padStart(4, '0')}`;
-    const registered = await post('register', { name, sdtgioithieu: '', phone, password: DEMO_PASSWORD, os: 'android' });
+    const registered = await post('register', {
+      name,
+      sdtgioithieu: '',
+      phone,
+      password: DEMO_PASSWORD,
+      os: 'android',
+    });
     assert.equal(registered.body.status, 'success', registered.body.msg);
     const confirmed = await post('confirm', { code: await lastCode(phone) });
     assert.equal(confirmed.body.status, 'success', confirmed.body.msg);
@@ -137,4 +150,8 @@ export function assertCodeRefused(answer: Answer, http: number, msg?: RegExp) {
 }
 
 export const isPageRecord = (value: any) =>
-  value !== null && typeof value === 'object' && Array.isArray(value.data) && Number.isInteger(value.last_page) && value.last_page >= 1;
+  value !== null &&
+  typeof value === 'object' &&
+  Array.isArray(value.data) &&
+  Number.isInteger(value.last_page) &&
+  value.last_page >= 1;

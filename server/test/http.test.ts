@@ -17,7 +17,11 @@ describe('request bodies', () => {
     ['listcode', { page: '1' }, 'page'],
     ['buyvip', { months: '6', os: 'android' }, 'months'],
     ['login', { phone: 912345678, password: 'x', nofid: '', os: 'android' }, 'phone'],
-    ['register', { name: true, sdtgioithieu: '', phone: '0911111111', password: 'abcdef', os: 'android' }, 'name'],
+    [
+      'register',
+      { name: true, sdtgioithieu: '', phone: '0911111111', password: 'abcdef', os: 'android' },
+      'name',
+    ],
     ['findnear', { lat: '10.7', long: 106.7, os: 'ios' }, 'lat'],
     ['danhgiacode', { code: 'TV123', tenktv: '', note: '', star: 4.5 }, 'star'],
   ];
@@ -59,7 +63,11 @@ describe('request bodies', () => {
   });
 
   it('answers a request without a JSON content type with the envelope', async () => {
-    const answer = await fetch(`${s.url}/api/home`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' });
+    const answer = await fetch(`${s.url}/api/home`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: '{}',
+    });
     const body = (await answer.json()) as Record<string, unknown>;
     assert.equal(body.status, 'error');
     assert.equal(typeof body.msg, 'string');
@@ -74,8 +82,17 @@ describe('request bodies', () => {
 
 describe('Authorization header', () => {
   it('treats "Bearer null", "Bearer undefined", empty and malformed headers as a visitor', async () => {
-    for (const header of ['Bearer null', 'Bearer undefined', '', 'Bearer ', 'Basic abc', `Bearer ${'x'.repeat(500)}`]) {
-      const home = await s.post('home', { tencoso: '', diachi_id: 0, all: 0, os: 'android' }, undefined, { Authorization: header });
+    for (const header of [
+      'Bearer null',
+      'Bearer undefined',
+      '',
+      'Bearer ',
+      'Basic abc',
+      `Bearer ${'x'.repeat(500)}`,
+    ]) {
+      const home = await s.post('home', { tencoso: '', diachi_id: 0, all: 0, os: 'android' }, undefined, {
+        Authorization: header,
+      });
       assert.equal(home.body.status, 'success', header);
       assert.equal(home.body.data.user, undefined);
       const account = await s.post('user', { os: 'android' }, undefined, { Authorization: header });
@@ -153,13 +170,55 @@ describe('development helpers', () => {
     try {
       const outbox = await fetch(`${production.url}/dev/outbox?phone=${DEMO_PHONE}`);
       assert.equal(outbox.status, 404);
-      const settings = await fetch(`${production.url}/dev/settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"webapp":1}' });
+      const settings = await fetch(`${production.url}/dev/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"webapp":1}',
+      });
       assert.equal(settings.status, 404);
       // and production seeds no demo members with a known password
-      const login = await production.post('login', { phone: DEMO_PHONE, password: 'matkhau123', nofid: '', os: 'android' });
+      const login = await production.post('login', {
+        phone: DEMO_PHONE,
+        password: 'matkhau123',
+        nofid: '',
+        os: 'android',
+      });
       assert.equal(login.body.status, 'error');
     } finally {
       await production.close();
+    }
+  });
+});
+
+describe('the log', () => {
+  it("holds no password, token or code except the development sender's marked line", async () => {
+    const lines: string[] = [];
+    const { Writable } = await import('node:stream');
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await startTestServer({ mode: 'development', logLevel: 'info', logStream: stream });
+    try {
+      const phone = '0366600001';
+      const password = 'bimat-rat-dai-123';
+      await logged.post('register', { name: 'Đỗ Hải', sdtgioithieu: '', phone, password, os: 'android' });
+      const code = await logged.lastCode(phone);
+      const { token } = (await logged.post('confirm', { code })).body;
+      await logged.post('getcode', { coso_id: 1, os: 'android' }, token);
+      await logged.post('login', { phone, password, nofid: 'nof-1', os: 'android' });
+      await logged.post('deleteuser', { token });
+      const text = lines.join('');
+      assert.ok(text.includes('POST'), 'requests are logged');
+      assert.ok(!text.includes(password), 'password');
+      assert.ok(!text.includes(token), 'token');
+      const withCode = lines.filter((line) => line.includes(code));
+      assert.equal(withCode.length, 1);
+      assert.match(withCode[0]!, /DEV SENDER, not for production/);
+    } finally {
+      await logged.close();
     }
   });
 });

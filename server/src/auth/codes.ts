@@ -8,24 +8,37 @@ export const CODE_MAX_ATTEMPTS = 5;
 const FAIL_WINDOW_MS = 10 * 60 * 1000;
 
 const TEXTS: Record<CodePurpose, (code: string) => string> = {
-  register: (code) => `Mã xác thực tài khoản Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai.`,
-  reset: (code) => `Mã khôi phục mật khẩu Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai.`,
+  register: (code) =>
+    `Mã xác thực tài khoản Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai.`,
+  reset: (code) =>
+    `Mã khôi phục mật khẩu Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai.`,
 };
 
 /**
  * Sends a new code to the member's phone; an earlier code of the same purpose stops working.
  * Refused while the phone's cooldown runs or its hourly allowance is used up.
  */
-export async function sendCode(ctx: Ctx, member: { id: number; phone: string }, purpose: CodePurpose): Promise<void> {
+export async function sendCode(
+  ctx: Ctx,
+  member: { id: number; phone: string },
+  purpose: CodePurpose,
+): Promise<void> {
   const now = ctx.now();
   const { codeSendCooldownS, codeSendPerPhonePerHour } = ctx.opts.limits;
   const recent = ctx.db
-    .prepare('SELECT created_at FROM auth_codes WHERE member_id = ? AND created_at > ? ORDER BY created_at DESC')
+    .prepare(
+      'SELECT created_at FROM auth_codes WHERE member_id = ? AND created_at > ? ORDER BY created_at DESC',
+    )
     .pluck()
     .all(member.id, now - 3600_000) as number[];
   const wait = recent.length > 0 ? Math.ceil((recent[0]! + codeSendCooldownS * 1000 - now) / 1000) : 0;
-  if (wait > 0) throw refuse(`Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${wait} giây`, 429);
-  if (recent.length >= codeSendPerPhonePerHour) throw refuse('Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau 1 giờ', 429);
+  if (wait > 0)
+    throw refuse(
+      `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${wait} giây`,
+      429,
+    );
+  if (recent.length >= codeSendPerPhonePerHour)
+    throw refuse('Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau 1 giờ', 429);
 
   // Codes are looked up by value alone, so no two live codes of one purpose may be equal.
   const live = ctx.db.prepare(
@@ -39,7 +52,9 @@ export async function sendCode(ctx: Ctx, member: { id: number; phone: string }, 
       .prepare('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
       .run(now, member.id, purpose);
     return ctx.db
-      .prepare('INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(member.id, purpose, hashCode(purpose, code), now, now + CODE_TTL_MS).lastInsertRowid;
   })();
   try {
@@ -66,7 +81,10 @@ export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: 
     throw refuse(`Bạn đã nhập sai mã quá nhiều lần, hãy thử lại sau ${Math.ceil(clientWait / 60)} phút`, 429);
   }
   if (ctx.throttle.blockedFor(allKey, codeFailsOverall, FAIL_WINDOW_MS) > 0) {
-    throw refuse('Hệ thống tạm ngừng xác thực mã do có quá nhiều lần nhập sai, bạn hãy thử lại sau ít phút', 429);
+    throw refuse(
+      'Hệ thống tạm ngừng xác thực mã do có quá nhiều lần nhập sai, bạn hãy thử lại sau ít phút',
+      429,
+    );
   }
   const now = ctx.now();
   const code = input.trim();
@@ -76,9 +94,12 @@ export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: 
       .prepare(
         'SELECT id, member_id FROM auth_codes WHERE purpose = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?',
       )
-      .get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS) as { id: number; member_id: number } | undefined;
+      .get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS) as
+      { id: number; member_id: number } | undefined;
     if (!row) return undefined;
-    const taken = ctx.db.prepare('UPDATE auth_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
+    const taken = ctx.db
+      .prepare('UPDATE auth_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(now, row.id);
     return taken.changes === 1 ? row.member_id : undefined;
   })();
   if (memberId !== undefined) return memberId;
@@ -86,7 +107,9 @@ export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: 
   ctx.throttle.add(clientKey, FAIL_WINDOW_MS);
   ctx.throttle.add(allKey, FAIL_WINDOW_MS);
   ctx.db
-    .prepare('UPDATE auth_codes SET attempts = attempts + 1 WHERE purpose = ? AND used_at IS NULL AND expires_at > ?')
+    .prepare(
+      'UPDATE auth_codes SET attempts = attempts + 1 WHERE purpose = ? AND used_at IS NULL AND expires_at > ?',
+    )
     .run(purpose, now);
   throw refuse('Mã không đúng hoặc đã hết hạn, bạn hãy kiểm tra lại', 400);
 }

@@ -9,7 +9,9 @@ const scryptOptions = (N: number): ScryptOptions => ({ N, r: R, p: P, maxmem: 25
 
 function derive(password: string, salt: Buffer, N: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(N), (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(N), (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 

@@ -30,7 +30,9 @@ interface SessionRow {
 export function lookupSession(ctx: Ctx, token: string | undefined): Session {
   if (token === undefined) return { state: 'visitor' };
   const row = ctx.db
-    .prepare('SELECT id, member_id, created_at, expires_at, revoked_at, revoke_reason FROM sessions WHERE token_hash = ?')
+    .prepare(
+      'SELECT id, member_id, created_at, expires_at, revoked_at, revoke_reason FROM sessions WHERE token_hash = ?',
+    )
     .get(hashToken(token)) as SessionRow | undefined;
   const now = ctx.now();
   if (!row || row.expires_at <= now) return { state: 'ended' };
@@ -40,7 +42,14 @@ export function lookupSession(ctx: Ctx, token: string | undefined): Session {
     if (!inGrace) return { state: 'ended' };
     rotated = true;
   }
-  return { state: 'valid', token, sessionId: row.id, memberId: row.member_id, createdAt: row.created_at, rotated };
+  return {
+    state: 'valid',
+    token,
+    sessionId: row.id,
+    memberId: row.member_id,
+    createdAt: row.created_at,
+    rotated,
+  };
 }
 
 /** The session of the request's Authorization header; a visitor for "Bearer null" and the like. */
@@ -56,22 +65,44 @@ export function requireMember(ctx: Ctx, request: FastifyRequest) {
   return session;
 }
 
-export function createSession(ctx: Ctx, memberId: number, extra: { nofid?: string | null; os?: string | null } = {}): string {
+export function createSession(
+  ctx: Ctx,
+  memberId: number,
+  extra: { nofid?: string | null; os?: string | null } = {},
+): string {
   const token = newToken();
   const now = ctx.now();
   ctx.db
-    .prepare('INSERT INTO sessions (member_id, token_hash, created_at, expires_at, nofid, os) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(memberId, hashToken(token), now, now + ctx.opts.sessionTtlDays * 86_400_000, extra.nofid || null, extra.os ?? null);
+    .prepare(
+      'INSERT INTO sessions (member_id, token_hash, created_at, expires_at, nofid, os) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      memberId,
+      hashToken(token),
+      now,
+      now + ctx.opts.sessionTtlDays * 86_400_000,
+      extra.nofid || null,
+      extra.os ?? null,
+    );
   return token;
 }
 
 export function revokeSession(ctx: Ctx, sessionId: number, reason: string): void {
-  ctx.db.prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL').run(ctx.now(), reason, sessionId);
+  ctx.db
+    .prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), reason, sessionId);
 }
 
-export function revokeMemberSessions(ctx: Ctx, memberId: number, reason: string, keepSessionId?: number): void {
+export function revokeMemberSessions(
+  ctx: Ctx,
+  memberId: number,
+  reason: string,
+  keepSessionId?: number,
+): void {
   ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+    .prepare(
+      'UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?',
+    )
     .run(ctx.now(), reason, memberId, keepSessionId ?? null);
 }
 
@@ -80,11 +111,11 @@ export function revokeMemberSessions(ctx: Ctx, memberId: number, reason: string,
  * token is older than the rotation age (the old one then works for a short grace period only).
  */
 export function rotateIfDue(ctx: Ctx, session: Extract<Session, { state: 'valid' }>): string {
-  if (session.rotated || ctx.now() - session.createdAt < ctx.opts.tokenRotateAfterS * 1000) return session.token;
+  if (session.rotated || ctx.now() - session.createdAt < ctx.opts.tokenRotateAfterS * 1000)
+    return session.token;
   return ctx.db.transaction(() => {
     const old = ctx.db.prepare('SELECT nofid, os FROM sessions WHERE id = ?').get(session.sessionId) as
-      | { nofid: string | null; os: string | null }
-      | undefined;
+      { nofid: string | null; os: string | null } | undefined;
     const token = createSession(ctx, session.memberId, old ?? {});
     revokeSession(ctx, session.sessionId, 'rotated');
     return token;

@@ -121,7 +121,8 @@ export function seedDatabase(ctx: Ctx): void {
   const insertArea = db.prepare('INSERT INTO areas (id, name, city, position) VALUES (?, ?, ?, ?)');
   AREAS.forEach((area, i) => insertArea.run(i + 1, area.name, area.city, i + 1));
 
-  const insertVenue = db.prepare(`INSERT INTO venues (id, area_id, name, name_fold, address, phone, image, star_total, star_count,
+  const insertVenue =
+    db.prepare(`INSERT INTO venues (id, area_id, name, name_fold, address, phone, image, star_total, star_count,
     solike, likecongthem, giatruockm, giachinhthuc, giomocua, lat, lng, getcode, canvip, hot, position, noidung, banggia, thongtincoban)
     VALUES (@id, @area_id, @name, @name_fold, @address, @phone, @image, @star_total, @star_count, @solike, @likecongthem, @giatruockm,
     @giachinhthuc, @giomocua, @lat, @lng, @getcode, @canvip, @hot, @position, @noidung, @banggia, @thongtincoban)`);
@@ -134,7 +135,12 @@ export function seedDatabase(ctx: Ctx): void {
     const services = [...SERVICES].sort(() => r.next() - 0.5).slice(0, r.int(4, 6));
     const banggia = services.map((s) => {
       const gia1 = round10k(s.price * scale);
-      return { name: s.name, gia1, gia2: round10k(gia1 * (0.7 + r.next() * 0.15)), diengiai: r.next() < 0.8 ? s.diengiai : '' };
+      return {
+        name: s.name,
+        gia1,
+        gia2: round10k(gia1 * (0.7 + r.next() * 0.15)),
+        diengiai: r.next() < 0.8 ? s.diengiai : '',
+      };
     });
     const main = banggia[0]!;
     const hours = r.pick(HOURS);
@@ -172,7 +178,9 @@ export function seedDatabase(ctx: Ctx): void {
         { name: 'Kỹ thuật viên', diengiai: r.next() < 0.6 ? 'Nam và nữ' : 'Nữ' },
       ]),
     });
-    [0, 7, 13, 21].slice(0, r.int(3, 4)).forEach((step, position) => insertImage.run(id, photo(i + step), position + 1));
+    [0, 7, 13, 21]
+      .slice(0, r.int(3, 4))
+      .forEach((step, position) => insertImage.run(id, photo(i + step), position + 1));
   });
 
   const today = vnStartOfDay(now);
@@ -195,11 +203,20 @@ export function seedDatabase(ctx: Ctx): void {
     insertDeal.run(i + 1, venue, start, end, tickets, round10k(price * 0.6), i + 1);
   });
 
-  const insertArticle = db.prepare('INSERT INTO articles (id, name, intro, image, content, published_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertArticle = db.prepare(
+    'INSERT INTO articles (id, name, intro, image, content, published_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   ARTICLES.forEach((article, i) => {
     const content = `<h2>${article.name}</h2>\n${article.paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
 <p><img src="{{PUBLIC_URL}}/media/news/n${pad2(i + 1)}.jpg" alt="" style="width:100%;border-radius:8px"/></p>`;
-    insertArticle.run(i + 1, article.name, article.intro, `news/n${pad2(i + 1)}.jpg`, content, now - (i * 2.5 + 0.2) * DAY);
+    insertArticle.run(
+      i + 1,
+      article.name,
+      article.intro,
+      `news/n${pad2(i + 1)}.jpg`,
+      content,
+      now - (i * 2.5 + 0.2) * DAY,
+    );
   });
 
   if (ctx.opts.mode !== 'production') seedMembers(ctx, now, today);
@@ -208,14 +225,58 @@ export function seedDatabase(ctx: Ctx): void {
 function seedMembers(ctx: Ctx, now: number, today: number) {
   const { db } = ctx;
   const hash = () => hashPasswordSync(ctx.opts.demoPassword, ctx.opts.scryptN);
-  const insertMember = db.prepare(`INSERT INTO members (phone, firstname, email, address, ngaysinh, gioitinh, password_hash, confirmed,
+  const insertMember =
+    db.prepare(`INSERT INTO members (phone, firstname, email, address, ngaysinh, gioitinh, password_hash, confirmed,
     money, tongdiem, vip_until, referrer, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, 0, 0, ?, ?, ?)`);
-  const addMember = (phone: string, name: string, email: string, address: string, born: string, gender: number, vip: number | null, referrer: string, joined: number) =>
-    Number(insertMember.run(phone, name, email, address, born, gender, hash(), vip, referrer, joined).lastInsertRowid);
+  const addMember = (
+    phone: string,
+    name: string,
+    email: string,
+    address: string,
+    born: string,
+    gender: number,
+    vip: number | null,
+    referrer: string,
+    joined: number,
+  ) =>
+    Number(
+      insertMember.run(phone, name, email, address, born, gender, hash(), vip, referrer, joined)
+        .lastInsertRowid,
+    );
 
-  const an = addMember('0912345678', 'Nguyễn Văn An', 'an.nguyen@example.com', '12 Lê Thánh Tôn, Quận 1', '15/8/1992', 1, addMonths(now - 32 * DAY, 1), '', now - 60 * DAY);
-  const binh = addMember('0987654321', 'Trần Thị Bình', 'binh.tran@example.com', '45 Kim Mã, Ba Đình', '03/2/1995', 2, addMonths(now - 10 * DAY, 6), '0912345678', now - 42 * DAY);
-  const staff = addMember(ctx.opts.staffPhone, 'Tolvani CSKH', 'hotro@example.com', 'TP. Hồ Chí Minh', '', 0, addMonths(now, 12), '', now - 90 * DAY);
+  const an = addMember(
+    '0912345678',
+    'Nguyễn Văn An',
+    'an.nguyen@example.com',
+    '12 Lê Thánh Tôn, Quận 1',
+    '15/8/1992',
+    1,
+    addMonths(now - 32 * DAY, 1),
+    '',
+    now - 60 * DAY,
+  );
+  const binh = addMember(
+    '0987654321',
+    'Trần Thị Bình',
+    'binh.tran@example.com',
+    '45 Kim Mã, Ba Đình',
+    '03/2/1995',
+    2,
+    addMonths(now - 10 * DAY, 6),
+    '0912345678',
+    now - 42 * DAY,
+  );
+  const staff = addMember(
+    ctx.opts.staffPhone,
+    'Tolvani CSKH',
+    'hotro@example.com',
+    'TP. Hồ Chí Minh',
+    '',
+    0,
+    addMonths(now, 12),
+    '',
+    now - 90 * DAY,
+  );
 
   // balances follow from the history, entry by entry
   const move = (member: number, kind: 'money' | 'point', amount: number, reason: string, at: number) => {
@@ -226,7 +287,12 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
   const insertTicket = db.prepare(
     'INSERT INTO wheel_tickets (member_id, sku, status, created_at, expires_at, spun_at, prize, prize_until, prize_collected_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const spin = (member: number, sku: string, at: number, outcome: { status: 0 | 1 | 10; prize?: string; collected?: boolean }) => {
+  const spin = (
+    member: number,
+    sku: string,
+    at: number,
+    outcome: { status: 0 | 1 | 10; prize?: string; collected?: boolean },
+  ) => {
     move(member, 'point', -500, `Đổi 500 điểm lấy lượt quay ${sku}`, at);
     const spunAt = outcome.status === 0 ? null : at + HOUR;
     insertTicket.run(
@@ -241,10 +307,22 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
       outcome.collected ? spunAt! + DAY : null,
     );
   };
-  const insertCode = db.prepare(`INSERT INTO promo_codes (member_id, venue_id, deal_id, deal_window, code, created_at, expires_at, used_at,
+  const insertCode =
+    db.prepare(`INSERT INTO promo_codes (member_id, venue_id, deal_id, deal_window, code, created_at, expires_at, used_at,
     star, tenktv, note, rated_at, reason_id, reason_note, reason_at) VALUES (@member, @venue, @deal, @window, @code, @created, @expires,
     @used, @star, @tenktv, @note, @rated, @reason, @reasonNote, @reasonAt)`);
-  const code = (values: { member: number; venue: number; code: string; created: number; used?: number; star?: number; reason?: number; deal?: number; window?: number; expires?: number }) =>
+  const code = (values: {
+    member: number;
+    venue: number;
+    code: string;
+    created: number;
+    used?: number;
+    star?: number;
+    reason?: number;
+    deal?: number;
+    window?: number;
+    expires?: number;
+  }) =>
     insertCode.run({
       member: values.member,
       venue: values.venue,
@@ -291,10 +369,15 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
   move(an, 'point', 1100, 'Quà tặng thành viên thân thiết', now - 0.3 * DAY);
   code({ member: an, venue: 2, code: 'TVM4FA8Y', created: now - 2 * HOUR });
   for (const venue of [1, 4, 8, 12]) {
-    db.prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)').run(an, venue, now - venue * HOUR);
+    db.prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)').run(
+      an,
+      venue,
+      now - venue * HOUR,
+    );
     db.prepare('UPDATE venues SET solike = solike + 1 WHERE id = ?').run(venue);
   }
-  for (let article = 4; article <= 12; article++) db.prepare('INSERT INTO article_reads (member_id, article_id) VALUES (?, ?)').run(an, article);
+  for (let article = 4; article <= 12; article++)
+    db.prepare('INSERT INTO article_reads (member_id, article_id) VALUES (?, ?)').run(an, article);
 
   // Trần Thị Bình: a VIP member
   move(binh, 'point', 500, 'Tặng điểm chào mừng thành viên mới', now - 41 * DAY);
@@ -304,7 +387,11 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
   used(binh, 4, 'TVB6YK2W', 9, 5);
   used(binh, 30, 'TVJ8QP5D', 3, 0);
   code({ member: binh, venue: 18, code: 'TVS3NX7G', created: now - 5 * HOUR });
-  db.prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)').run(binh, 4, now - DAY);
+  db.prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)').run(
+    binh,
+    4,
+    now - DAY,
+  );
   db.prepare('UPDATE venues SET solike = solike + 1 WHERE id = 4').run();
 
   // The operator's own account
@@ -312,6 +399,22 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
   move(staff, 'point', 5000, 'Điểm kiểm thử', now - 80 * DAY);
 
   // the all-day deal 8 has two tickets, both taken today: it shows as sold out until tomorrow
-  code({ member: binh, venue: 15, code: 'GVA7KM3P', created: Math.max(today, now - HOUR), deal: 8, window: today, expires: today + DAY + 2 * HOUR });
-  code({ member: staff, venue: 15, code: 'GVR5TE9B', created: Math.max(today, now - HOUR), deal: 8, window: today, expires: today + DAY + 2 * HOUR });
+  code({
+    member: binh,
+    venue: 15,
+    code: 'GVA7KM3P',
+    created: Math.max(today, now - HOUR),
+    deal: 8,
+    window: today,
+    expires: today + DAY + 2 * HOUR,
+  });
+  code({
+    member: staff,
+    venue: 15,
+    code: 'GVR5TE9B',
+    created: Math.max(today, now - HOUR),
+    deal: 8,
+    window: today,
+    expires: today + DAY + 2 * HOUR,
+  });
 }

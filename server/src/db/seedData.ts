@@ -15,7 +15,15 @@ export const AREAS: AreaSeed[] = [
     city: 'TP. Hồ Chí Minh',
     lat: 10.7769,
     lng: 106.7009,
-    streets: ['Lê Thánh Tôn', 'Nguyễn Thị Minh Khai', 'Hai Bà Trưng', 'Pasteur', 'Đồng Khởi', 'Nguyễn Du', 'Bùi Viện'],
+    streets: [
+      'Lê Thánh Tôn',
+      'Nguyễn Thị Minh Khai',
+      'Hai Bà Trưng',
+      'Pasteur',
+      'Đồng Khởi',
+      'Nguyễn Du',
+      'Bùi Viện',
+    ],
     ward: ['P. Bến Nghé', 'P. Bến Thành', 'P. Đa Kao', 'P. Phạm Ngũ Lão'],
   },
   {
@@ -181,19 +189,66 @@ export const VENUE_NAMES: [string, number][] = [
 ];
 
 export const SERVICES: { name: string; price: number; diengiai: string }[] = [
-  { name: 'Massage body truyền thống 60 phút', price: 350_000, diengiai: 'Xoa bóp toàn thân với tinh dầu sả chanh, giúp giãn cơ và ngủ ngon hơn.' },
-  { name: 'Massage đá nóng 90 phút', price: 550_000, diengiai: 'Đá bazan làm ấm dọc sống lưng, giảm đau mỏi và lưu thông khí huyết.' },
-  { name: 'Foot massage 60 phút', price: 250_000, diengiai: 'Ngâm chân thảo dược, bấm huyệt bàn chân và bắp chân.' },
-  { name: 'Massage cổ vai gáy 45 phút', price: 220_000, diengiai: 'Dành cho dân văn phòng: giảm căng cứng vùng cổ, vai và đầu.' },
-  { name: 'Gội đầu dưỡng sinh 60 phút', price: 180_000, diengiai: 'Gội thảo dược bồ kết, massage đầu, mặt và cổ.' },
-  { name: 'Xông hơi thảo dược 30 phút', price: 150_000, diengiai: 'Xông hơi khô hoặc ướt với lá thuốc, trà gừng sau xông.' },
-  { name: 'Massage Thái 90 phút', price: 500_000, diengiai: 'Kéo giãn và ấn huyệt theo phong cách Thái, mặc trang phục rộng.' },
-  { name: 'Liệu trình thư giãn VIP 120 phút', price: 990_000, diengiai: 'Đá nóng, xông hơi, đắp mặt nạ và trà chiều trong phòng riêng.' },
-  { name: 'Massage bầu 60 phút', price: 420_000, diengiai: 'Kỹ thuật viên được đào tạo riêng, tư thế nằm nghiêng an toàn.' },
-  { name: 'Chăm sóc da mặt 60 phút', price: 380_000, diengiai: 'Làm sạch sâu, tẩy tế bào chết và đắp mặt nạ collagen.' },
+  {
+    name: 'Massage body truyền thống 60 phút',
+    price: 350_000,
+    diengiai: 'Xoa bóp toàn thân với tinh dầu sả chanh, giúp giãn cơ và ngủ ngon hơn.',
+  },
+  {
+    name: 'Massage đá nóng 90 phút',
+    price: 550_000,
+    diengiai: 'Đá bazan làm ấm dọc sống lưng, giảm đau mỏi và lưu thông khí huyết.',
+  },
+  {
+    name: 'Foot massage 60 phút',
+    price: 250_000,
+    diengiai: 'Ngâm chân thảo dược, bấm huyệt bàn chân và bắp chân.',
+  },
+  {
+    name: 'Massage cổ vai gáy 45 phút',
+    price: 220_000,
+    diengiai: 'Dành cho dân văn phòng: giảm căng cứng vùng cổ, vai và đầu.',
+  },
+  {
+    name: 'Gội đầu dưỡng sinh 60 phút',
+    price: 180_000,
+    diengiai: 'Gội thảo dược bồ kết, massage đầu, mặt và cổ.',
+  },
+  {
+    name: 'Xông hơi thảo dược 30 phút',
+    price: 150_000,
+    diengiai: 'Xông hơi khô hoặc ướt với lá thuốc, trà gừng sau xông.',
+  },
+  {
+    name: 'Massage Thái 90 phút',
+    price: 500_000,
+    diengiai: 'Kéo giãn và ấn huyệt theo phong cách Thái, mặc trang phục rộng.',
+  },
+  {
+    name: 'Liệu trình thư giãn VIP 120 phút',
+    price: 990_000,
+    diengiai: 'Đá nóng, xông hơi, đắp mặt nạ và trà chiều trong phòng riêng.',
+  },
+  {
+    name: 'Massage bầu 60 phút',
+    price: 420_000,
+    diengiai: 'Kỹ thuật viên được đào tạo riêng, tư thế nằm nghiêng an toàn.',
+  },
+  {
+    name: 'Chăm sóc da mặt 60 phút',
+    price: 380_000,
+    diengiai: 'Làm sạch sâu, tẩy tế bào chết và đắp mặt nạ collagen.',
+  },
 ];
 
-export const HOURS = ['09:00 - 23:00', '08:30 - 22:30', '10:00 - 23:30', '09:00 - 22:00', '08:00 - 24:00', '10:00 - 22:00'];
+export const HOURS = [
+  '09:00 - 23:00',
+  '08:30 - 22:30',
+  '10:00 - 23:30',
+  '09:00 - 22:00',
+  '08:00 - 24:00',
+  '10:00 - 22:00',
+];
 
 export const SLOGANS = [
   'không gian yên tĩnh, hương tinh dầu dịu nhẹ và đội ngũ kỹ thuật viên tay nghề cao',
@@ -211,7 +266,8 @@ export interface ArticleSeed {
 export const ARTICLES: ArticleSeed[] = [
   {
     name: 'Ưu đãi tháng này: giảm đến 30% tại hơn 50 cơ sở',
-    intro: 'Lấy mã khuyến mãi ngay trên ứng dụng Tolvani để nhận giá ưu đãi tại các cơ sở đối tác trên toàn quốc.',
+    intro:
+      'Lấy mã khuyến mãi ngay trên ứng dụng Tolvani để nhận giá ưu đãi tại các cơ sở đối tác trên toàn quốc.',
     paragraphs: [
       'Trong tháng này, hơn 50 cơ sở massage và spa tại TP. Hồ Chí Minh, Hà Nội và Đà Nẵng giảm giá từ 15% đến 30% cho thành viên Tolvani.',
       'Bạn chỉ cần chọn cơ sở, bấm "Lấy Mã Khuyến Mãi" và đưa mã cho lễ tân khi đến nơi. Mỗi mã có hiệu lực trong 48 giờ.',

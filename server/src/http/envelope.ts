@@ -111,7 +111,8 @@ export function installErrorHandling(app: FastifyInstance) {
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return sendRefusal(request, reply, refuse(MSG.badJson, 400));
     }
-    if (fe.statusCode === 400 && fe instanceof SyntaxError) return sendRefusal(request, reply, refuse(MSG.badJson, 400));
+    if (fe.statusCode === 400 && fe instanceof SyntaxError)
+      return sendRefusal(request, reply, refuse(MSG.badJson, 400));
     if (fe.statusCode !== undefined && fe.statusCode >= 400 && fe.statusCode < 500) {
       return sendRefusal(request, reply, refuse('Yêu cầu không hợp lệ', fe.statusCode));
     }

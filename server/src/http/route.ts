@@ -12,18 +12,31 @@ export interface OpOptions {
 type Handler<B> = (body: B, request: FastifyRequest, reply: FastifyReply) => unknown;
 
 /** Registers one operation at POST /api/<path> with its body schema. */
-export function op<B>(app: FastifyInstance, ctx: Ctx, path: string, schema: object, handler: Handler<B>, options: OpOptions = {}) {
+export function op<B>(
+  app: FastifyInstance,
+  ctx: Ctx,
+  path: string,
+  schema: object,
+  handler: Handler<B>,
+  options: OpOptions = {},
+) {
   app.post(
     `/api/${path}`,
     {
       schema: { body: schema },
       config: {
         codeOp: options.codeOp ?? false,
-        ...(options.authLimit ? { rateLimit: { max: ctx.opts.limits.authPerClientPer10Min, timeWindow: 600_000 } } : {}),
+        ...(options.authLimit
+          ? { rateLimit: { max: ctx.opts.limits.authPerClientPer10Min, timeWindow: 600_000 } }
+          : {}),
       },
     },
     async (request, reply) => handler(request.body as B, request, reply),
   );
 }
 
-export const ok = <T extends object>(msg: string, fields: T) => ({ status: 'success' as const, msg, ...fields });
+export const ok = <T extends object>(msg: string, fields: T) => ({
+  status: 'success' as const,
+  msg,
+  ...fields,
+});

@@ -7,8 +7,18 @@ export const text = (max: number): Schema => ({ type: 'string', maxLength: max }
 export const textOrNull = (max: number): Schema => ({ type: ['string', 'null'], maxLength: max });
 
 /** A record id: the number the server sent, or its digits as a text (push payloads carry texts). */
-export const id: Schema = { type: ['integer', 'string'], minimum: 1, maximum: 2_147_483_647, pattern: '^[1-9][0-9]{0,9}$' };
-export const idOrZero: Schema = { type: ['integer', 'string', 'null'], minimum: 0, maximum: 2_147_483_647, pattern: '^[0-9]{1,10}$' };
+export const id: Schema = {
+  type: ['integer', 'string'],
+  minimum: 1,
+  maximum: 2_147_483_647,
+  pattern: '^[1-9][0-9]{0,9}$',
+};
+export const idOrZero: Schema = {
+  type: ['integer', 'string', 'null'],
+  minimum: 0,
+  maximum: 2_147_483_647,
+  pattern: '^[0-9]{1,10}$',
+};
 export const page: Schema = { type: 'integer', minimum: 1, maximum: 100_000 };
 export const os: Schema = textOrNull(20);
 export const idList: Schema = { type: ['array', 'null'], maxItems: 2000, items: id };

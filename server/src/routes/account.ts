@@ -31,8 +31,7 @@ const EMAIL =
 
 function memberByPhone(ctx: Ctx, phone: string): (MemberRow & { password_hash: string }) | undefined {
   return ctx.db.prepare(`SELECT ${MEMBER_COLUMNS}, password_hash FROM members WHERE phone = ?`).get(phone) as
-    | (MemberRow & { password_hash: string })
-    | undefined;
+    (MemberRow & { password_hash: string }) | undefined;
 }
 
 function currentMember(ctx: Ctx, memberId: number): MemberRow {
@@ -58,7 +57,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     app,
     ctx,
     'register',
-    body({ name: text(100), sdtgioithieu: textOrNull(20), phone: text(20), password: text(128), os }, ['name', 'phone', 'password']),
+    body({ name: text(100), sdtgioithieu: textOrNull(20), phone: text(20), password: text(128), os }, [
+      'name',
+      'phone',
+      'password',
+    ]),
     async (b) => {
       const name = b.name.trim();
       const phone = b.phone.trim();
@@ -68,25 +71,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (b.password.length < MIN_PASSWORD) throw refuse('Mật khẩu phải có ít nhất 6 ký tự');
       if (referrer !== '') {
         const found = memberByPhone(ctx, referrer);
-        if (!PHONE.test(referrer) || referrer === phone || !found?.confirmed) throw refuse('Số điện thoại người giới thiệu không tồn tại');
+        if (!PHONE.test(referrer) || referrer === phone || !found?.confirmed)
+          throw refuse('Số điện thoại người giới thiệu không tồn tại');
       }
-      if (memberByPhone(ctx, phone)?.confirmed) throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
+      if (memberByPhone(ctx, phone)?.confirmed)
+        throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
       const hash = await hashPassword(b.password, ctx.opts.scryptN);
       // checked again after the slow hash: another request may have registered the phone meanwhile
       const member = ctx.db.transaction(() => {
         const existing = memberByPhone(ctx, phone);
         if (existing?.confirmed) throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
         if (existing) {
-          ctx.db.prepare('UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ?').run(name, hash, referrer, existing.id);
+          ctx.db
+            .prepare('UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ?')
+            .run(name, hash, referrer, existing.id);
           return { id: existing.id, phone };
         }
         const inserted = ctx.db
-          .prepare('INSERT INTO members (phone, firstname, password_hash, referrer, created_at) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO members (phone, firstname, password_hash, referrer, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(phone, name, hash, referrer, ctx.now());
         return { id: Number(inserted.lastInsertRowid), phone };
       })();
       await sendCode(ctx, member, 'register');
-      return ok('Đăng ký thành công! Mã xác thực đã được gửi đến số điện thoại của bạn, hãy nhập mã để kích hoạt tài khoản', {});
+      return ok(
+        'Đăng ký thành công! Mã xác thực đã được gửi đến số điện thoại của bạn, hãy nhập mã để kích hoạt tài khoản',
+        {},
+      );
     },
     auth,
   );
@@ -99,7 +111,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     (b, request) => {
       const memberId = takeCode(ctx, 'register', b.code, request.ip);
       ctx.db.transaction(() => {
-        const confirmed = ctx.db.prepare('UPDATE members SET confirmed = 1 WHERE id = ? AND confirmed = 0').run(memberId);
+        const confirmed = ctx.db
+          .prepare('UPDATE members SET confirmed = 1 WHERE id = ? AND confirmed = 0')
+          .run(memberId);
         const welcome = numberSetting(ctx, 'diemdangky', 0);
         if (confirmed.changes === 1 && welcome > 0) {
           ctx.db.prepare('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, memberId);
@@ -126,10 +140,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const allKey = 'login:all';
       const { loginFailsPerPhone, loginFailsOverall } = ctx.opts.limits;
       const wait = ctx.throttle.blockedFor(phoneKey, loginFailsPerPhone, LOGIN_WINDOW_MS);
-      if (wait > 0) throw refuse(`Bạn đã đăng nhập sai quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429);
-      if (ctx.throttle.blockedFor(allKey, loginFailsOverall, LOGIN_WINDOW_MS) > 0) throw refuse(MSG.tooMany, 429);
+      if (wait > 0)
+        throw refuse(`Bạn đã đăng nhập sai quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429);
+      if (ctx.throttle.blockedFor(allKey, loginFailsOverall, LOGIN_WINDOW_MS) > 0)
+        throw refuse(MSG.tooMany, 429);
       const member = PHONE.test(phone) ? memberByPhone(ctx, phone) : undefined;
-      const good = member ? await verifyPassword(b.password, member.password_hash) : (await burnPasswordCheck(b.password, ctx.opts.scryptN), false);
+      const good = member
+        ? await verifyPassword(b.password, member.password_hash)
+        : (await burnPasswordCheck(b.password, ctx.opts.scryptN), false);
       if (!member || !good) {
         ctx.throttle.add(phoneKey, LOGIN_WINDOW_MS);
         ctx.throttle.add(allKey, LOGIN_WINDOW_MS);
@@ -143,7 +161,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         } catch (error) {
           // within the cooldown the code sent a moment ago still works
           if (!(error instanceof ApiRefusal) || error.http !== 429) throw error;
-          msg = 'Tài khoản của bạn chưa được xác thực, bạn hãy nhập mã xác thực đã được gửi đến số điện thoại của bạn';
+          msg =
+            'Tài khoản của bạn chưa được xác thực, bạn hãy nhập mã xác thực đã được gửi đến số điện thoại của bạn';
         }
         throw refuse(msg, 403, { confirmed: 0 });
       }
@@ -166,7 +185,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!PHONE.test(phone)) throw refuse('Số điện thoại của bạn không đúng cấu trúc !');
       const member = memberByPhone(ctx, phone);
       if (!member) throw refuse('Số điện thoại này chưa đăng ký tài khoản');
-      if (!member.confirmed) throw refuse('Tài khoản chưa được xác thực, bạn hãy đăng nhập để nhận mã xác thực');
+      if (!member.confirmed)
+        throw refuse('Tài khoản chưa được xác thực, bạn hãy đăng nhập để nhận mã xác thực');
       await sendCode(ctx, member, 'reset');
       return ok('Mã khôi phục mật khẩu đã được gửi đến số điện thoại của bạn', {});
     },
@@ -185,10 +205,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         revokeMemberSessions(ctx, memberId, 'recovery');
         return createSession(ctx, memberId);
       })();
-      return ok('Xác nhận thành công! Bạn đã được đăng nhập, hãy vào "Chỉnh sửa thông tin tài khoản" để đặt mật khẩu mới', {
-        user: memberRecord(ctx, currentMember(ctx, memberId)),
-        token,
-      });
+      return ok(
+        'Xác nhận thành công! Bạn đã được đăng nhập, hãy vào "Chỉnh sửa thông tin tài khoản" để đặt mật khẩu mới',
+        {
+          user: memberRecord(ctx, currentMember(ctx, memberId)),
+          token,
+        },
+      );
     },
     auth,
   );
@@ -198,12 +221,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok('', { user: memberRecord(ctx, currentMember(ctx, session.memberId)) });
   });
 
-  op<{ name: string; email?: string | null; address?: string | null; ngaysinh?: string | null; password?: string | null }>(
+  op<{
+    name: string;
+    email?: string | null;
+    address?: string | null;
+    ngaysinh?: string | null;
+    password?: string | null;
+  }>(
     app,
     ctx,
     'edituser',
     body(
-      { name: text(100), email: textOrNull(254), address: textOrNull(255), ngaysinh: textOrNull(20), password: textOrNull(128), os },
+      {
+        name: text(100),
+        email: textOrNull(254),
+        address: textOrNull(255),
+        ngaysinh: textOrNull(20),
+        password: textOrNull(128),
+        os,
+      },
       ['name'],
     ),
     async (b, request) => {
@@ -231,32 +267,42 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
           revokeMemberSessions(ctx, session.memberId, 'password', session.sessionId);
         }
       })();
-      return ok('Cập nhật thông tin tài khoản thành công', { user: memberRecord(ctx, currentMember(ctx, session.memberId)) });
+      return ok('Cập nhật thông tin tài khoản thành công', {
+        user: memberRecord(ctx, currentMember(ctx, session.memberId)),
+      });
     },
   );
 
-  op<{ months: 1 | 6 | 12 }>(app, ctx, 'buyvip', body({ months: { type: 'integer', enum: [1, 6, 12] }, os }, ['months']), (b, request) => {
-    const session = requireMember(ctx, request);
-    const prices = setting(ctx, 'moneyvip');
-    const rate = numberSetting(ctx, 'tygia', 1);
-    const unit = String(setting(ctx, 'SKU_POINT') ?? 'Xu');
-    const entry = Array.isArray(prices) ? prices[[1, 6, 12].indexOf(b.months)] : undefined;
-    const price = rate > 0 ? leadingInt(entry) / rate : 0;
-    if (!(price > 0)) throw refuse('Gói VIP này chưa được mở bán');
-    const until = ctx.db.transaction(() => {
-      const paid = ctx.db.prepare('UPDATE members SET money = money - ? WHERE id = ? AND money >= ?').run(price, session.memberId, price);
-      if (paid.changes !== 1) return undefined;
-      const member = currentMember(ctx, session.memberId);
-      const end = addMonths(Math.max(ctx.now(), member.vip_until ?? 0), b.months);
-      ctx.db.prepare('UPDATE members SET vip_until = ? WHERE id = ?').run(end, session.memberId);
-      recordLedger(ctx, session.memberId, 'money', -price, `Mua VIP ${b.months} tháng`);
-      return end;
-    })();
-    if (until === undefined) throw refuse(`Số ${unit} của bạn không đủ để mua VIP ${b.months} tháng`);
-    return ok(`Mua VIP ${b.months} tháng thành công! Hạn VIP của bạn đến ${vnDateTime(until)}`, {
-      user: memberRecord(ctx, currentMember(ctx, session.memberId)),
-    });
-  });
+  op<{ months: 1 | 6 | 12 }>(
+    app,
+    ctx,
+    'buyvip',
+    body({ months: { type: 'integer', enum: [1, 6, 12] }, os }, ['months']),
+    (b, request) => {
+      const session = requireMember(ctx, request);
+      const prices = setting(ctx, 'moneyvip');
+      const rate = numberSetting(ctx, 'tygia', 1);
+      const unit = String(setting(ctx, 'SKU_POINT') ?? 'Xu');
+      const entry = Array.isArray(prices) ? prices[[1, 6, 12].indexOf(b.months)] : undefined;
+      const price = rate > 0 ? leadingInt(entry) / rate : 0;
+      if (!(price > 0)) throw refuse('Gói VIP này chưa được mở bán');
+      const until = ctx.db.transaction(() => {
+        const paid = ctx.db
+          .prepare('UPDATE members SET money = money - ? WHERE id = ? AND money >= ?')
+          .run(price, session.memberId, price);
+        if (paid.changes !== 1) return undefined;
+        const member = currentMember(ctx, session.memberId);
+        const end = addMonths(Math.max(ctx.now(), member.vip_until ?? 0), b.months);
+        ctx.db.prepare('UPDATE members SET vip_until = ? WHERE id = ?').run(end, session.memberId);
+        recordLedger(ctx, session.memberId, 'money', -price, `Mua VIP ${b.months} tháng`);
+        return end;
+      })();
+      if (until === undefined) throw refuse(`Số ${unit} của bạn không đủ để mua VIP ${b.months} tháng`);
+      return ok(`Mua VIP ${b.months} tháng thành công! Hạn VIP của bạn đến ${vnDateTime(until)}`, {
+        user: memberRecord(ctx, currentMember(ctx, session.memberId)),
+      });
+    },
+  );
 
   op<{ nofid?: string | null }>(app, ctx, 'logout', body({ nofid: textOrNull(200) }), (b, request) => {
     const session = sessionOf(ctx, request);
@@ -268,7 +314,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         ctx.db.prepare('UPDATE sessions SET nofid = NULL WHERE id = ?').run(session.sessionId);
         ctx.db.prepare('UPDATE members SET nofid = NULL WHERE id = ?').run(session.memberId);
         const nofid = (b.nofid ?? '').trim();
-        if (nofid !== '') ctx.db.prepare('UPDATE sessions SET nofid = NULL WHERE member_id = ? AND nofid = ?').run(session.memberId, nofid);
+        if (nofid !== '')
+          ctx.db
+            .prepare('UPDATE sessions SET nofid = NULL WHERE member_id = ? AND nofid = ?')
+            .run(session.memberId, nofid);
       })();
     }
     return ok('Đăng xuất thành công', {});
@@ -280,7 +329,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     if (session.state !== 'valid') throw refuse('Phiên đăng nhập không hợp lệ, bạn hãy đăng nhập lại', 401);
     ctx.db.transaction(() => {
       ctx.db
-        .prepare('UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id IN (SELECT venue_id FROM favourites WHERE member_id = ?)')
+        .prepare(
+          'UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id IN (SELECT venue_id FROM favourites WHERE member_id = ?)',
+        )
         .run(session.memberId);
       ctx.db.prepare('DELETE FROM members WHERE id = ?').run(session.memberId);
     })();
@@ -297,8 +348,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const phone = b.phone.trim();
       const address = b.diachi.trim();
       if (name === '' || phone === '' || address === '') throw refuse('Thông tin không được trống');
-      if (!/^\+?[\d\s.()-]{8,20}$/.test(phone) || phone.replace(/\D/g, '').length < 8) throw refuse('Số điện thoại cơ sở không hợp lệ');
-      ctx.db.prepare('INSERT INTO venue_requests (name, phone, address, created_at) VALUES (?, ?, ?, ?)').run(name, phone, address, ctx.now());
+      if (!/^\+?[\d\s.()-]{8,20}$/.test(phone) || phone.replace(/\D/g, '').length < 8)
+        throw refuse('Số điện thoại cơ sở không hợp lệ');
+      ctx.db
+        .prepare('INSERT INTO venue_requests (name, phone, address, created_at) VALUES (?, ?, ?, ?)')
+        .run(name, phone, address, ctx.now());
       return ok('Gửi đăng ký thành công, chúng tôi sẽ liên hệ lại với bạn trong thời gian sớm nhất', {});
     },
     auth,
@@ -308,7 +362,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     app,
     ctx,
     'lichsupoint',
-    body({ page, ngaybatdau: textOrNull(20), ngayketthuc: textOrNull(20), tensearch: textOrNull(100) }, ['page']),
+    body({ page, ngaybatdau: textOrNull(20), ngayketthuc: textOrNull(20), tensearch: textOrNull(100) }, [
+      'page',
+    ]),
     (b, request) => {
       const session = requireMember(ctx, request);
       const clauses = ['member_id = ?'];
@@ -333,9 +389,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         params.push(containsPattern(name));
       }
       const where = clauses.join(' AND ');
-      const total = ctx.db.prepare(`SELECT COUNT(*) FROM ledger WHERE ${where}`).pluck().get(...params) as number;
+      const total = ctx.db
+        .prepare(`SELECT COUNT(*) FROM ledger WHERE ${where}`)
+        .pluck()
+        .get(...params) as number;
       const rows = ctx.db
-        .prepare(`SELECT id, kind, amount, balance_after, reason, created_at FROM ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT id, kind, amount, balance_after, reason, created_at FROM ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
         .all(...params, HISTORY_PAGE, (b.page - 1) * HISTORY_PAGE) as {
         id: number;
         kind: string;
@@ -355,7 +416,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         loai: row.kind,
       }));
       return ok('', {
-        points: { data, current_page: b.page, per_page: HISTORY_PAGE, total, last_page: Math.max(1, Math.ceil(total / HISTORY_PAGE)) },
+        points: {
+          data,
+          current_page: b.page,
+          per_page: HISTORY_PAGE,
+          total,
+          last_page: Math.max(1, Math.ceil(total / HISTORY_PAGE)),
+        },
       });
     },
   );
@@ -364,7 +431,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     const session = requireMember(ctx, request);
     const content = b.noidung.trim();
     if (content === '') throw refuse('Nội dung góp ý không được trống');
-    ctx.db.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(session.memberId, content, ctx.now());
+    ctx.db
+      .prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
+      .run(session.memberId, content, ctx.now());
     return ok('Cảm ơn bạn đã góp ý, chúng tôi sẽ xem xét sớm nhất', {});
   });
 }

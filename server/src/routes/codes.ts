@@ -45,18 +45,30 @@ function promoById(ctx: Ctx, promoId: number): PromoRow {
 }
 
 /** Inserts a code with a fresh text; a clash with an existing code just draws again. */
-function insertCode(ctx: Ctx, values: { memberId: number; venueId: number; dealId?: number; dealWindow?: number; expiresAt: number }) {
+function insertCode(
+  ctx: Ctx,
+  values: { memberId: number; venueId: number; dealId?: number; dealWindow?: number; expiresAt: number },
+) {
   const insert = ctx.db.prepare(
     'INSERT INTO promo_codes (member_id, venue_id, deal_id, deal_window, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (let attempt = 0; ; attempt++) {
     try {
       return Number(
-        insert.run(values.memberId, values.venueId, values.dealId ?? null, values.dealWindow ?? null, newPromoCode(values.dealId ? 'GV' : 'TV'), ctx.now(), values.expiresAt)
-          .lastInsertRowid,
+        insert.run(
+          values.memberId,
+          values.venueId,
+          values.dealId ?? null,
+          values.dealWindow ?? null,
+          newPromoCode(values.dealId ? 'GV' : 'TV'),
+          ctx.now(),
+          values.expiresAt,
+        ).lastInsertRowid,
       );
     } catch (error) {
-      const clash = (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && /promo_codes\.code/.test(String(error));
+      const clash =
+        (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+        /promo_codes\.code/.test(String(error));
       if (!clash || attempt >= 5) throw error;
     }
   }
@@ -67,15 +79,17 @@ function needVip(ctx: Ctx, venue: VenueRow, member: MemberRow) {
 }
 
 function ownCode(ctx: Ctx, memberId: number, code: string): PromoRow & { reason_id: number | null } {
-  const row = ctx.db.prepare(`${PROMO_SELECT} WHERE p.member_id = ? AND p.code = ?`).get(memberId, code.trim().toUpperCase()) as
-    | PromoRow
-    | undefined;
+  const row = ctx.db
+    .prepare(`${PROMO_SELECT} WHERE p.member_id = ? AND p.code = ?`)
+    .get(memberId, code.trim().toUpperCase()) as PromoRow | undefined;
   if (!row) throw refuse(NOT_YOURS, 404);
   return row;
 }
 
 export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
-  const venueById = ctx.db.prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`);
+  const venueById = ctx.db.prepare(
+    `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`,
+  );
 
   op<{ coso_id: number | string }>(
     app,
@@ -84,10 +98,12 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
     body({ coso_id: id, os: textOrNull(20) }, ['coso_id']),
     (b, request) => {
       const { session, member } = codeMember(ctx, request);
-      if (!flagSetting(ctx, 'getcode')) throw refuse('Chức năng lấy mã khuyến mãi đang tạm dừng, bạn hãy quay lại sau', 403);
+      if (!flagSetting(ctx, 'getcode'))
+        throw refuse('Chức năng lấy mã khuyến mãi đang tạm dừng, bạn hãy quay lại sau', 403);
       const venue = venueById.get(toId(b.coso_id)) as VenueRow | undefined;
       if (!venue) throw refuse('Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404);
-      if (!venue.getcode) throw refuse(`Cơ sở này chưa phát hành mã khuyến mãi, bạn hãy gọi hotline ${venue.phone}`, 409);
+      if (!venue.getcode)
+        throw refuse(`Cơ sở này chưa phát hành mã khuyến mãi, bạn hãy gọi hotline ${venue.phone}`, 409);
       needVip(ctx, venue, member);
       const now = ctx.now();
       const result = ctx.db.transaction(() => {
@@ -99,7 +115,14 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
           .pluck()
           .get(member.id, venue.id, now) as number | undefined;
         if (held !== undefined) return { promoId: held, again: true };
-        return { promoId: insertCode(ctx, { memberId: member.id, venueId: venue.id, expiresAt: now + CODE_VALID_MS }), again: false };
+        return {
+          promoId: insertCode(ctx, {
+            memberId: member.id,
+            venueId: venue.id,
+            expiresAt: now + CODE_VALID_MS,
+          }),
+          again: false,
+        };
       })();
       const token = rotateIfDue(ctx, session);
       return ok(result.again ? 'Bạn đã có mã còn hạn tại cơ sở này' : 'Lấy mã khuyến mãi thành công', {
@@ -130,14 +153,16 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
     body({ giovang_id: id }, ['giovang_id']),
     (b, request) => {
       const { session, member } = codeMember(ctx, request);
-      if (!flagSetting(ctx, 'onoffgiovang')) throw refuse('Giờ vàng đang tạm dừng, bạn hãy quay lại sau', 403);
+      if (!flagSetting(ctx, 'onoffgiovang'))
+        throw refuse('Giờ vàng đang tạm dừng, bạn hãy quay lại sau', 403);
       const deal = loadDeal(ctx, toId(b.giovang_id));
       if (!deal) throw refuse('Giờ vàng không tồn tại', 404);
       const venue = venueById.get(deal.venue_id) as VenueRow | undefined;
       if (!venue) throw refuse('Cơ sở của giờ vàng này đã ngừng hoạt động', 404);
       const result = ctx.db.transaction(() => {
         const s = dealStatus(ctx, deal);
-        if (s.state === 'chua') throw refuse(`Giờ vàng chưa bắt đầu, bạn hãy quay lại lúc ${vnTime(s.start)}`, 409);
+        if (s.state === 'chua')
+          throw refuse(`Giờ vàng chưa bắt đầu, bạn hãy quay lại lúc ${vnTime(s.start)}`, 409);
         if (s.state === 'xong') throw refuse('Giờ vàng này đã kết thúc', 410);
         const held = ctx.db
           .prepare('SELECT id FROM promo_codes WHERE member_id = ? AND deal_id = ? AND deal_window = ?')
@@ -166,7 +191,10 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
 
   op<{ page: number }>(app, ctx, 'listcode', body({ page }, ['page']), (b, request) => {
     const session = requireMember(ctx, request);
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM promo_codes WHERE member_id = ?').pluck().get(session.memberId) as number;
+    const total = ctx.db
+      .prepare('SELECT COUNT(*) FROM promo_codes WHERE member_id = ?')
+      .pluck()
+      .get(session.memberId) as number;
     const rows = ctx.db
       .prepare(`${PROMO_SELECT} WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`)
       .all(session.memberId, CODE_PAGE, (b.page - 1) * CODE_PAGE) as PromoRow[];
@@ -184,7 +212,15 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
     app,
     ctx,
     'danhgiacode',
-    body({ code: text(20), tenktv: textOrNull(100), note: textOrNull(1000), star: { type: 'integer', minimum: 1, maximum: 5 } }, ['code', 'star']),
+    body(
+      {
+        code: text(20),
+        tenktv: textOrNull(100),
+        note: textOrNull(1000),
+        star: { type: 'integer', minimum: 1, maximum: 5 },
+      },
+      ['code', 'star'],
+    ),
     (b, request) => {
       const session = requireMember(ctx, request);
       const row = ownCode(ctx, session.memberId, b.code);
@@ -193,10 +229,14 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
       if (row.star > 0) throw refuse('Bạn đã đánh giá mã này rồi');
       const done = ctx.db.transaction(() => {
         const rated = ctx.db
-          .prepare('UPDATE promo_codes SET star = ?, tenktv = ?, note = ?, rated_at = ? WHERE id = ? AND star = 0')
+          .prepare(
+            'UPDATE promo_codes SET star = ?, tenktv = ?, note = ?, rated_at = ? WHERE id = ? AND star = 0',
+          )
           .run(b.star, (b.tenktv ?? '').trim(), (b.note ?? '').trim(), ctx.now(), row.id);
         if (rated.changes !== 1) return false;
-        ctx.db.prepare('UPDATE venues SET star_total = star_total + ?, star_count = star_count + 1 WHERE id = ?').run(b.star, row.venue_id);
+        ctx.db
+          .prepare('UPDATE venues SET star_total = star_total + ?, star_count = star_count + 1 WHERE id = ?')
+          .run(b.star, row.venue_id);
         return true;
       })();
       if (!done) throw refuse('Bạn đã đánh giá mã này rồi');
@@ -208,7 +248,14 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
     app,
     ctx,
     'lydohethan',
-    body({ code: text(20), lydohh_id: { type: ['integer', 'string', 'null'], maxLength: 10 }, note: textOrNull(1000) }, ['code', 'lydohh_id']),
+    body(
+      {
+        code: text(20),
+        lydohh_id: { type: ['integer', 'string', 'null'], maxLength: 10 },
+        note: textOrNull(1000),
+      },
+      ['code', 'lydohh_id'],
+    ),
     (b, request) => {
       const session = requireMember(ctx, request);
       const row = ownCode(ctx, session.memberId, b.code);
@@ -218,11 +265,15 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
       if (row.reason_id !== null) throw refuse('Bạn đã gửi lý do hết hạn cho mã này rồi');
       const reasons = setting(ctx, 'lydohh');
       const reason = Array.isArray(reasons)
-        ? (reasons as { id?: unknown }[]).find((r) => b.lydohh_id !== null && String(r?.id) === String(b.lydohh_id))
+        ? (reasons as { id?: unknown }[]).find(
+            (r) => b.lydohh_id !== null && String(r?.id) === String(b.lydohh_id),
+          )
         : undefined;
       if (!reason || !Number.isInteger(Number(reason.id))) throw refuse('Bạn phải chọn lý do hết hạn');
       const saved = ctx.db
-        .prepare('UPDATE promo_codes SET reason_id = ?, reason_note = ?, reason_at = ? WHERE id = ? AND reason_id IS NULL')
+        .prepare(
+          'UPDATE promo_codes SET reason_id = ?, reason_note = ?, reason_at = ? WHERE id = ? AND reason_id IS NULL',
+        )
         .run(Number(reason.id), (b.note ?? '').trim(), ctx.now(), row.id);
       if (saved.changes !== 1) throw refuse('Bạn đã gửi lý do hết hạn cho mã này rồi');
       return ok('Cảm ơn bạn đã cho chúng tôi biết lý do!', {});

@@ -48,7 +48,8 @@ function ticketRecord(ctx: Ctx, row: TicketRow) {
     checkhethan: row.status === 0 && row.expires_at <= now,
     tengiai: row.prize,
     nhangiai: won && row.prize_collected_at !== null,
-    checknhangiai: won && row.prize_collected_at === null && row.prize_until !== null && row.prize_until > now,
+    checknhangiai:
+      won && row.prize_collected_at === null && row.prize_until !== null && row.prize_until > now,
     thoihannhangiai: row.prize_until !== null ? vnDate(row.prize_until) : '',
   };
 }
@@ -64,7 +65,10 @@ export function newTicketSku(): string {
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx) {
   op<{ page: number }>(app, ctx, 'getnews', body({ page, os }, ['page']), (b) => {
     const now = ctx.now();
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM articles WHERE active = 1 AND published_at <= ?').pluck().get(now) as number;
+    const total = ctx.db
+      .prepare('SELECT COUNT(*) FROM articles WHERE active = 1 AND published_at <= ?')
+      .pluck()
+      .get(now) as number;
     const rows = ctx.db
       .prepare(
         'SELECT id, name, intro, image, content, published_at FROM articles WHERE active = 1 AND published_at <= ? ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -83,26 +87,42 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx) {
 
   op<{ id: number | string }>(app, ctx, 'single', body({ id, os }, ['id']), (b, request) => {
     const row = ctx.db
-      .prepare('SELECT id, name, intro, image, content, published_at FROM articles WHERE id = ? AND active = 1 AND published_at <= ?')
+      .prepare(
+        'SELECT id, name, intro, image, content, published_at FROM articles WHERE id = ? AND active = 1 AND published_at <= ?',
+      )
       .get(toId(b.id), ctx.now()) as ArticleRow | undefined;
     const session = sessionOf(ctx, request);
     const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
     if (row && member) {
-      ctx.db.prepare('INSERT OR IGNORE INTO article_reads (member_id, article_id) VALUES (?, ?)').run(member.id, row.id);
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO article_reads (member_id, article_id) VALUES (?, ?)')
+        .run(member.id, row.id);
     }
     // the reader stores `user` and `token` as they come: a visitor's (or an ended session's) are null
     const who =
-      member && session.state === 'valid' ? { user: memberRecord(ctx, member), token: session.token } : { user: null, token: null };
+      member && session.state === 'valid'
+        ? { user: memberRecord(ctx, member), token: session.token }
+        : { user: null, token: null };
     if (!row) return { status: 'error', msg: 'Bài viết không tồn tại hoặc đã bị gỡ', ...who };
     return ok('', {
-      data: { id: row.id, name: row.name, intro: row.intro, image: ctx.mediaUrl(row.image), content: expandAddresses(ctx, row.content), ngay: vnDate(row.published_at) },
+      data: {
+        id: row.id,
+        name: row.name,
+        intro: row.intro,
+        image: ctx.mediaUrl(row.image),
+        content: expandAddresses(ctx, row.content),
+        ngay: vnDate(row.published_at),
+      },
       ...who,
     });
   });
 
   op<{ page: number }>(app, ctx, 'getvongquay', body({ page, os }, ['page']), (b, request) => {
     const session = requireMember(ctx, request);
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM wheel_tickets WHERE member_id = ?').pluck().get(session.memberId) as number;
+    const total = ctx.db
+      .prepare('SELECT COUNT(*) FROM wheel_tickets WHERE member_id = ?')
+      .pluck()
+      .get(session.memberId) as number;
     const rows = ctx.db
       .prepare('SELECT * FROM wheel_tickets WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(session.memberId, TICKET_PAGE, (b.page - 1) * TICKET_PAGE) as TicketRow[];
@@ -130,7 +150,9 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx) {
       const now = ctx.now();
       const sku = newTicketSku();
       ctx.db
-        .prepare('INSERT INTO wheel_tickets (member_id, sku, status, created_at, expires_at) VALUES (?, ?, 0, ?, ?)')
+        .prepare(
+          'INSERT INTO wheel_tickets (member_id, sku, status, created_at, expires_at) VALUES (?, ?, 0, ?, ?)',
+        )
         .run(session.memberId, sku, now, now + validDays * 86_400_000);
       recordLedger(ctx, session.memberId, 'point', -cost, `Đổi ${cost} điểm lấy lượt quay ${sku}`);
       return true;

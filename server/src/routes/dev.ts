@@ -24,7 +24,8 @@ const phoneBody = (extra: Record<string, unknown> = {}, required: string[] = [])
 });
 
 function member(ctx: Ctx, phone: string): MemberRow {
-  const row = ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE phone = ?`).get(phone) as MemberRow | undefined;
+  const row = ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE phone = ?`).get(phone) as
+    MemberRow | undefined;
   if (!row) throw Object.assign(new Error('no member with this phone'), { statusCode: 404 });
   return row;
 }
@@ -33,31 +34,61 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
   await app.register(async (dev) => {
     dev.addHook('onRequest', async (request: FastifyRequest, reply) => {
       // the socket's own address: no proxy header can make a remote client look local
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send({ status: 'error', msg: 'Không tìm thấy' });
+      if (!isLoopback(request.socket.remoteAddress))
+        return reply.code(404).send({ status: 'error', msg: 'Không tìm thấy' });
     });
 
     dev.get<{ Querystring: { phone: string } }>(
       '/dev/outbox',
-      { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } }, required: ['phone'] } } },
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { phone: { type: 'string', maxLength: 20 } },
+            required: ['phone'],
+          },
+        },
+      },
       async (request) => {
         const rows = ctx.db
-          .prepare('SELECT phone, purpose, code, text, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 20')
-          .all(request.query.phone.trim()) as { phone: string; purpose: string; code: string; text: string; created_at: number }[];
+          .prepare(
+            'SELECT phone, purpose, code, text, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 20',
+          )
+          .all(request.query.phone.trim()) as {
+          phone: string;
+          purpose: string;
+          code: string;
+          text: string;
+          created_at: number;
+        }[];
         return {
           status: 'success',
-          messages: rows.map((r) => ({ phone: r.phone, purpose: r.purpose, code: r.code, text: r.text, sentAt: new Date(r.created_at).toISOString() })),
+          messages: rows.map((r) => ({
+            phone: r.phone,
+            purpose: r.purpose,
+            code: r.code,
+            text: r.text,
+            sentAt: new Date(r.created_at).toISOString(),
+          })),
         };
       },
     );
 
-    dev.post<{ Body: Record<string, unknown> }>('/dev/settings', { schema: { body: { type: 'object', maxProperties: 40 } } }, async (request, reply) => {
-      const unknown = Object.keys(request.body).filter((key) => !isSettingKey(key));
-      if (unknown.length > 0) return reply.code(400).send({ status: 'error', msg: `Unknown settings: ${unknown.join(', ')}` });
-      writeSettings(ctx, request.body);
-      return { status: 'success', settings: appSettings(ctx) };
-    });
+    dev.post<{ Body: Record<string, unknown> }>(
+      '/dev/settings',
+      { schema: { body: { type: 'object', maxProperties: 40 } } },
+      async (request, reply) => {
+        const unknown = Object.keys(request.body).filter((key) => !isSettingKey(key));
+        if (unknown.length > 0)
+          return reply.code(400).send({ status: 'error', msg: `Unknown settings: ${unknown.join(', ')}` });
+        writeSettings(ctx, request.body);
+        return { status: 'success', settings: appSettings(ctx) };
+      },
+    );
 
-    dev.post<{ Body: { phone: string; money?: number; tongdiem?: number; vipMonths?: number; confirmed?: boolean } }>(
+    dev.post<{
+      Body: { phone: string; money?: number; tongdiem?: number; vipMonths?: number; confirmed?: boolean };
+    }>(
       '/dev/member',
       {
         schema: {
@@ -83,25 +114,40 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
           }
           // 0 ends the membership, a negative number leaves one that ended that many months ago
           if (b.vipMonths !== undefined) {
-            ctx.db.prepare('UPDATE members SET vip_until = ? WHERE id = ?').run(b.vipMonths === 0 ? null : addMonths(ctx.now(), b.vipMonths), row.id);
+            ctx.db
+              .prepare('UPDATE members SET vip_until = ? WHERE id = ?')
+              .run(b.vipMonths === 0 ? null : addMonths(ctx.now(), b.vipMonths), row.id);
           }
-          if (b.confirmed !== undefined) ctx.db.prepare('UPDATE members SET confirmed = ? WHERE id = ?').run(b.confirmed ? 1 : 0, row.id);
+          if (b.confirmed !== undefined)
+            ctx.db.prepare('UPDATE members SET confirmed = ? WHERE id = ?').run(b.confirmed ? 1 : 0, row.id);
         })();
         return { status: 'success', user: memberRecord(ctx, loadMember(ctx, row.id)!) };
       },
     );
 
-    dev.post<{ Body: { phone: string } }>('/dev/end-sessions', { schema: { body: phoneBody() } }, async (request) => {
-      revokeMemberSessions(ctx, member(ctx, request.body.phone).id, 'ended by operator');
-      return { status: 'success' };
-    });
+    dev.post<{ Body: { phone: string } }>(
+      '/dev/end-sessions',
+      { schema: { body: phoneBody() } },
+      async (request) => {
+        revokeMemberSessions(ctx, member(ctx, request.body.phone).id, 'ended by operator');
+        return { status: 'success' };
+      },
+    );
 
     dev.post<{ Body: { phone: string; seconds: number } }>(
       '/dev/age-sessions',
-      { schema: { body: phoneBody({ seconds: { type: 'integer', minimum: 0, maximum: 10 * 365 * 86400 } }, ['seconds']) } },
+      {
+        schema: {
+          body: phoneBody({ seconds: { type: 'integer', minimum: 0, maximum: 10 * 365 * 86400 } }, [
+            'seconds',
+          ]),
+        },
+      },
       async (request) => {
         ctx.db
-          .prepare('UPDATE sessions SET created_at = created_at - ? WHERE member_id = ? AND revoked_at IS NULL')
+          .prepare(
+            'UPDATE sessions SET created_at = created_at - ? WHERE member_id = ? AND revoked_at IS NULL',
+          )
           .run(request.body.seconds * 1000, member(ctx, request.body.phone).id);
         return { status: 'success' };
       },
@@ -120,29 +166,45 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
         },
       },
       async (request, reply) => {
-        const row = ctx.db.prepare('SELECT p.id, p.member_id, v.name FROM promo_codes p JOIN venues v ON v.id = p.venue_id WHERE p.code = ?').get(request.body.code) as
-          | { id: number; member_id: number; name: string }
-          | undefined;
+        const row = ctx.db
+          .prepare(
+            'SELECT p.id, p.member_id, v.name FROM promo_codes p JOIN venues v ON v.id = p.venue_id WHERE p.code = ?',
+          )
+          .get(request.body.code) as { id: number; member_id: number; name: string } | undefined;
         if (!row) return reply.code(404).send({ status: 'error', msg: 'no such code' });
         const now = ctx.now();
         ctx.db.transaction(() => {
           if (request.body.state === 'expired') {
-            ctx.db.prepare('UPDATE promo_codes SET expires_at = ?, used_at = NULL WHERE id = ?').run(now - 1000, row.id);
+            ctx.db
+              .prepare('UPDATE promo_codes SET expires_at = ?, used_at = NULL WHERE id = ?')
+              .run(now - 1000, row.id);
             return;
           }
           // what the venue's till does when it accepts the code: mark it used and credit points
-          const marked = ctx.db.prepare('UPDATE promo_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, row.id);
+          const marked = ctx.db
+            .prepare('UPDATE promo_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+            .run(now, row.id);
           const bonus = numberSetting(ctx, 'diemthuong', 0);
           if (marked.changes === 1 && bonus > 0) {
-            ctx.db.prepare('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(bonus, row.member_id);
-            recordLedger(ctx, row.member_id, 'point', bonus, `Cộng điểm sử dụng mã ${request.body.code} tại ${row.name}`);
+            ctx.db
+              .prepare('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?')
+              .run(bonus, row.member_id);
+            recordLedger(
+              ctx,
+              row.member_id,
+              'point',
+              bonus,
+              `Cộng điểm sử dụng mã ${request.body.code} tại ${row.name}`,
+            );
           }
         })();
         return { status: 'success' };
       },
     );
 
-    dev.post<{ Body: { id: number; startsInS?: number; durationS?: number; tickets?: number; daily?: boolean } }>(
+    dev.post<{
+      Body: { id: number; startsInS?: number; durationS?: number; tickets?: number; daily?: boolean };
+    }>(
       '/dev/giovang',
       {
         schema: {
@@ -164,12 +226,16 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
         const b = request.body;
         const now = ctx.now();
         ctx.db.transaction(() => {
-          if (b.daily) ctx.db.prepare('UPDATE deals SET starts_at = NULL, ends_at = NULL WHERE id = ?').run(b.id);
+          if (b.daily)
+            ctx.db.prepare('UPDATE deals SET starts_at = NULL, ends_at = NULL WHERE id = ?').run(b.id);
           if (b.startsInS !== undefined) {
             const start = now + b.startsInS * 1000;
-            ctx.db.prepare('UPDATE deals SET starts_at = ?, ends_at = ? WHERE id = ?').run(start, start + (b.durationS ?? 3600) * 1000, b.id);
+            ctx.db
+              .prepare('UPDATE deals SET starts_at = ?, ends_at = ? WHERE id = ?')
+              .run(start, start + (b.durationS ?? 3600) * 1000, b.id);
           }
-          if (b.tickets !== undefined) ctx.db.prepare('UPDATE deals SET tickets = ? WHERE id = ?').run(b.tickets, b.id);
+          if (b.tickets !== undefined)
+            ctx.db.prepare('UPDATE deals SET tickets = ? WHERE id = ?').run(b.tickets, b.id);
         })();
         return { status: 'success', giovangs: listDeals(ctx) };
       },
@@ -197,8 +263,17 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
         const now = ctx.now();
         const won = b.result === 'won';
         const done = ctx.db
-          .prepare('UPDATE wheel_tickets SET status = ?, spun_at = ?, prize = ?, prize_until = ?, prize_collected_at = ? WHERE sku = ?')
-          .run(won ? 10 : 1, now, won ? (b.prize ?? 'Voucher 100.000đ') : '', won ? now + 7 * 86_400_000 : null, won && b.collected ? now : null, b.sku);
+          .prepare(
+            'UPDATE wheel_tickets SET status = ?, spun_at = ?, prize = ?, prize_until = ?, prize_collected_at = ? WHERE sku = ?',
+          )
+          .run(
+            won ? 10 : 1,
+            now,
+            won ? (b.prize ?? 'Voucher 100.000đ') : '',
+            won ? now + 7 * 86_400_000 : null,
+            won && b.collected ? now : null,
+            b.sku,
+          );
         if (done.changes !== 1) return reply.code(404).send({ status: 'error', msg: 'no such ticket' });
         return { status: 'success' };
       },

@@ -55,7 +55,9 @@ function where(filter: Filter, exclude: unknown[] = []) {
 function venuesPage(ctx: Ctx, filter: Filter, exclude: unknown[]) {
   const w = where(filter, exclude);
   const rows = ctx.db
-    .prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE ${w.sql} ORDER BY v.position, v.id LIMIT ${VENUE_PAGE}`)
+    .prepare(
+      `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE ${w.sql} ORDER BY v.position, v.id LIMIT ${VENUE_PAGE}`,
+    )
     .all(...w.params) as VenueRow[];
   return rows.map((row) => venueRecord(ctx, row));
 }
@@ -90,11 +92,15 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       const session = sessionOf(ctx, request);
       const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
       const hot = ctx.db
-        .prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`)
+        .prepare(
+          `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`,
+        )
         .all() as VenueRow[];
       const toRate = member
         ? ctx.db
-            .prepare('SELECT EXISTS (SELECT 1 FROM promo_codes WHERE member_id = ? AND used_at IS NOT NULL AND star = 0)')
+            .prepare(
+              'SELECT EXISTS (SELECT 1 FROM promo_codes WHERE member_id = ? AND used_at IS NOT NULL AND star = 0)',
+            )
             .pluck()
             .get(member.id) === 1
         : false;
@@ -124,10 +130,15 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
   op<Filter & { ids?: unknown[] | null }>(app, ctx, 'search', body({ ids: idList, ...filterFields }), (b) => {
     const exclude = b.ids ?? [];
     const w = where(b);
-    const total = ctx.db.prepare(`SELECT COUNT(*) FROM ${VENUE_FROM} WHERE ${w.sql}`).pluck().get(...w.params) as number;
+    const total = ctx.db
+      .prepare(`SELECT COUNT(*) FROM ${VENUE_FROM} WHERE ${w.sql}`)
+      .pluck()
+      .get(...w.params) as number;
     const data = venuesPage(ctx, b, exclude);
     const page = Math.floor(exclude.length / VENUE_PAGE) + 1;
-    return ok(total === 0 ? 'Không tìm thấy cơ sở nào phù hợp' : '', { cosos: pageRecord(data, page, VENUE_PAGE, total) });
+    return ok(total === 0 ? 'Không tìm thấy cơ sở nào phù hợp' : '', {
+      cosos: pageRecord(data, page, VENUE_PAGE, total),
+    });
   });
 
   op<{ id: number | string; ip?: string | null }>(
@@ -137,7 +148,9 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
     body({ id, ip: textOrNull(200), os }, ['id']),
     (b) => {
       const row = ctx.db
-        .prepare(`SELECT ${VENUE_COLUMNS}, v.noidung, v.banggia, v.thongtincoban FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`)
+        .prepare(
+          `SELECT ${VENUE_COLUMNS}, v.noidung, v.banggia, v.thongtincoban FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`,
+        )
         .get(toId(b.id)) as VenueDetailRow | undefined;
       if (!row) throw refuse('Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404);
       const images = ctx.db
@@ -167,7 +180,9 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       ['lat', 'long'],
     ),
     (b) => {
-      const rows = ctx.db.prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1`).all() as VenueRow[];
+      const rows = ctx.db
+        .prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1`)
+        .all() as VenueRow[];
       const near = rows
         .map((row) => ({ row, km: distanceKm(b.lat, b.long, row.lat, row.lng) }))
         .filter((x) => x.km <= NEAR_RADIUS_KM)
@@ -185,12 +200,16 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
     const exists = ctx.db.prepare('SELECT 1 FROM venues WHERE id = ? AND active = 1').get(venueId);
     if (!exists) throw refuse('Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404);
     const liked = ctx.db.transaction(() => {
-      const removed = ctx.db.prepare('DELETE FROM favourites WHERE member_id = ? AND venue_id = ?').run(session.memberId, venueId);
+      const removed = ctx.db
+        .prepare('DELETE FROM favourites WHERE member_id = ? AND venue_id = ?')
+        .run(session.memberId, venueId);
       if (removed.changes === 1) {
         ctx.db.prepare('UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id = ?').run(venueId);
         return false;
       }
-      ctx.db.prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)').run(session.memberId, venueId, ctx.now());
+      ctx.db
+        .prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)')
+        .run(session.memberId, venueId, ctx.now());
       ctx.db.prepare('UPDATE venues SET solike = solike + 1 WHERE id = ?').run(venueId);
       return true;
     })();
@@ -202,7 +221,12 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
 
   op<{ page: number }>(app, ctx, 'listfavourite', body({ page, os }, ['page']), (b, request) => {
     const session = requireMember(ctx, request);
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM favourites f JOIN venues v ON v.id = f.venue_id WHERE f.member_id = ? AND v.active = 1').pluck().get(session.memberId) as number;
+    const total = ctx.db
+      .prepare(
+        'SELECT COUNT(*) FROM favourites f JOIN venues v ON v.id = f.venue_id WHERE f.member_id = ? AND v.active = 1',
+      )
+      .pluck()
+      .get(session.memberId) as number;
     const rows = ctx.db
       .prepare(
         `SELECT ${VENUE_COLUMNS} FROM favourites f JOIN venues v ON v.id = f.venue_id JOIN areas a ON a.id = v.area_id
@@ -219,5 +243,4 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       favouriteIDs: likedIds(ctx, session.memberId),
     });
   });
-
 }

@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { assertRefused, DEMO_PASSWORD, DEMO_PHONE, startTestServer, type TestServer } from './helpers.js';
+
+let s: TestServer;
+before(async () => {
+  s = await startTestServer({
+    limits: {
+      codeFailsPerClient: 5,
+      codeFailsOverall: 40,
+      loginFailsPerPhone: 5,
+      codeSendCooldownS: 60,
+      codeSendPerPhonePerHour: 5,
+    },
+  });
+});
+after(() => s.close());
+
+let phones = 0;
+async function registered(): Promise<{ phone: string; code: string }> {
+  const phone = `03777${String(++phones).padStart(5, '0')}`;
+  const answer = await s.post('register', {
+    name: 'Võ Thanh Tùng',
+    sdtgioithieu: '',
+    phone,
+    password: DEMO_PASSWORD,
+    os: 'android',
+  });
+  assert.equal(answer.body.status, 'success', answer.body.msg);
+  return { phone, code: await s.lastCode(phone) };
+}
+
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+/** A confirmation from a client at `ip` (the server sees the socket's address). */
+async function confirmFrom(ip: string, code: string) {
+  const answer = await s.app.inject({
+    method: 'POST',
+    url: '/api/confirm',
+    remoteAddress: ip,
+    payload: { code },
+  });
+  return answer.json() as { status: string; msg: string };
+}
+
+describe('confirmation codes', () => {
+  it('throttles a client after 5 wrong codes, even for the right one', async () => {
+    const { code } = await registered();
+    for (let i = 0; i < 5; i++) assertRefused(await s.post('confirm', { code: wrong(code) }), /không đúng/);
+    assertRefused(await s.post('confirm', { code }), /sai mã quá nhiều lần/);
+    s.ctx.throttle.clear();
+  });
+
+  it('voids a code after 5 wrong tries, whoever made them', async () => {
+    const { code } = await registered();
+    for (let i = 0; i < 5; i++) await confirmFrom(`10.0.1.${i}`, wrong(code));
+    assertRefused(await s.post('confirm', { code }), /không đúng hoặc đã hết hạn/);
+  });
+
+  it('stops every client once wrong codes from all clients together reach the overall limit', async () => {
+    s.ctx.throttle.clear();
+    const { code } = await registered();
+    for (let i = 0; i < 40; i++) await confirmFrom(`10.0.2.${i}`, wrong(code));
+    const answer = await confirmFrom('10.0.3.1', code);
+    assert.equal(answer.status, 'error');
+    assert.match(answer.msg, /tạm ngừng/);
+    s.ctx.throttle.clear();
+  });
+
+  it('takes a code once and only within 10 minutes', async () => {
+    const first = await registered();
+    assert.equal((await s.post('confirm', { code: first.code })).body.status, 'success');
+    assertRefused(await s.post('confirm', { code: first.code }), /không đúng hoặc đã hết hạn/);
+
+    const late = await registered();
+    s.clock.offset += 10 * 60_000 + 1000;
+    try {
+      assertRefused(await s.post('confirm', { code: late.code }), /không đúng hoặc đã hết hạn/);
+    } finally {
+      s.clock.offset = 0;
+      s.ctx.throttle.clear();
+    }
+  });
+
+  it('sends a phone at most one code a minute and five an hour', async () => {
+    const { phone } = await registered();
+    const again = () =>
+      s.post('register', {
+        name: 'Võ Thanh Tùng',
+        sdtgioithieu: '',
+        phone,
+        password: DEMO_PASSWORD,
+        os: 'android',
+      });
+    assertRefused(await again(), /giây/);
+    try {
+      for (let i = 1; i < 5; i++) {
+        s.clock.offset += 61_000;
+        assert.equal((await again()).body.status, 'success');
+      }
+      s.clock.offset += 61_000;
+      assertRefused(await again(), /1 giờ/);
+      // only the newest code works
+      const outbox = await s.dev(`outbox?phone=${phone}`);
+      assertRefused(await s.post('confirm', { code: outbox.messages[1].code }));
+      assert.equal((await s.post('confirm', { code: outbox.messages[0].code })).body.status, 'success');
+    } finally {
+      s.clock.offset = 0;
+      s.ctx.throttle.clear();
+    }
+  });
+});
+
+describe('sign-in', () => {
+  it('throttles a phone after 5 wrong passwords, from any client', async () => {
+    for (let i = 0; i < 5; i++) {
+      const answer = await s.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        remoteAddress: `10.0.4.${i}`,
+        payload: { phone: DEMO_PHONE, password: `sai${i}xx`, nofid: '', os: 'android' },
+      });
+      assert.match(answer.json().msg, /không đúng/);
+    }
+    const right = await s.post('login', {
+      phone: DEMO_PHONE,
+      password: DEMO_PASSWORD,
+      nofid: '',
+      os: 'android',
+    });
+    assertRefused(right, /sai quá nhiều lần/);
+    s.clock.offset += 15 * 60_000 + 1000;
+    try {
+      assert.equal(
+        (await s.post('login', { phone: DEMO_PHONE, password: DEMO_PASSWORD, nofid: '', os: 'android' })).body
+          .status,
+        'success',
+      );
+    } finally {
+      s.clock.offset = 0;
+    }
+  });
+});
+
+describe('requests per client', () => {
+  it('limits sign-in and code requests per client, and all requests per client', async () => {
+    const strict = await startTestServer({ limits: { authPerClientPer10Min: 5, perClientPerMinute: 6 } });
+    try {
+      const answers = [];
+      for (let i = 0; i < 6; i++) answers.push(await strict.post('confirm', { code: '000000' }));
+      assertRefused(answers[5]!, /quá nhanh/);
+      assert.equal(answers[4]!.body.msg.includes('quá nhanh'), false);
+      // the three code operations answer the limit with HTTP 429
+      const codes = [];
+      for (let i = 0; i < 7; i++) codes.push(await strict.post('getGiovang', {}, 'null'));
+      assert.equal(codes.at(-1)!.http, 429);
+      assert.match(codes.at(-1)!.body.message, /quá nhanh/);
+    } finally {
+      await strict.close();
+    }
+  });
+});
