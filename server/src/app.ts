@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { DevelopmentSender, MissingSender, WebhookSender, type CodeSender } from './auth/sender.js';
 import { Throttle } from './auth/throttle.js';
 import { resolveOptions, type OptionsInput } from './config.js';
-import { makeMediaUrl, type Ctx } from './ctx.js';
+import { makeMediaUrl, statementCache, type Ctx } from './ctx.js';
 import { openDatabase } from './db/index.js';
 import { seedDatabase } from './db/seed.js';
 import { installErrorHandling, MSG, refuse } from './http/envelope.js';
@@ -89,6 +89,7 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     now,
     sender,
     throttle: new Throttle(now),
+    sql: statementCache(db),
     mediaUrl: makeMediaUrl(opts),
   };
   app.decorate('ctx', ctx);

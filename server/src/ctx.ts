@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CodeSender } from './auth/sender.js';
@@ -13,6 +13,8 @@ export interface Ctx {
   now: () => number;
   sender: CodeSender;
   throttle: Throttle;
+  /** the prepared statement for `sql`, compiled once per server */
+  sql: (sql: string) => Statement;
   /** absolute URL of a file under the media folder ("venues/v01.jpg") */
   mediaUrl: (path: string) => string;
 }
@@ -31,4 +33,17 @@ export function expandAddresses(ctx: Ctx, text: string): string {
     .replaceAll('{{MAIN_SITE_URL}}', ctx.opts.mainSiteUrl)
     .replaceAll('{{FORUM_URL}}', ctx.opts.forumUrl)
     .replaceAll('{{PUBLIC_URL}}', ctx.opts.publicUrl);
+}
+
+/** Prepared statements by their text; each use starts from plain rows (callers ask for pluck). */
+export function statementCache(db: Database) {
+  const cache = new Map<string, Statement>();
+  return (sql: string): Statement => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement.reader ? statement.pluck(false) : statement;
+  };
 }

@@ -17,9 +17,9 @@ export function recordLedger(
   at = ctx.now(),
 ): void {
   const column = kind === 'money' ? 'money' : 'tongdiem';
-  const after = ctx.db.prepare(`SELECT ${column} FROM members WHERE id = ?`).pluck().get(memberId) as number;
-  ctx.db
-    .prepare(
+  const after = ctx.sql(`SELECT ${column} FROM members WHERE id = ?`).pluck().get(memberId) as number;
+  ctx
+    .sql(
       'INSERT INTO ledger (member_id, kind, amount, balance_after, reason, reason_fold, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(memberId, kind, amount, after, reason, fold(reason), at);
@@ -38,8 +38,8 @@ export function changeBalance(
 ): boolean {
   const column = kind === 'money' ? 'money' : 'tongdiem';
   return ctx.db.transaction(() => {
-    const changed = ctx.db
-      .prepare(`UPDATE members SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0`)
+    const changed = ctx
+      .sql(`UPDATE members SET ${column} = ${column} + ? WHERE id = ? AND ${column} + ? >= 0`)
       .run(amount, memberId, amount);
     if (changed.changes !== 1) return false;
     recordLedger(ctx, memberId, kind, amount, reason);

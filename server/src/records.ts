@@ -106,19 +106,18 @@ export function isVip(ctx: Ctx, member: Pick<MemberRow, 'vip_until'>): boolean {
 }
 
 export function loadMember(ctx: Ctx, memberId: number): MemberRow | undefined {
-  return ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(memberId) as
-    MemberRow | undefined;
+  return ctx.sql(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(memberId) as MemberRow | undefined;
 }
 
 /** The MemberProfile record: never the password hash, nor anything about sessions. */
 export function memberRecord(ctx: Ctx, row: MemberRow) {
   const vip = isVip(ctx, row);
-  const likes = ctx.db
-    .prepare('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
+  const likes = ctx
+    .sql('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
     .pluck()
     .all(row.id) as number[];
-  const unread = ctx.db
-    .prepare(
+  const unread = ctx
+    .sql(
       `SELECT COUNT(*) FROM articles ar WHERE ar.active = 1 AND ar.published_at <= ?
        AND NOT EXISTS (SELECT 1 FROM article_reads r WHERE r.member_id = ? AND r.article_id = ar.id)`,
     )

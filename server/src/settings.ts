@@ -40,7 +40,7 @@ function stored(ctx: Ctx): Record<string, unknown> {
   let values = cache.get(ctx.db);
   if (!values) {
     values = {};
-    const rows = ctx.db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+    const rows = ctx.sql('SELECT key, value FROM settings').all() as { key: string; value: string }[];
     for (const row of rows) values[row.key] = JSON.parse(row.value);
     cache.set(ctx.db, values);
   }
@@ -71,7 +71,7 @@ export function appSettings(ctx: Ctx): Record<string, unknown> {
 }
 
 export function writeSettings(ctx: Ctx, patch: Partial<Record<SettingKey, unknown>>): void {
-  const upsert = ctx.db.prepare(
+  const upsert = ctx.sql(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
   ctx.db.transaction(() => {

@@ -165,6 +165,18 @@ describe('development helpers', () => {
     for (const [address, loopback] of cases) assert.equal(isLoopback(address), loopback, String(address));
   });
 
+  it('reset brings back the demo data', async () => {
+    const token = await s.signIn();
+    assert.equal((await s.post('deleteuser', { token })).body.status, 'success');
+    assert.equal(
+      (await s.post('login', { phone: DEMO_PHONE, password: 'matkhau123', nofid: '', os: 'android' })).body
+        .status,
+      'error',
+    );
+    await s.dev('reset', {});
+    assert.ok(await s.signIn());
+  });
+
   it('do not exist in production mode', async () => {
     const production = await startTestServer({ mode: 'production', sender: { send: async () => undefined } });
     try {

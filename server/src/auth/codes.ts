@@ -25,10 +25,8 @@ export async function sendCode(
 ): Promise<void> {
   const now = ctx.now();
   const { codeSendCooldownS, codeSendPerPhonePerHour } = ctx.opts.limits;
-  const recent = ctx.db
-    .prepare(
-      'SELECT created_at FROM auth_codes WHERE member_id = ? AND created_at > ? ORDER BY created_at DESC',
-    )
+  const recent = ctx
+    .sql('SELECT created_at FROM auth_codes WHERE member_id = ? AND created_at > ? ORDER BY created_at DESC')
     .pluck()
     .all(member.id, now - 3600_000) as number[];
   const wait = recent.length > 0 ? Math.ceil((recent[0]! + codeSendCooldownS * 1000 - now) / 1000) : 0;
@@ -41,18 +39,18 @@ export async function sendCode(
     throw refuse('Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau 1 giờ', 429);
 
   // Codes are looked up by value alone, so no two live codes of one purpose may be equal.
-  const live = ctx.db.prepare(
+  const live = ctx.sql(
     'SELECT 1 FROM auth_codes WHERE purpose = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?',
   );
   let code = newCode();
   while (live.get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS)) code = newCode();
 
   const rowId = ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
+    ctx
+      .sql('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
       .run(now, member.id, purpose);
-    return ctx.db
-      .prepare(
+    return ctx
+      .sql(
         'INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(member.id, purpose, hashCode(purpose, code), now, now + CODE_TTL_MS).lastInsertRowid;
@@ -60,7 +58,7 @@ export async function sendCode(
   try {
     await ctx.sender.send({ phone: member.phone, purpose, code, text: TEXTS[purpose](code) });
   } catch (error) {
-    ctx.db.prepare('DELETE FROM auth_codes WHERE id = ?').run(rowId);
+    ctx.sql('DELETE FROM auth_codes WHERE id = ?').run(rowId);
     ctx.log.error({ err: error, purpose }, 'code sending failed');
     throw refuse('Không gửi được mã đến số điện thoại của bạn, bạn hãy thử lại sau', 503);
   }
@@ -90,15 +88,15 @@ export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: 
   const code = input.trim();
   const memberId = ctx.db.transaction(() => {
     if (!/^\d{6}$/.test(code)) return undefined;
-    const row = ctx.db
-      .prepare(
+    const row = ctx
+      .sql(
         'SELECT id, member_id FROM auth_codes WHERE purpose = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?',
       )
       .get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS) as
       { id: number; member_id: number } | undefined;
     if (!row) return undefined;
-    const taken = ctx.db
-      .prepare('UPDATE auth_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+    const taken = ctx
+      .sql('UPDATE auth_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
       .run(now, row.id);
     return taken.changes === 1 ? row.member_id : undefined;
   })();
@@ -106,8 +104,8 @@ export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: 
 
   ctx.throttle.add(clientKey, FAIL_WINDOW_MS);
   ctx.throttle.add(allKey, FAIL_WINDOW_MS);
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'UPDATE auth_codes SET attempts = attempts + 1 WHERE purpose = ? AND used_at IS NULL AND expires_at > ?',
     )
     .run(purpose, now);

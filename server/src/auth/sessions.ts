@@ -29,8 +29,8 @@ interface SessionRow {
 
 export function lookupSession(ctx: Ctx, token: string | undefined): Session {
   if (token === undefined) return { state: 'visitor' };
-  const row = ctx.db
-    .prepare(
+  const row = ctx
+    .sql(
       'SELECT id, member_id, created_at, expires_at, revoked_at, revoke_reason FROM sessions WHERE token_hash = ?',
     )
     .get(hashToken(token)) as SessionRow | undefined;
@@ -72,8 +72,8 @@ export function createSession(
 ): string {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'INSERT INTO sessions (member_id, token_hash, created_at, expires_at, nofid, os) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(
@@ -88,8 +88,8 @@ export function createSession(
 }
 
 export function revokeSession(ctx: Ctx, sessionId: number, reason: string): void {
-  ctx.db
-    .prepare('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL')
+  ctx
+    .sql('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL')
     .run(ctx.now(), reason, sessionId);
 }
 
@@ -99,8 +99,8 @@ export function revokeMemberSessions(
   reason: string,
   keepSessionId?: number,
 ): void {
-  ctx.db
-    .prepare(
+  ctx
+    .sql(
       'UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?',
     )
     .run(ctx.now(), reason, memberId, keepSessionId ?? null);
@@ -114,7 +114,7 @@ export function rotateIfDue(ctx: Ctx, session: Extract<Session, { state: 'valid'
   if (session.rotated || ctx.now() - session.createdAt < ctx.opts.tokenRotateAfterS * 1000)
     return session.token;
   return ctx.db.transaction(() => {
-    const old = ctx.db.prepare('SELECT nofid, os FROM sessions WHERE id = ?').get(session.sessionId) as
+    const old = ctx.sql('SELECT nofid, os FROM sessions WHERE id = ?').get(session.sessionId) as
       { nofid: string | null; os: string | null } | undefined;
     const token = createSession(ctx, session.memberId, old ?? {});
     revokeSession(ctx, session.sessionId, 'rotated');

@@ -30,7 +30,7 @@ const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 function memberByPhone(ctx: Ctx, phone: string): (MemberRow & { password_hash: string }) | undefined {
-  return ctx.db.prepare(`SELECT ${MEMBER_COLUMNS}, password_hash FROM members WHERE phone = ?`).get(phone) as
+  return ctx.sql(`SELECT ${MEMBER_COLUMNS}, password_hash FROM members WHERE phone = ?`).get(phone) as
     (MemberRow & { password_hash: string }) | undefined;
 }
 
@@ -44,9 +44,9 @@ function currentMember(ctx: Ctx, memberId: number): MemberRow {
 function claimNofid(ctx: Ctx, memberId: number, nofid: string | null | undefined) {
   const id = (nofid ?? '').trim();
   if (id === '') return undefined;
-  ctx.db.prepare('UPDATE sessions SET nofid = NULL WHERE nofid = ? AND member_id <> ?').run(id, memberId);
-  ctx.db.prepare('UPDATE members SET nofid = NULL WHERE nofid = ? AND id <> ?').run(id, memberId);
-  ctx.db.prepare('UPDATE members SET nofid = ? WHERE id = ?').run(id, memberId);
+  ctx.sql('UPDATE sessions SET nofid = NULL WHERE nofid = ? AND member_id <> ?').run(id, memberId);
+  ctx.sql('UPDATE members SET nofid = NULL WHERE nofid = ? AND id <> ?').run(id, memberId);
+  ctx.sql('UPDATE members SET nofid = ? WHERE id = ?').run(id, memberId);
   return id;
 }
 
@@ -82,13 +82,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         const existing = memberByPhone(ctx, phone);
         if (existing?.confirmed) throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
         if (existing) {
-          ctx.db
-            .prepare('UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ?')
+          ctx
+            .sql('UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ?')
             .run(name, hash, referrer, existing.id);
           return { id: existing.id, phone };
         }
-        const inserted = ctx.db
-          .prepare(
+        const inserted = ctx
+          .sql(
             'INSERT INTO members (phone, firstname, password_hash, referrer, created_at) VALUES (?, ?, ?, ?, ?)',
           )
           .run(phone, name, hash, referrer, ctx.now());
@@ -111,12 +111,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     (b, request) => {
       const memberId = takeCode(ctx, 'register', b.code, request.ip);
       ctx.db.transaction(() => {
-        const confirmed = ctx.db
-          .prepare('UPDATE members SET confirmed = 1 WHERE id = ? AND confirmed = 0')
+        const confirmed = ctx
+          .sql('UPDATE members SET confirmed = 1 WHERE id = ? AND confirmed = 0')
           .run(memberId);
         const welcome = numberSetting(ctx, 'diemdangky', 0);
         if (confirmed.changes === 1 && welcome > 0) {
-          ctx.db.prepare('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, memberId);
+          ctx.sql('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, memberId);
           recordLedger(ctx, memberId, 'point', welcome, 'Tặng điểm chào mừng thành viên mới');
         }
       })();
@@ -258,11 +258,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const hash = password !== '' ? await hashPassword(password, ctx.opts.scryptN) : undefined;
       ctx.db.transaction(() => {
         currentMember(ctx, session.memberId);
-        ctx.db
-          .prepare('UPDATE members SET firstname = ?, email = ?, address = ?, ngaysinh = ? WHERE id = ?')
+        ctx
+          .sql('UPDATE members SET firstname = ?, email = ?, address = ?, ngaysinh = ? WHERE id = ?')
           .run(name, email, (b.address ?? '').trim(), ngaysinh, session.memberId);
         if (hash) {
-          ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, session.memberId);
+          ctx.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, session.memberId);
           // a new password signs out every other device
           revokeMemberSessions(ctx, session.memberId, 'password', session.sessionId);
         }
@@ -287,13 +287,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const price = rate > 0 ? leadingInt(entry) / rate : 0;
       if (!(price > 0)) throw refuse('Gói VIP này chưa được mở bán');
       const until = ctx.db.transaction(() => {
-        const paid = ctx.db
-          .prepare('UPDATE members SET money = money - ? WHERE id = ? AND money >= ?')
+        const paid = ctx
+          .sql('UPDATE members SET money = money - ? WHERE id = ? AND money >= ?')
           .run(price, session.memberId, price);
         if (paid.changes !== 1) return undefined;
         const member = currentMember(ctx, session.memberId);
         const end = addMonths(Math.max(ctx.now(), member.vip_until ?? 0), b.months);
-        ctx.db.prepare('UPDATE members SET vip_until = ? WHERE id = ?').run(end, session.memberId);
+        ctx.sql('UPDATE members SET vip_until = ? WHERE id = ?').run(end, session.memberId);
         recordLedger(ctx, session.memberId, 'money', -price, `Mua VIP ${b.months} tháng`);
         return end;
       })();
@@ -311,12 +311,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     if (session.state === 'valid') {
       ctx.db.transaction(() => {
         revokeSession(ctx, session.sessionId, 'logout');
-        ctx.db.prepare('UPDATE sessions SET nofid = NULL WHERE id = ?').run(session.sessionId);
-        ctx.db.prepare('UPDATE members SET nofid = NULL WHERE id = ?').run(session.memberId);
+        ctx.sql('UPDATE sessions SET nofid = NULL WHERE id = ?').run(session.sessionId);
+        ctx.sql('UPDATE members SET nofid = NULL WHERE id = ?').run(session.memberId);
         const nofid = (b.nofid ?? '').trim();
         if (nofid !== '')
-          ctx.db
-            .prepare('UPDATE sessions SET nofid = NULL WHERE member_id = ? AND nofid = ?')
+          ctx
+            .sql('UPDATE sessions SET nofid = NULL WHERE member_id = ? AND nofid = ?')
             .run(session.memberId, nofid);
       })();
     }
@@ -328,12 +328,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     const session = lookupSession(ctx, isTokenShape(b.token) ? b.token : undefined);
     if (session.state !== 'valid') throw refuse('Phiên đăng nhập không hợp lệ, bạn hãy đăng nhập lại', 401);
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           'UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id IN (SELECT venue_id FROM favourites WHERE member_id = ?)',
         )
         .run(session.memberId);
-      ctx.db.prepare('DELETE FROM members WHERE id = ?').run(session.memberId);
+      ctx.sql('DELETE FROM members WHERE id = ?').run(session.memberId);
     })();
     return ok('Tài khoản của bạn đã được xóa vĩnh viễn', {});
   });
@@ -350,8 +350,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (name === '' || phone === '' || address === '') throw refuse('Thông tin không được trống');
       if (!/^\+?[\d\s.()-]{8,20}$/.test(phone) || phone.replace(/\D/g, '').length < 8)
         throw refuse('Số điện thoại cơ sở không hợp lệ');
-      ctx.db
-        .prepare('INSERT INTO venue_requests (name, phone, address, created_at) VALUES (?, ?, ?, ?)')
+      ctx
+        .sql('INSERT INTO venue_requests (name, phone, address, created_at) VALUES (?, ?, ?, ?)')
         .run(name, phone, address, ctx.now());
       return ok('Gửi đăng ký thành công, chúng tôi sẽ liên hệ lại với bạn trong thời gian sớm nhất', {});
     },
@@ -389,12 +389,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         params.push(containsPattern(name));
       }
       const where = clauses.join(' AND ');
-      const total = ctx.db
-        .prepare(`SELECT COUNT(*) FROM ledger WHERE ${where}`)
+      const total = ctx
+        .sql(`SELECT COUNT(*) FROM ledger WHERE ${where}`)
         .pluck()
         .get(...params) as number;
-      const rows = ctx.db
-        .prepare(
+      const rows = ctx
+        .sql(
           `SELECT id, kind, amount, balance_after, reason, created_at FROM ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
         .all(...params, HISTORY_PAGE, (b.page - 1) * HISTORY_PAGE) as {
@@ -431,8 +431,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     const session = requireMember(ctx, request);
     const content = b.noidung.trim();
     if (content === '') throw refuse('Nội dung góp ý không được trống');
-    ctx.db
-      .prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
+    ctx
+      .sql('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
       .run(session.memberId, content, ctx.now());
     return ok('Cảm ơn bạn đã góp ý, chúng tôi sẽ xem xét sớm nhất', {});
   });

@@ -41,7 +41,7 @@ function codeMember(ctx: Ctx, request: FastifyRequest) {
 }
 
 function promoById(ctx: Ctx, promoId: number): PromoRow {
-  return ctx.db.prepare(`${PROMO_SELECT} WHERE p.id = ?`).get(promoId) as PromoRow;
+  return ctx.sql(`${PROMO_SELECT} WHERE p.id = ?`).get(promoId) as PromoRow;
 }
 
 /** Inserts a code with a fresh text; a clash with an existing code just draws again. */
@@ -49,7 +49,7 @@ function insertCode(
   ctx: Ctx,
   values: { memberId: number; venueId: number; dealId?: number; dealWindow?: number; expiresAt: number },
 ) {
-  const insert = ctx.db.prepare(
+  const insert = ctx.sql(
     'INSERT INTO promo_codes (member_id, venue_id, deal_id, deal_window, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (let attempt = 0; ; attempt++) {
@@ -79,17 +79,15 @@ function needVip(ctx: Ctx, venue: VenueRow, member: MemberRow) {
 }
 
 function ownCode(ctx: Ctx, memberId: number, code: string): PromoRow & { reason_id: number | null } {
-  const row = ctx.db
-    .prepare(`${PROMO_SELECT} WHERE p.member_id = ? AND p.code = ?`)
+  const row = ctx
+    .sql(`${PROMO_SELECT} WHERE p.member_id = ? AND p.code = ?`)
     .get(memberId, code.trim().toUpperCase()) as PromoRow | undefined;
   if (!row) throw refuse(NOT_YOURS, 404);
   return row;
 }
 
 export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
-  const venueById = ctx.db.prepare(
-    `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`,
-  );
+  const venueById = ctx.sql(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`);
 
   op<{ coso_id: number | string }>(
     app,
@@ -108,8 +106,8 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
       const now = ctx.now();
       const result = ctx.db.transaction(() => {
         // one valid code per venue: taking again shows the one already held
-        const held = ctx.db
-          .prepare(
+        const held = ctx
+          .sql(
             'SELECT id FROM promo_codes WHERE member_id = ? AND venue_id = ? AND deal_id IS NULL AND used_at IS NULL AND expires_at > ? ORDER BY id DESC',
           )
           .pluck()
@@ -164,8 +162,8 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
         if (s.state === 'chua')
           throw refuse(`Giờ vàng chưa bắt đầu, bạn hãy quay lại lúc ${vnTime(s.start)}`, 409);
         if (s.state === 'xong') throw refuse('Giờ vàng này đã kết thúc', 410);
-        const held = ctx.db
-          .prepare('SELECT id FROM promo_codes WHERE member_id = ? AND deal_id = ? AND deal_window = ?')
+        const held = ctx
+          .sql('SELECT id FROM promo_codes WHERE member_id = ? AND deal_id = ? AND deal_window = ?')
           .pluck()
           .get(member.id, deal.id, s.start) as number | undefined;
         if (held !== undefined) return { promoId: held, again: true };
@@ -191,12 +189,12 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
 
   op<{ page: number }>(app, ctx, 'listcode', body({ page }, ['page']), (b, request) => {
     const session = requireMember(ctx, request);
-    const total = ctx.db
-      .prepare('SELECT COUNT(*) FROM promo_codes WHERE member_id = ?')
+    const total = ctx
+      .sql('SELECT COUNT(*) FROM promo_codes WHERE member_id = ?')
       .pluck()
       .get(session.memberId) as number;
-    const rows = ctx.db
-      .prepare(`${PROMO_SELECT} WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`)
+    const rows = ctx
+      .sql(`${PROMO_SELECT} WHERE p.member_id = ? ORDER BY p.id DESC LIMIT ? OFFSET ?`)
       .all(session.memberId, CODE_PAGE, (b.page - 1) * CODE_PAGE) as PromoRow[];
     return ok('', {
       list: pageRecord(
@@ -228,14 +226,14 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
       if (status !== 10) throw refuse('Mã này chưa được sử dụng tại cơ sở nên chưa thể đánh giá');
       if (row.star > 0) throw refuse('Bạn đã đánh giá mã này rồi');
       const done = ctx.db.transaction(() => {
-        const rated = ctx.db
-          .prepare(
+        const rated = ctx
+          .sql(
             'UPDATE promo_codes SET star = ?, tenktv = ?, note = ?, rated_at = ? WHERE id = ? AND star = 0',
           )
           .run(b.star, (b.tenktv ?? '').trim(), (b.note ?? '').trim(), ctx.now(), row.id);
         if (rated.changes !== 1) return false;
-        ctx.db
-          .prepare('UPDATE venues SET star_total = star_total + ?, star_count = star_count + 1 WHERE id = ?')
+        ctx
+          .sql('UPDATE venues SET star_total = star_total + ?, star_count = star_count + 1 WHERE id = ?')
           .run(b.star, row.venue_id);
         return true;
       })();
@@ -270,8 +268,8 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
           )
         : undefined;
       if (!reason || !Number.isInteger(Number(reason.id))) throw refuse('Bạn phải chọn lý do hết hạn');
-      const saved = ctx.db
-        .prepare(
+      const saved = ctx
+        .sql(
           'UPDATE promo_codes SET reason_id = ?, reason_note = ?, reason_at = ? WHERE id = ? AND reason_id IS NULL',
         )
         .run(Number(reason.id), (b.note ?? '').trim(), ctx.now(), row.id);

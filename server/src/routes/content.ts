@@ -65,12 +65,12 @@ export function newTicketSku(): string {
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx) {
   op<{ page: number }>(app, ctx, 'getnews', body({ page, os }, ['page']), (b) => {
     const now = ctx.now();
-    const total = ctx.db
-      .prepare('SELECT COUNT(*) FROM articles WHERE active = 1 AND published_at <= ?')
+    const total = ctx
+      .sql('SELECT COUNT(*) FROM articles WHERE active = 1 AND published_at <= ?')
       .pluck()
       .get(now) as number;
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         'SELECT id, name, intro, image, content, published_at FROM articles WHERE active = 1 AND published_at <= ? ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
       )
       .all(now, NEWS_PAGE, (b.page - 1) * NEWS_PAGE) as ArticleRow[];
@@ -86,16 +86,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   op<{ id: number | string }>(app, ctx, 'single', body({ id, os }, ['id']), (b, request) => {
-    const row = ctx.db
-      .prepare(
+    const row = ctx
+      .sql(
         'SELECT id, name, intro, image, content, published_at FROM articles WHERE id = ? AND active = 1 AND published_at <= ?',
       )
       .get(toId(b.id), ctx.now()) as ArticleRow | undefined;
     const session = sessionOf(ctx, request);
     const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
     if (row && member) {
-      ctx.db
-        .prepare('INSERT OR IGNORE INTO article_reads (member_id, article_id) VALUES (?, ?)')
+      ctx
+        .sql('INSERT OR IGNORE INTO article_reads (member_id, article_id) VALUES (?, ?)')
         .run(member.id, row.id);
     }
     // the reader stores `user` and `token` as they come: a visitor's (or an ended session's) are null
@@ -119,12 +119,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx) {
 
   op<{ page: number }>(app, ctx, 'getvongquay', body({ page, os }, ['page']), (b, request) => {
     const session = requireMember(ctx, request);
-    const total = ctx.db
-      .prepare('SELECT COUNT(*) FROM wheel_tickets WHERE member_id = ?')
+    const total = ctx
+      .sql('SELECT COUNT(*) FROM wheel_tickets WHERE member_id = ?')
       .pluck()
       .get(session.memberId) as number;
-    const rows = ctx.db
-      .prepare('SELECT * FROM wheel_tickets WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    const rows = ctx
+      .sql('SELECT * FROM wheel_tickets WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(session.memberId, TICKET_PAGE, (b.page - 1) * TICKET_PAGE) as TicketRow[];
     return ok('', {
       title: 'Vòng Quay May Mắn',
@@ -143,14 +143,14 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx) {
     if (cost <= 0) throw refuse('Vòng quay chưa sẵn sàng, bạn hãy quay lại sau');
     const validDays = Math.max(1, numberSetting(ctx, 'thoihanquay', 7));
     const done = ctx.db.transaction(() => {
-      const paid = ctx.db
-        .prepare('UPDATE members SET tongdiem = tongdiem - ? WHERE id = ? AND tongdiem >= ?')
+      const paid = ctx
+        .sql('UPDATE members SET tongdiem = tongdiem - ? WHERE id = ? AND tongdiem >= ?')
         .run(cost, session.memberId, cost);
       if (paid.changes !== 1) return false;
       const now = ctx.now();
       const sku = newTicketSku();
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           'INSERT INTO wheel_tickets (member_id, sku, status, created_at, expires_at) VALUES (?, ?, 0, ?, ?)',
         )
         .run(session.memberId, sku, now, now + validDays * 86_400_000);

@@ -54,8 +54,8 @@ function where(filter: Filter, exclude: unknown[] = []) {
 
 function venuesPage(ctx: Ctx, filter: Filter, exclude: unknown[]) {
   const w = where(filter, exclude);
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .sql(
       `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE ${w.sql} ORDER BY v.position, v.id LIMIT ${VENUE_PAGE}`,
     )
     .all(...w.params) as VenueRow[];
@@ -63,8 +63,8 @@ function venuesPage(ctx: Ctx, filter: Filter, exclude: unknown[]) {
 }
 
 function likedIds(ctx: Ctx, memberId: number): number[] {
-  return ctx.db
-    .prepare('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
+  return ctx
+    .sql('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
     .pluck()
     .all(memberId) as number[];
 }
@@ -91,14 +91,14 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       // a stale token on the home load is simply a visitor: the account screen ends the session
       const session = sessionOf(ctx, request);
       const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
-      const hot = ctx.db
-        .prepare(
+      const hot = ctx
+        .sql(
           `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`,
         )
         .all() as VenueRow[];
       const toRate = member
-        ? ctx.db
-            .prepare(
+        ? ctx
+            .sql(
               'SELECT EXISTS (SELECT 1 FROM promo_codes WHERE member_id = ? AND used_at IS NOT NULL AND star = 0)',
             )
             .pluck()
@@ -112,7 +112,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
           ...(member ? { user: memberRecord(ctx, member) } : {}),
           danhgiacode: toRate,
         },
-        diachis: ctx.db.prepare('SELECT id, name FROM areas ORDER BY position, id').all(),
+        diachis: ctx.sql('SELECT id, name FROM areas ORDER BY position, id').all(),
         settings,
         giovangs: settings.giovangs,
       });
@@ -130,8 +130,8 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
   op<Filter & { ids?: unknown[] | null }>(app, ctx, 'search', body({ ids: idList, ...filterFields }), (b) => {
     const exclude = b.ids ?? [];
     const w = where(b);
-    const total = ctx.db
-      .prepare(`SELECT COUNT(*) FROM ${VENUE_FROM} WHERE ${w.sql}`)
+    const total = ctx
+      .sql(`SELECT COUNT(*) FROM ${VENUE_FROM} WHERE ${w.sql}`)
       .pluck()
       .get(...w.params) as number;
     const data = venuesPage(ctx, b, exclude);
@@ -147,14 +147,14 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
     'detailcoso',
     body({ id, ip: textOrNull(200), os }, ['id']),
     (b) => {
-      const row = ctx.db
-        .prepare(
+      const row = ctx
+        .sql(
           `SELECT ${VENUE_COLUMNS}, v.noidung, v.banggia, v.thongtincoban FROM ${VENUE_FROM} WHERE v.id = ? AND v.active = 1`,
         )
         .get(toId(b.id)) as VenueDetailRow | undefined;
       if (!row) throw refuse('Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404);
-      const images = ctx.db
-        .prepare('SELECT path FROM venue_images WHERE venue_id = ? ORDER BY position, id')
+      const images = ctx
+        .sql('SELECT path FROM venue_images WHERE venue_id = ? ORDER BY position, id')
         .pluck()
         .all(row.id) as string[];
       // The app puts the member's token in `ip` (its header says "Bearer null").
@@ -180,8 +180,8 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       ['lat', 'long'],
     ),
     (b) => {
-      const rows = ctx.db
-        .prepare(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1`)
+      const rows = ctx
+        .sql(`SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1`)
         .all() as VenueRow[];
       const near = rows
         .map((row) => ({ row, km: distanceKm(b.lat, b.long, row.lat, row.lng) }))
@@ -197,20 +197,20 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
   op<{ id: number | string }>(app, ctx, 'addfavourite', body({ id }, ['id']), (b, request) => {
     const session = requireMember(ctx, request);
     const venueId = toId(b.id);
-    const exists = ctx.db.prepare('SELECT 1 FROM venues WHERE id = ? AND active = 1').get(venueId);
+    const exists = ctx.sql('SELECT 1 FROM venues WHERE id = ? AND active = 1').get(venueId);
     if (!exists) throw refuse('Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404);
     const liked = ctx.db.transaction(() => {
-      const removed = ctx.db
-        .prepare('DELETE FROM favourites WHERE member_id = ? AND venue_id = ?')
+      const removed = ctx
+        .sql('DELETE FROM favourites WHERE member_id = ? AND venue_id = ?')
         .run(session.memberId, venueId);
       if (removed.changes === 1) {
-        ctx.db.prepare('UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id = ?').run(venueId);
+        ctx.sql('UPDATE venues SET solike = MAX(solike - 1, 0) WHERE id = ?').run(venueId);
         return false;
       }
-      ctx.db
-        .prepare('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)')
+      ctx
+        .sql('INSERT INTO favourites (member_id, venue_id, created_at) VALUES (?, ?, ?)')
         .run(session.memberId, venueId, ctx.now());
-      ctx.db.prepare('UPDATE venues SET solike = solike + 1 WHERE id = ?').run(venueId);
+      ctx.sql('UPDATE venues SET solike = solike + 1 WHERE id = ?').run(venueId);
       return true;
     })();
     return ok(liked ? 'Đã thêm vào danh sách yêu thích' : 'Đã bỏ khỏi danh sách yêu thích', {
@@ -221,14 +221,14 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
 
   op<{ page: number }>(app, ctx, 'listfavourite', body({ page, os }, ['page']), (b, request) => {
     const session = requireMember(ctx, request);
-    const total = ctx.db
-      .prepare(
+    const total = ctx
+      .sql(
         'SELECT COUNT(*) FROM favourites f JOIN venues v ON v.id = f.venue_id WHERE f.member_id = ? AND v.active = 1',
       )
       .pluck()
       .get(session.memberId) as number;
-    const rows = ctx.db
-      .prepare(
+    const rows = ctx
+      .sql(
         `SELECT ${VENUE_COLUMNS} FROM favourites f JOIN venues v ON v.id = f.venue_id JOIN areas a ON a.id = v.area_id
          WHERE f.member_id = ? AND v.active = 1 ORDER BY f.created_at DESC, v.id LIMIT ? OFFSET ?`,
       )
