@@ -234,3 +234,39 @@ describe('the log', () => {
     }
   });
 });
+
+describe('every member operation', () => {
+  // operation, a valid body, and whether it is one of the three code operations
+  const MEMBER_OPS: [path: string, body: Record<string, unknown>, codeOp: boolean][] = [
+    ['addfavourite', { id: 1 }, false],
+    ['listfavourite', { page: 1, os: 'android' }, false],
+    ['getcode', { coso_id: 1, os: 'android' }, true],
+    ['getCodeGiovang', { giovang_id: 1 }, true],
+    ['listcode', { page: 1 }, false],
+    ['danhgiacode', { code: 'TVH9TS3K', tenktv: '', note: '', star: 5 }, false],
+    ['lydohethan', { code: 'TVX2BN6R', lydohh_id: 1, note: '' }, false],
+    ['getvongquay', { page: 1, os: 'android' }, false],
+    ['doiluotquay', { os: 'android' }, false],
+    ['user', { os: 'android' }, false],
+    ['edituser', { name: 'an', email: '', address: '', ngaysinh: '', password: '', os: 'android' }, false],
+    ['buyvip', { months: 1, os: 'android' }, false],
+    ['lichsupoint', { page: 1, ngaybatdau: '', ngayketthuc: '', tensearch: '' }, false],
+    ['gopy', { noidung: 'Góp ý' }, false],
+  ];
+
+  for (const [path, body, codeOp] of MEMBER_OPS) {
+    it(`${path}: refuses a visitor, an unknown token and a field outside its list`, async () => {
+      const visitor = await s.post(path, body, 'null');
+      assert.equal(visitor.body.status, 'error');
+      assert.equal(visitor.http, codeOp ? 401 : 200);
+      assert.notEqual(visitor.body.logout, true);
+      const unknown = await s.post(path, body, 'D'.repeat(43));
+      assert.equal(unknown.body.status, 'error');
+      assert.equal(unknown.body.logout, true);
+      assert.equal(unknown.http, codeOp ? 401 : 200);
+      const extra = await s.post(path, { ...body, member_id: 2 }, await s.signIn());
+      assert.equal(extra.body.status, 'error');
+      assert.match(extra.body.msg, /member_id/);
+    });
+  }
+});
