@@ -1,5 +1,481 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-export default function DetailMassage() {
-  return <RouteTitleScreen title="Chi Tiết Massage" />;
+import { addfavourite, DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
+import { applyCodeAnswer, isSuccess, messageOf, showFailure } from '@/api/answers';
+import type { InfoRow, PriceRow, PromoCode, Venue, VenueId } from '@/api/records';
+import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
+import { AppConstants } from '@/app/AppConstants';
+import { config } from '@/app/config';
+import type { AccountScreenProps, AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
+import { alert } from '@/platform/alert';
+import { ImageCarousel } from '@/platform/carousel';
+import { openLinkAnyway } from '@/platform/linking/openers';
+import { HtmlView } from '@/platform/webview';
+import { selectSettings, selectToken, useAppDispatch, useAppSelector, type RootState } from '@/store/hooks';
+import { AppHeader } from '@/ui/AppHeader';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { CustomRatingBar } from '@/ui/CustomRatingBar';
+import { convertnumber } from '@/ui/FormatUtils';
+import { Spiner } from '@/ui/Spiner';
+import { Text } from '@/ui/Text';
+import { colors, font } from '@/ui/Theme';
+
+import CodeSheet from './CodeSheet';
+import { likeCount } from './MassageItem';
+
+// Fixed when the module loads, like the rest of the layout.
+const { width: W, height: H } = Dimensions.get('window');
+const PICTURE_HEIGHT = Math.ceil((W - 20) * 0.733);
+const SLIDER_HEIGHT = 230;
+
+export type DetailMassageProps = HomeScreenProps<'DetailMassage'> | AccountScreenProps<'DetailMassage'>;
+
+type DetailState = {
+  isReady: boolean;
+  first: boolean;
+  like: boolean;
+  coso: Venue | null;
+  title: string;
+  noidung: string;
+  image: string;
+  sliders: { image: string }[];
+  banggia: PriceRow[];
+  thongtincoban: InfoRow[];
+  showmakm: boolean;
+  infocode: PromoCode | null;
+  modalVisible: boolean;
+};
+
+/** The server writes en dashes as entities that the web view would otherwise show raw. */
+export const cleanDescription = (html: unknown): string => textOf(html).split('&#8211;').join('-');
+
+export const mapsSearchUrl = (venue: Venue): string =>
+  `${config.mapsSearchUrl}/maps/search/?api=1&query=${textOf(venue.tdlat)},${textOf(venue.tdlong)}`;
+
+export default function DetailMassage({ navigation, route }: DetailMassageProps) {
+  const id = route.params?.id as VenueId;
+  const likes = listOf<VenueId>(route.params?.likes);
+  const token = useAppSelector(selectToken);
+  const settings = useAppSelector(selectSettings);
+  const dispatch = useAppDispatch();
+
+  const [state, setFullState] = useState<DetailState>({
+    isReady: false,
+    first: true,
+    like: false,
+    coso: null,
+    title: 'Đang tải...',
+    noidung: '',
+    image: '',
+    sliders: [],
+    banggia: [],
+    thongtincoban: [],
+    showmakm: false,
+    infocode: null,
+    modalVisible: false,
+  });
+  const stateRef = useRef(state);
+  const setState = useCallback((patch: Partial<DetailState> | ((s: DetailState) => Partial<DetailState>)) => {
+    setFullState((prev) => {
+      const next = { ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) };
+      stateRef.current = next;
+      return next;
+    });
+  }, []);
+  const store = useStore<RootState>();
+  const currentToken = () => store.getState().products.token;
+
+  // Once per opening: likes and codes change only what they say, never reload the venue.
+  useEffect(() => {
+    (async () => {
+      const answer = await loadDetail(id, currentToken() ?? undefined);
+      if (!isSuccess(answer) || !isRecord(answer.data)) {
+        setState({ isReady: true, title: messageOf(answer) });
+        showFailure(answer);
+        return;
+      }
+      const data = answer.data;
+      setState({
+        like: likes.some((liked) => liked === id),
+        sliders: listOf<unknown>(answer.images)
+          .map((img) => (isRecord(img) ? textOf(img.linkimg) : ''))
+          .filter((url) => url !== '')
+          .map((url) => ({ image: url })),
+        noidung: cleanDescription(data.noidung),
+        coso: data,
+        title: textOf(data.name),
+        image: textOf(data.image),
+        banggia: listOf<unknown>(data.banggia).filter(isRecord) as PriceRow[],
+        thongtincoban: listOf<unknown>(data.thongtincoban).filter(isRecord) as InfoRow[],
+        first: false,
+        isReady: true,
+      });
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const likeToggle = async () => {
+    const { coso } = stateRef.current;
+    const sentToken = currentToken();
+    if (!coso || !sentToken) {
+      alert('Bạn phải đăng nhập để thích cơ sở này');
+      return;
+    }
+    setState({ isReady: false });
+    const answer = await addfavourite(sentToken, coso.id);
+    setState({ isReady: true });
+    if (!isSuccess(answer)) {
+      showFailure(answer);
+      return;
+    }
+    const step = answer.code === 'LIKE' ? 1 : -1;
+    setState((s) => ({
+      like: !s.like,
+      coso: s.coso ? { ...s.coso, solike: numberOf(s.coso.solike) + step } : s.coso,
+    }));
+  };
+
+  const requestCode = async () => {
+    const { coso } = stateRef.current;
+    const sentToken = currentToken();
+    if (!sentToken) {
+      alert('Bạn phải đăng nhập để lấy mã khuyến mãi');
+      (navigation as unknown as AnyNavigation).navigate('Account');
+      return;
+    }
+    if (!coso) return;
+    setState({ isReady: false });
+    const answer = await getcode(sentToken, coso.id);
+    setState({ isReady: true });
+    applyCodeAnswer(answer, {
+      sentToken,
+      dispatch,
+      settings,
+      onSuccess: (code) => setState({ infocode: isRecord(code) ? code : null, showmakm: true }),
+    });
+  };
+
+  const { coso, sliders, image, banggia, thongtincoban, noidung } = state;
+  const codesOpen = isOn(settings?.getcode);
+  const phone = coso ? textOf(coso.phone) : '';
+  const namedInfo = thongtincoban.some((row) => textOf(row.name) !== '');
+
+  return (
+    <View style={appStyles.Container}>
+      {!state.isReady ? <Spiner /> : null}
+      <AppHeader title={state.title} />
+      {!state.first && coso ? (
+        <>
+          <ScrollView
+            contentContainerStyle={{ paddingBottom: codesOpen ? AppConstants.HeightBtngetcode : 0 }}
+            testID="detail-scroll"
+          >
+            {sliders.length > 0 ? (
+              <ImageCarousel
+                images={sliders.map((s) => s.image)}
+                height={SLIDER_HEIGHT}
+                testID="detail-photos"
+              />
+            ) : image ? (
+              <Image
+                source={{ uri: image }}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel={textOf(coso.name)}
+                testID="detail-picture"
+              />
+            ) : null}
+
+            <View style={styles.block}>
+              <Text style={styles.name}>{textOf(coso.name)}</Text>
+              <View style={styles.ratingRow}>
+                <View style={styles.half}>
+                  <CustomRatingBar
+                    default={numberOf(coso.star)}
+                    count={5}
+                    half
+                    disabled
+                    size={18}
+                    style={styles.stars}
+                  />
+                </View>
+                <Pressable
+                  onPress={() => void likeToggle()}
+                  style={[styles.half, styles.like]}
+                  hitSlop={6}
+                  accessibilityRole="button"
+                  accessibilityLabel={state.like ? 'Bỏ thích' : 'Thích'}
+                  accessibilityState={{ selected: state.like }}
+                  testID="detail-like"
+                >
+                  <FontAwesome name={state.like ? 'heart' : 'heart-o'} size={20} color={colors.red} />
+                  <Text style={styles.likeCount} testID="detail-like-count">
+                    {' ' + String(convertnumber(likeCount(coso)))}
+                  </Text>
+                  <Text style={styles.likeLabel}>{' lượt thích'}</Text>
+                </Pressable>
+              </View>
+              <View style={styles.prices}>
+                <Text style={[appStyles.giatruockm, styles.priceBefore]}>
+                  {convertnumber(coso.giatruockm)}
+                </Text>
+                <Text style={appStyles.giachinhthuc}>{convertnumber(coso.giachinhthuc)}</Text>
+                {banggia.length > 0 ? (
+                  <Pressable
+                    onPress={() => setState({ modalVisible: true })}
+                    style={({ pressed }) => [styles.priceButton, pressed && styles.pressed]}
+                    accessibilityRole="button"
+                    testID="btn-banggia"
+                  >
+                    <Text style={styles.priceButtonText}>Xem Bảng Giá</Text>
+                    <FontAwesome name="angle-right" size={14} color="#ffffff" />
+                  </Pressable>
+                ) : null}
+              </View>
+            </View>
+
+            <View style={styles.info}>
+              <Pressable
+                onPress={() => void openLinkAnyway(mapsSearchUrl(coso))}
+                style={styles.infoRow}
+                accessibilityRole="link"
+                accessibilityHint="Mở bản đồ"
+                testID="detail-address"
+              >
+                <FontAwesome name="map-marker" size={16} color={colors.blue} style={styles.infoIcon} />
+                <Text style={[styles.infoText, styles.link]}>{textOf(coso.diachi)}</Text>
+              </Pressable>
+              <View style={styles.infoRow}>
+                <FontAwesome name="clock-o" size={15} color={colors.blue} style={styles.infoIcon} />
+                <Text style={styles.infoText}>{textOf(coso.giomocua)}</Text>
+              </View>
+              <View style={[styles.infoRow, styles.lastRow]}>
+                <FontAwesome name="phone" size={16} color={colors.blue} style={styles.infoIcon} />
+                <Pressable
+                  onPress={() => void openLinkAnyway('tel:' + phone)}
+                  accessibilityRole="link"
+                  accessibilityHint="Gọi cơ sở"
+                  testID="detail-phone"
+                >
+                  <Text style={[styles.infoText, styles.link]}>{phone}</Text>
+                </Pressable>
+              </View>
+            </View>
+
+            {namedInfo ? (
+              <View testID="detail-basic-info">
+                <Text style={styles.heading} accessibilityRole="header">
+                  Thông Tin Cơ Bản
+                </Text>
+                <View style={styles.info}>
+                  {thongtincoban.map((row, i) =>
+                    textOf(row.name) === '' ? null : (
+                      <View
+                        key={i}
+                        style={[styles.basicRow, i < thongtincoban.length - 1 ? styles.separator : null]}
+                      >
+                        <Text style={styles.basicName}>{textOf(row.name)}</Text>
+                        <Text style={styles.basicValue}>{textOf(row.diengiai)}</Text>
+                      </View>
+                    ),
+                  )}
+                </View>
+              </View>
+            ) : null}
+
+            <View style={styles.gap} />
+
+            {noidung ? (
+              <View style={styles.description}>
+                <HtmlView
+                  html={noidung}
+                  onOpenUrl={(url) => void openLinkAnyway(url)}
+                  testID="detail-description"
+                />
+              </View>
+            ) : null}
+          </ScrollView>
+
+          {codesOpen ? (
+            <View style={styles.codeBar} testID="detail-codebar">
+              {isOn(coso.getcode) ? (
+                <Pressable
+                  onPress={() => void requestCode()}
+                  style={({ pressed }) => [appStyles.btnlayma, styles.btnLayma, pressed && styles.pressed]}
+                  accessibilityRole="button"
+                  testID="btnLayma"
+                >
+                  <Text style={appStyles.btn}>Lấy Mã Khuyến Mãi</Text>
+                </Pressable>
+              ) : (
+                <Pressable
+                  onPress={() => void openLinkAnyway('tel:' + phone)}
+                  style={({ pressed }) => [appStyles.btnlayma, styles.btnLayma, pressed && styles.pressed]}
+                  accessibilityRole="button"
+                  testID="btnLayma"
+                >
+                  <Text style={appStyles.btn}>{'Gọi Hotline ' + phone}</Text>
+                </Pressable>
+              )}
+            </View>
+          ) : null}
+
+          <Modal
+            visible={state.modalVisible}
+            animationType="slide"
+            onRequestClose={() => setState({ modalVisible: false })}
+          >
+            <SafeAreaView style={styles.modal} testID="price-list">
+              <Text style={styles.modalTitle} accessibilityRole="header">
+                Bảng Giá Vé
+              </Text>
+              <ScrollView style={styles.flex}>
+                {banggia.map((row, i) => {
+                  const note = textOf(row.diengiai);
+                  return (
+                    <View key={i} style={styles.priceBlock} testID={`price-row-${i}`}>
+                      <View style={styles.priceRow}>
+                        <Text style={styles.priceName}>{textOf(row.name)}</Text>
+                        <View style={styles.priceValues}>
+                          <Text style={[appStyles.giatruockm, styles.priceBefore]}>
+                            {convertnumber(row.gia1)}
+                          </Text>
+                          <Text style={appStyles.giachinhthuc}>{convertnumber(row.gia2)}</Text>
+                        </View>
+                      </View>
+                      {note !== '' && token ? <Text style={styles.priceNote}>{note}</Text> : null}
+                    </View>
+                  );
+                })}
+              </ScrollView>
+              <Pressable
+                onPress={() => setState({ modalVisible: false })}
+                style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+                accessibilityRole="button"
+                testID="price-list-close"
+              >
+                <Text style={appStyles.btn}>Đóng</Text>
+              </Pressable>
+            </SafeAreaView>
+          </Modal>
+
+          <CodeSheet
+            visible={state.showmakm}
+            code={state.infocode}
+            expiryLabel="Thời hạn sử dụng đến:"
+            onClose={() => setState({ showmakm: false })}
+          />
+        </>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  picture: {
+    width: W - 20,
+    height: PICTURE_HEIGHT,
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    backgroundColor: colors.blue3,
+  },
+  block: { backgroundColor: '#ffffff', padding: 10, marginTop: 10 },
+  name: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    textTransform: 'capitalize',
+    color: colors.black,
+    marginBottom: 6,
+  },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  half: { width: '50%' },
+  stars: { justifyContent: 'flex-start' },
+  like: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  likeCount: { color: colors.red, fontWeight: 'bold' },
+  likeLabel: { color: colors.red },
+  prices: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  priceBefore: { marginRight: 8 },
+  priceButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.blue,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginLeft: 'auto',
+  },
+  priceButtonText: { color: '#ffffff', fontSize: 12, fontWeight: 'bold', marginRight: 6 },
+  info: { backgroundColor: '#ffffff', marginTop: 10, paddingHorizontal: 10 },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.bgcolor,
+  },
+  lastRow: { borderBottomWidth: 0 },
+  infoIcon: { width: 24, textAlign: 'center', marginRight: 6 },
+  infoText: { flex: 1, color: colors.black },
+  link: { color: colors.blue },
+  heading: {
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+    color: colors.blue,
+    marginHorizontal: 10,
+    marginTop: 16,
+  },
+  basicRow: { flexDirection: 'row', paddingVertical: 10 },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.bgcolor },
+  basicName: { width: '66.6%', color: colors.black },
+  basicValue: { width: '33.4%', color: colors.black, textAlign: 'right' },
+  gap: { height: 20 },
+  description: { backgroundColor: '#ffffff', padding: 10 },
+  codeBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: AppConstants.HeightBtngetcode,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  btnLayma: { height: 42, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  modal: { flex: 1, backgroundColor: '#f0f0f0', height: H },
+  modalTitle: {
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    fontWeight: 'bold',
+    color: colors.blue,
+    fontSize: 18,
+    paddingVertical: 14,
+  },
+  priceBlock: {
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  priceName: { width: '50%', fontWeight: 'bold', textTransform: 'capitalize', fontSize: font.sizenho },
+  priceValues: { width: '50%', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },
+  priceNote: { marginTop: 4, color: '#555555', fontSize: font.sizenho },
+  closeButton: {
+    backgroundColor: colors.red,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
