@@ -99,6 +99,22 @@ describe('registration, confirmation and sign-in', () => {
     assert.equal(unconfirmed.body.confirmed, undefined);
   });
 
+  it("confirms the registration a code was sent for: a second registration cannot set the owner's password", async () => {
+    const phone = '0355500020';
+    await register(phone, { password: 'cuachuthat' });
+    const owners = await s.lastCode(phone);
+    await register(phone, { name: 'Kẻ Lạ', password: 'cuakela1' });
+    const confirmed = await s.post('confirm', { code: owners });
+    assert.equal(confirmed.body.status, 'success');
+    assert.equal(confirmed.body.user.firstname, 'Phạm Minh Đức');
+    const login = (password: string) => s.post('login', { phone, password, nofid: '', os: 'android' });
+    assert.equal((await login('cuachuthat')).body.status, 'success');
+    assert.equal((await login('cuakela1')).body.status, 'error');
+    // the other registration's code went with it
+    const outbox = await s.dev(`outbox?phone=${phone}`);
+    assertRefused(await s.post('confirm', { code: outbox.messages[0].code }));
+  });
+
   it('checks the registration form on the server too', async () => {
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ name: '  ' }, /Tên/],
@@ -131,7 +147,19 @@ describe('password recovery', () => {
     assertRefused(await s.post('user', { os: 'android' }, before), /hết hạn/);
   });
 
-  it('does not take a registration code for recovery, nor the other way round', async () => {
+  it('takes only the newest recovery code', async () => {
+    const { phone } = await s.newMember();
+    await s.post('resetpass', { phone });
+    const older = await s.lastCode(phone);
+    await s.post('resetpass', { phone });
+    assertRefused(await s.post('confirmresetpass', { code: older }));
+    assert.equal(
+      (await s.post('confirmresetpass', { code: await s.lastCode(phone) })).body.status,
+      'success',
+    );
+  });
+
+  it('does not take a registration code for recovery', async () => {
     const phone = '0355500010';
     await register(phone);
     assertRefused(await s.post('confirmresetpass', { code: await s.lastCode(phone) }));

@@ -101,10 +101,6 @@ describe('confirmation codes', () => {
       }
       s.clock.offset += 61_000;
       assertRefused(await again(), /1 giờ/);
-      // only the newest code works
-      const outbox = await s.dev(`outbox?phone=${phone}`);
-      assertRefused(await s.post('confirm', { code: outbox.messages[1].code }));
-      assert.equal((await s.post('confirm', { code: outbox.messages[0].code })).body.status, 'success');
     } finally {
       s.clock.offset = 0;
       s.ctx.throttle.clear();

@@ -14,14 +14,28 @@ const TEXTS: Record<CodePurpose, (code: string) => string> = {
     `Mã khôi phục mật khẩu Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai.`,
 };
 
+/** The registration a code confirms: it sets these, so a later registration cannot swap them. */
+export interface PendingRegistration {
+  name: string;
+  passwordHash: string;
+  referrer: string;
+}
+
+export interface TakenCode {
+  memberId: number;
+  pending?: PendingRegistration;
+}
+
 /**
- * Sends a new code to the member's phone; an earlier code of the same purpose stops working.
- * Refused while the phone's cooldown runs or its hourly allowance is used up.
+ * Sends a new code to the member's phone. A recovery code replaces the earlier one; each
+ * registration code stays good for its own registration. Refused while the phone's cooldown
+ * runs or its hourly allowance is used up.
  */
 export async function sendCode(
   ctx: Ctx,
   member: { id: number; phone: string },
   purpose: CodePurpose,
+  pending?: PendingRegistration,
 ): Promise<void> {
   const now = ctx.now();
   const { codeSendCooldownS, codeSendPerPhonePerHour } = ctx.opts.limits;
@@ -30,13 +44,15 @@ export async function sendCode(
     .pluck()
     .all(member.id, now - 3600_000) as number[];
   const wait = recent.length > 0 ? Math.ceil((recent[0]! + codeSendCooldownS * 1000 - now) / 1000) : 0;
-  if (wait > 0)
+  if (wait > 0) {
     throw refuse(
       `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${wait} giây`,
       429,
     );
-  if (recent.length >= codeSendPerPhonePerHour)
+  }
+  if (recent.length >= codeSendPerPhonePerHour) {
     throw refuse('Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau 1 giờ', 429);
+  }
 
   // Codes are looked up by value alone, so no two live codes of one purpose may be equal.
   const live = ctx.sql(
@@ -46,14 +62,26 @@ export async function sendCode(
   while (live.get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS)) code = newCode();
 
   const rowId = ctx.db.transaction(() => {
-    ctx
-      .sql('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
-      .run(now, member.id, purpose);
+    if (purpose === 'reset') {
+      ctx
+        .sql('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
+        .run(now, member.id, purpose);
+    }
     return ctx
       .sql(
-        'INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at, pending_name,
+         pending_password_hash, pending_referrer) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(member.id, purpose, hashCode(purpose, code), now, now + CODE_TTL_MS).lastInsertRowid;
+      .run(
+        member.id,
+        purpose,
+        hashCode(purpose, code),
+        now,
+        now + CODE_TTL_MS,
+        pending?.name ?? null,
+        pending?.passwordHash ?? null,
+        pending?.referrer ?? null,
+      ).lastInsertRowid;
   })();
   try {
     await ctx.sender.send({ phone: member.phone, purpose, code, text: TEXTS[purpose](code) });
@@ -64,13 +92,23 @@ export async function sendCode(
   }
 }
 
+interface CodeRow {
+  id: number;
+  member_id: number;
+  pending_name: string | null;
+  pending_password_hash: string | null;
+  pending_referrer: string | null;
+}
+
 /**
- * Takes a code sent for `purpose` and answers whose it was. The app sends the code alone, so
- * a wrong code may have been aimed at any live code: it counts against every live code of that
- * purpose (each is void after 5 wrong tries), against the client and against all clients
- * together; past either limit nothing is checked until the window ends.
+ * Takes a code sent for `purpose` and answers whose it was (and, for a registration, what it
+ * registers); the member's other codes of that purpose stop working.
+ *
+ * The app sends the code alone, so a wrong code may have been aimed at any live code: it counts
+ * against every live code of that purpose (each is void after 5 wrong tries), against the client
+ * and against all clients together; past either limit nothing is checked until the window ends.
  */
-export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: string): number {
+export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: string): TakenCode {
   const { codeFailsPerClient, codeFailsOverall } = ctx.opts.limits;
   const clientKey = `code:${purpose}:client:${client}`;
   const allKey = `code:${purpose}:all`;
@@ -86,21 +124,29 @@ export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: 
   }
   const now = ctx.now();
   const code = input.trim();
-  const memberId = ctx.db.transaction(() => {
+  const taken = ctx.db.transaction((): TakenCode | undefined => {
     if (!/^\d{6}$/.test(code)) return undefined;
     const row = ctx
       .sql(
-        'SELECT id, member_id FROM auth_codes WHERE purpose = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?',
+        `SELECT id, member_id, pending_name, pending_password_hash, pending_referrer FROM auth_codes
+         WHERE purpose = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?`,
       )
-      .get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS) as
-      { id: number; member_id: number } | undefined;
+      .get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS) as CodeRow | undefined;
     if (!row) return undefined;
-    const taken = ctx
-      .sql('UPDATE auth_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(now, row.id);
-    return taken.changes === 1 ? row.member_id : undefined;
+    ctx
+      .sql('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
+      .run(now, row.member_id, purpose);
+    const pending =
+      row.pending_name !== null && row.pending_password_hash !== null
+        ? {
+            name: row.pending_name,
+            passwordHash: row.pending_password_hash,
+            referrer: row.pending_referrer ?? '',
+          }
+        : undefined;
+    return { memberId: row.member_id, pending };
   })();
-  if (memberId !== undefined) return memberId;
+  if (taken !== undefined) return taken;
 
   ctx.throttle.add(clientKey, FAIL_WINDOW_MS);
   ctx.throttle.add(allKey, FAIL_WINDOW_MS);

@@ -209,6 +209,12 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A registration code carries the name and password of the registration it was sent for.
+  `
+  ALTER TABLE auth_codes ADD COLUMN pending_name TEXT;
+  ALTER TABLE auth_codes ADD COLUMN pending_password_hash TEXT;
+  ALTER TABLE auth_codes ADD COLUMN pending_referrer TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -76,25 +76,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       if (memberByPhone(ctx, phone)?.confirmed)
         throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
-      const hash = await hashPassword(b.password, ctx.opts.scryptN);
+      const pending = { name, passwordHash: await hashPassword(b.password, ctx.opts.scryptN), referrer };
       // checked again after the slow hash: another request may have registered the phone meanwhile
       const member = ctx.db.transaction(() => {
         const existing = memberByPhone(ctx, phone);
         if (existing?.confirmed) throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
-        if (existing) {
-          ctx
-            .sql('UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ?')
-            .run(name, hash, referrer, existing.id);
-          return { id: existing.id, phone };
-        }
+        // A pending account keeps its details: the code sent now carries this registration's,
+        // and the account takes them only when that very code is confirmed. So nobody who
+        // registers the same phone can set the password of the account its owner confirms.
+        if (existing) return { id: existing.id, phone };
         const inserted = ctx
           .sql(
             'INSERT INTO members (phone, firstname, password_hash, referrer, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(phone, name, hash, referrer, ctx.now());
+          .run(phone, name, pending.passwordHash, referrer, ctx.now());
         return { id: Number(inserted.lastInsertRowid), phone };
       })();
-      await sendCode(ctx, member, 'register');
+      await sendCode(ctx, member, 'register', pending);
       return ok(
         'Đăng ký thành công! Mã xác thực đã được gửi đến số điện thoại của bạn, hãy nhập mã để kích hoạt tài khoản',
         {},
@@ -109,8 +107,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     'confirm',
     body({ code: text(20) }, ['code']),
     (b, request) => {
-      const memberId = takeCode(ctx, 'register', b.code, request.ip);
+      const { memberId, pending } = takeCode(ctx, 'register', b.code, request.ip);
       ctx.db.transaction(() => {
+        if (pending) {
+          ctx
+            .sql(
+              'UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ? AND confirmed = 0',
+            )
+            .run(pending.name, pending.passwordHash, pending.referrer, memberId);
+        }
         const confirmed = ctx
           .sql('UPDATE members SET confirmed = 1 WHERE id = ? AND confirmed = 0')
           .run(memberId);
@@ -157,7 +162,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!member.confirmed) {
         let msg = 'Tài khoản của bạn chưa được xác thực. Mã xác thực đã được gửi đến số điện thoại của bạn';
         try {
-          await sendCode(ctx, member, 'register');
+          await sendCode(ctx, member, 'register', {
+            name: member.firstname,
+            passwordHash: member.password_hash,
+            referrer: member.referrer,
+          });
         } catch (error) {
           // within the cooldown the code sent a moment ago still works
           if (!(error instanceof ApiRefusal) || error.http !== 429) throw error;
@@ -199,7 +208,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     'confirmresetpass',
     body({ code: text(20) }, ['code']),
     (b, request) => {
-      const memberId = takeCode(ctx, 'reset', b.code, request.ip);
+      const { memberId } = takeCode(ctx, 'reset', b.code, request.ip);
       // whoever held the account before recovery is signed out everywhere
       const token = ctx.db.transaction(() => {
         revokeMemberSessions(ctx, memberId, 'recovery');
