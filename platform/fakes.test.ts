@@ -19,9 +19,12 @@ const implemented: [string, Record<string, unknown>[]][] = [
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies', 'datePicker'];
 
 describe('the fakes behind @/platform/<name>', () => {
-  it.each([...implemented.map(([name]) => name), ...interfaceOnly])('%s resolves to its fake module', (name) => {
-    expect(require(`@/platform/${name}`)).toBe(require(`@/platform/${name}/fake`));
-  });
+  it.each([...implemented.map(([name]) => name), ...interfaceOnly])(
+    '%s resolves to its fake module',
+    (name) => {
+      expect(require(`@/platform/${name}`)).toBe(require(`@/platform/${name}/fake`));
+    },
+  );
 
   it.each(implemented)('%s: the fake offers everything its implementations export', (_name, modules) => {
     const fake = require(`@/platform/${_name}/fake`);
@@ -34,7 +37,11 @@ describe('the fakes behind @/platform/<name>', () => {
 
   it('lets a test control what the app code imports', () => {
     alert('Hãy kiểm tra lại kết nối mạng !');
-    expect(fakeAlert.last()).toEqual({ title: 'Hãy kiểm tra lại kết nối mạng !', message: undefined, buttons: undefined });
+    expect(fakeAlert.last()).toEqual({
+      title: 'Hãy kiểm tra lại kết nối mạng !',
+      message: undefined,
+      buttons: undefined,
+    });
     fakeNetwork.set(false);
     fakeStorage.seed({ index: '1' });
   });

@@ -11,7 +11,8 @@ const textOf = (node: Node | string): string =>
   typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
 
 /** The buttons' texts as shown, in order. */
-const buttonTexts = () => screen.getAllByTestId(/^dialog-button-\d+$/).map((button) => textOf(button as Node));
+const buttonTexts = () =>
+  screen.getAllByTestId(/^dialog-button-\d+$/).map((button) => textOf(button as Node));
 
 describe('web dialogs', () => {
   it('shows the raised dialogs one at a time, in order, with exactly their texts and buttons', async () => {
@@ -34,7 +35,9 @@ describe('web dialogs', () => {
 
     await fireEvent.press(screen.getByTestId('dialog-button-1'));
     expect(order).toEqual(['Có']);
-    expect(screen.getByTestId('dialog-title')).toHaveTextContent('Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại');
+    expect(screen.getByTestId('dialog-title')).toHaveTextContent(
+      'Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại',
+    );
     expect(screen.queryByTestId('dialog-message')).toBeNull();
     expect(buttonTexts()).toEqual(['OK']);
 

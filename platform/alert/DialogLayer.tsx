@@ -62,7 +62,8 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
     nodes().at(-1)?.focus?.();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        const cancel = buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+        const cancel =
+          buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
         if (cancel) {
           event.preventDefault();
           pressDialogButton(id, cancel);
@@ -134,8 +135,14 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
 }
 
 function buttonStyle(state: PressableStateCallbackType): ViewStyle[] {
-  const { pressed, hovered } = state as PressableStateCallbackType & { hovered?: boolean };
-  return [styles.button, (pressed || hovered) && styles.buttonActive].filter(Boolean) as ViewStyle[];
+  // react-native-web also reports hover and keyboard focus; focus shows as the same tint as a press.
+  const { pressed, hovered, focused } = state as PressableStateCallbackType & {
+    hovered?: boolean;
+    focused?: boolean;
+  };
+  return [styles.button, (pressed || hovered || focused) && styles.buttonActive].filter(
+    Boolean,
+  ) as ViewStyle[];
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,8 @@ export type ShownAlert = { title: string; message: string; buttons: ShownButton[
 
 export const DEFAULT_BUTTON_TEXT = 'OK';
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /**
  * What a person sees for a call, whatever the caller passed: texts (a missing `msg` gives an
@@ -13,13 +14,13 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
  */
 export function normaliseAlert(title: unknown, message?: unknown, buttons?: unknown): ShownAlert {
   const given = Array.isArray(buttons)
-    ? buttons.filter((b): b is AlertButton => !!b && typeof b === 'object').map(
-        (b): ShownButton => ({
+    ? buttons
+        .filter((b): b is AlertButton => !!b && typeof b === 'object')
+        .map((b): ShownButton => ({
           text: asText(b.text),
           style: b.style === 'cancel' || b.style === 'destructive' ? b.style : 'default',
           onPress: typeof b.onPress === 'function' ? b.onPress : undefined,
-        }),
-      )
+        }))
     : [];
   return {
     title: asText(title),

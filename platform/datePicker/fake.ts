@@ -41,7 +41,9 @@ export const DatePicker = FakeDatePicker satisfies DatePickerComponent;
 const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 
 function visible(testID?: string): DatePickerProps {
-  const open = [...mounted].map((entry) => entry.current).filter((p) => p.visible && (testID === undefined || p.testID === testID));
+  const open = [...mounted]
+    .map((entry) => entry.current)
+    .filter((p) => p.visible && (testID === undefined || p.testID === testID));
   const props = open[open.length - 1];
   if (!props) throw new Error(`no date picker is open${testID ? ` with testID "${testID}"` : ''}`);
   return props;
@@ -52,10 +54,14 @@ export const fakeDatePicker = {
   confirm(date: Date, testID?: string): void {
     const props = visible(testID);
     if (props.minimumDate && dayOf(date) < dayOf(props.minimumDate)) {
-      throw new Error(`${date.toDateString()} is before the picker's minimum ${props.minimumDate.toDateString()}`);
+      throw new Error(
+        `${date.toDateString()} is before the picker's minimum ${props.minimumDate.toDateString()}`,
+      );
     }
     if (props.maximumDate && dayOf(date) > dayOf(props.maximumDate)) {
-      throw new Error(`${date.toDateString()} is after the picker's maximum ${props.maximumDate.toDateString()}`);
+      throw new Error(
+        `${date.toDateString()} is after the picker's maximum ${props.maximumDate.toDateString()}`,
+      );
     }
     props.onConfirm(date);
   },

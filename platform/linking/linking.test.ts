@@ -9,7 +9,12 @@ describe('URL opener in a browser', () => {
   const events: unknown[] = [];
   const open = jest.fn();
   const location = { href: 'http://127.0.0.1:4020/' };
-  const saved = { dispatchEvent: window.dispatchEvent, open: window.open, top: window.top, location: window.location };
+  const saved = {
+    dispatchEvent: window.dispatchEvent,
+    open: window.open,
+    top: window.top,
+    location: window.location,
+  };
 
   beforeEach(() => {
     events.length = 0;
@@ -46,7 +51,11 @@ describe('URL opener in a browser', () => {
   it('opens web addresses in a new tab without handing it this window', async () => {
     await web.openURL('https://maps.example.com/?api=1&query=1 Lê Lợi');
     expect(events).toEqual([['tolvani:openurl', 'https://maps.example.com/?api=1&query=1 Lê Lợi']]);
-    expect(open).toHaveBeenCalledWith('https://maps.example.com/?api=1&query=1%20L%C3%AA%20L%E1%BB%A3i', '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(
+      'https://maps.example.com/?api=1&query=1%20L%C3%AA%20L%E1%BB%A3i',
+      '_blank',
+      'noopener',
+    );
     expect(location.href).toBe('http://127.0.0.1:4020/');
   });
 

@@ -1,4 +1,10 @@
-import type { LocationFacility, LocationPermission, PermissionAnswer, Position, PositionOptions } from './types';
+import type {
+  LocationFacility,
+  LocationPermission,
+  PermissionAnswer,
+  Position,
+  PositionOptions,
+} from './types';
 
 type Step = PermissionAnswer | Error;
 

@@ -29,7 +29,10 @@ const STRING_RULES: [RegExp, string][] = [
   // a session cookie pair inside a Cookie header or any other text
   [/\b(PHPSESSID)=[^\s;,&"']*/gi, `$1=${REDACTED}`],
   // JSON text that carries a secret field (a raw request or answer body)
-  [new RegExp(`("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'), `$1"${REDACTED}"`],
+  [
+    new RegExp(`("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'),
+    `$1"${REDACTED}"`,
+  ],
 ];
 
 export function redactText(text: string): string {
@@ -65,7 +68,10 @@ function walk(value: unknown, depth: number, seen: WeakSet<object>): unknown {
     if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
     if (value instanceof Map) {
       return Object.fromEntries(
-        [...value.entries()].map(([k, v]) => [String(k), isSecretKey(String(k)) ? REDACTED : walk(v, depth + 1, seen)]),
+        [...value.entries()].map(([k, v]) => [
+          String(k),
+          isSecretKey(String(k)) ? REDACTED : walk(v, depth + 1, seen),
+        ]),
       );
     }
     const out: Record<string, unknown> = {};

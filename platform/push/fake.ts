@@ -1,4 +1,11 @@
-import type { PushDeviceState, PushFacility, PushHandler, PushLogLevel, PushNotification, PushObservedEvent } from './types';
+import type {
+  PushDeviceState,
+  PushFacility,
+  PushHandler,
+  PushLogLevel,
+  PushNotification,
+  PushObservedEvent,
+} from './types';
 
 export type PushCall =
   | { op: 'initialize'; appId: string }
@@ -89,7 +96,11 @@ export const fakePush = {
   emit(event: PushObservedEvent, payload: unknown = {}): void {
     observers.get(event)?.(payload);
   },
-  hasHandlers: () => ({ foreground: foreground !== null, opened: opened !== null, observers: [...observers.keys()] }),
+  hasHandlers: () => ({
+    foreground: foreground !== null,
+    opened: opened !== null,
+    observers: [...observers.keys()],
+  }),
   reset(): void {
     calls.length = 0;
     state = { ...DEFAULT_STATE };

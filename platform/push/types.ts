@@ -19,7 +19,8 @@ export type PushDeviceState = {
 };
 
 /** Events that the app only logs. */
-export type PushObservedEvent = 'inAppMessageClick' | 'emailSubscriptionChange' | 'subscriptionChange' | 'permissionChange';
+export type PushObservedEvent =
+  'inAppMessageClick' | 'emailSubscriptionChange' | 'subscriptionChange' | 'permissionChange';
 
 export type PushHandler = (notification: PushNotification) => void;
 

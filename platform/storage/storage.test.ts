@@ -92,7 +92,11 @@ describe('device storage on phones', () => {
     await setItem('PHPSESSID', 'sess');
     await setItem('savedCookies', '{"a":{"value":"1"}}');
     await setItem('user', '{"phone":"0901234567"}');
-    expect(fakeSecureStorage.snapshot()).toEqual({ token: 'tok', PHPSESSID: 'sess', savedCookies: '{"a":{"value":"1"}}' });
+    expect(fakeSecureStorage.snapshot()).toEqual({
+      token: 'tok',
+      PHPSESSID: 'sess',
+      savedCookies: '{"a":{"value":"1"}}',
+    });
     expect(await AsyncStorage.getAllKeys()).toEqual(['user']);
     expect(await getItem('token')).toBe('tok');
     expect(await getItem('user')).toBe('{"phone":"0901234567"}');
