@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/NavigationService';
 import { fakeAlert } from '@/platform/alert/fake';
 
 import { AppHeader, letterCounter, type AppHeaderProps } from './AppHeader';
+import { renderWithProviders } from './test-utils';
 
 type Nav = 'none' | 'no history' | 'history';
 
@@ -194,4 +197,27 @@ it.each([
   ['', 0],
 ])('letterCounter(%j) is %i', (text, count) => {
   expect(letterCounter(text)).toBe(count);
+});
+
+describe('inside a real navigator', () => {
+  const Stack = createNativeStackNavigator();
+  const First = () => <AppHeader title="Đầu" />;
+  const Second = () => <AppHeader title="Sau" />;
+
+  it('shows the back button once there is history, and goes back with it', async () => {
+    await renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="First" component={First} />
+        <Stack.Screen name="Second" component={Second} />
+      </Stack.Navigator>,
+      { withNavigation: true },
+    );
+    expect(screen.getByText('Đầu')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Quay lại')).toBeNull();
+
+    await act(() => navigationRef.dispatch(StackActions.push('Second')));
+    expect(screen.getByText('Sau')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('First');
+  });
 });
