@@ -123,6 +123,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   await app.register(fastifyStatic, {
     root: opts.mediaDir,
     prefix: '/media/',
+    // only the pictures: the folder also holds the script that draws them
+    allowedPath: (pathName) => /\.(jpe?g|png|webp)$/i.test(pathName),
     dotfiles: 'deny',
     index: false,
     list: false,
