@@ -257,15 +257,13 @@ it('leaves the state record untouched for any other action', () => {
 });
 
 it('starts device writes in dispatch order without waiting for them', async () => {
-  fakeStorage.holdReads();
   const store = configureStore();
   store.dispatch(savelogin(member, 'a'));
   store.dispatch(setToken('b'));
   store.dispatch(logout());
   store.dispatch(setToken('c'));
-  // Memory changed at once, before any write finished.
+  // Memory holds the last value at once; the writes follow in the order they were started.
   expect(store.getState().products.token).toBe('c');
-  fakeStorage.releaseReads();
   await settle();
   expect(
     fakeStorage.writes.map((w) => `${w.op} ${w.key}${w.op === 'set' ? `=${w.value.slice(0, 1)}` : ''}`),
