@@ -22,7 +22,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'server/data/**'],
+    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'server/data/**'],
   },
   {
     files: ['app/**', 'inc/**', 'ui/**', 'store/**', 'api/**'],

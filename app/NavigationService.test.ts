@@ -1,4 +1,4 @@
-import NavigationService, { navigationRef } from './NavigationService';
+import { navigate, navigationRef, push } from './NavigationService';
 
 describe('NavigationService', () => {
   let dispatch: jest.SpyInstance;
@@ -10,8 +10,8 @@ describe('NavigationService', () => {
 
   it('does nothing until the container is attached', () => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
-    NavigationService.navigate('Account');
-    NavigationService.push('Single', { id: 1 });
+    navigate('Account');
+    push('Single', { id: 1 });
     expect(dispatch).not.toHaveBeenCalled();
   });
 
@@ -37,19 +37,19 @@ describe('NavigationService', () => {
     ],
   ])('navigates to %s', (_name, route, params, expected) => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    NavigationService.navigate(route, params);
+    navigate(route, params);
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'NAVIGATE', payload: expected }));
   });
 
   it('ignores a route that no stack has', () => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    NavigationService.navigate('Nowhere');
+    navigate('Nowhere');
     expect(dispatch).not.toHaveBeenCalled();
   });
 
   it('pushes onto the current stack', () => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    NavigationService.push('Single', { id: 3 });
+    push('Single', { id: 3 });
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: { name: 'Single', params: { id: 3 } } }),
     );

@@ -9,7 +9,7 @@ import { getItem } from '@/platform/storage';
 import { saveDataApp, setToken } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { KitProvider } from '@/ui/kit';
-import Spiner from '@/ui/Spiner';
+import { Spiner } from '@/ui/Spiner';
 
 import { navigationRef } from './NavigationService';
 import { linking } from './navigation/linking';

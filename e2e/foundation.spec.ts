@@ -52,7 +52,7 @@ test('a refused settings answer shows its message, then the four default tabs', 
 });
 
 test.describe('bad settings answers leave the app running with its defaults', () => {
-  const cases: Array<[string, ScriptedRoute]> = [
+  const cases: [string, ScriptedRoute][] = [
     ['an HTML error page', () => ({ status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
     ['an answer that is not an object', () => ({ json: ['success'] })],
     ['a settings field of the wrong type', () => ({ json: { status: 'success', settings: 'onoffvongquay' } })],

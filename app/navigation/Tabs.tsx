@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 
-import AppConstants from '@/app/AppConstants';
+import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
 import { useAppSelector } from '@/store/hooks';
 import { colors } from '@/ui/Theme';
@@ -69,6 +69,8 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarActiveTintColor: colors.blue,
   tabBarInactiveTintColor: '#aaa',
   tabBarShowLabel: true,
+  // the labels are drawn by the tab bar, not the app's Text, so they switch scaling off here
+  tabBarAllowFontScaling: false,
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { height: AppConstants.HeightBottom, backgroundColor: '#f5f5f5' },
 };
