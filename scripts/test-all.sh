@@ -33,7 +33,12 @@ node --import tsx --test --test-concurrency=1 \
   'server/test/**/*.test.ts'
 server_status=$?
 echo "=== end-to-end journeys"
-npx playwright test -c e2e/playwright.config.ts
+# the journeys use fixed loopback ports: one run at a time on a machine
+if command -v flock >/dev/null 2>&1; then
+  flock /tmp/tolvani-e2e.lock npx playwright test -c e2e/playwright.config.ts
+else
+  npx playwright test -c e2e/playwright.config.ts
+fi
 e2e_status=$?
 
 node scripts/test-summary.mjs "$checks_passed" "$checks_failed" "$jest_status" "$server_status" "$e2e_status"
