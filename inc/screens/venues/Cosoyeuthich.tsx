@@ -15,6 +15,7 @@ import { colors, font } from '@/ui/Theme';
 
 import CodeSheet from './CodeSheet';
 import MassageItem from './MassageItem';
+import { isLiked, likeStep, withLikeStep } from './likes';
 
 const pageOf = (answer: unknown): Record<string, unknown> | undefined =>
   isRecord(answer) && isRecord(answer.favourite) ? answer.favourite : undefined;
@@ -91,14 +92,14 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
         return;
       }
       const record = answer as Record<string, unknown>;
-      const step = record.code === 'LIKE' ? 1 : -1;
+      const step = likeStep(record);
       setLikes(listOf<VenueId>(record.favouriteIDs));
-      setList((shown) => shown.map((item) => (item.id === venue.id ? { ...item, solike: numberOf(item.solike) + step } : item)));
+      setList((shown) => withLikeStep(shown, venue.id, step));
     },
     [token],
   );
 
-  const checklike = useCallback((id: VenueId | undefined) => id !== undefined && likes.includes(id), [likes]);
+  const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
 
   const openCode = useCallback((code: PromoCode | null | undefined) => {
     setInfocode(isRecord(code) ? code : null);

@@ -26,6 +26,7 @@ import { colors, font } from '@/ui/Theme';
 
 import CodeSheet from './CodeSheet';
 import { likeCount } from './MassageItem';
+import { likeStep } from './likes';
 
 // Fixed when the module loads, like the rest of the layout.
 const { width: W, height: H } = Dimensions.get('window');
@@ -132,7 +133,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
       showFailure(answer);
       return;
     }
-    const step = answer.code === 'LIKE' ? 1 : -1;
+    const step = likeStep(answer);
     setState((s) => ({
       like: !s.like,
       coso: s.coso ? { ...s.coso, solike: numberOf(s.coso.solike) + step } : s.coso,

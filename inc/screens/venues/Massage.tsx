@@ -38,6 +38,7 @@ import { Button } from '@/ui/kit';
 
 import CodeSheet from './CodeSheet';
 import MassageItem from './MassageItem';
+import { isLiked, likeStep, withLikeStep } from './likes';
 
 /** A page of `morehome` this short is the last one. */
 export const PAGE_SIZE = 15;
@@ -209,18 +210,18 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         showFailure(answer);
         return;
       }
-      const step = answer.code === 'LIKE' ? 1 : -1;
+      const step = likeStep(answer);
       // Hot cards keep their counts; their hearts follow `likes`.
       setState((s) => ({
         likes: listOf<VenueId>(answer.favouriteIDs),
-        lists: s.lists.map((v) => (v.id === venue.id ? { ...v, solike: numberOf(v.solike) + step } : v)),
+        lists: withLikeStep(s.lists, venue.id, step),
       }));
     },
     [currentToken, setState],
   );
 
   const { likes } = state;
-  const checklike = useCallback((id: VenueId | undefined) => likes.some((liked) => liked === id), [likes]);
+  const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
 
   const loading = useCallback((ready: boolean) => setState({ isReady: ready }), [setState]);
   const showmakm = useCallback(

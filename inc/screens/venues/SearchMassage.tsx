@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addfavourite, searchcoso } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
-import { isRecord, listOf, numberOf, textOf, type PromoCode, type Venue, type VenueId } from '@/api/records';
+import { isRecord, listOf, textOf, type PromoCode, type Venue, type VenueId } from '@/api/records';
 import { navigationRef } from '@/app/NavigationService';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
@@ -32,6 +32,7 @@ import { colors, font } from '@/ui/Theme';
 
 import CodeSheet from './CodeSheet';
 import MassageItem from './MassageItem';
+import { isLiked, likeStep, withLikeStep } from './likes';
 
 // The server sends 15 venues to a full page; a shorter next page is the last.
 const PAGE_SIZE = 15;
@@ -120,18 +121,14 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
         return;
       }
       const record = answer as Record<string, unknown>;
-      const step = record.code === 'LIKE' ? 1 : -1;
+      const step = likeStep(record);
       setLikes(listOf<VenueId>(record.favouriteIDs));
-      setLists((shown) =>
-        shown.map((item) =>
-          item.id === venue.id ? { ...item, solike: numberOf(item.solike) + step } : item,
-        ),
-      );
+      setLists((shown) => withLikeStep(shown, venue.id, step));
     },
     [token],
   );
 
-  const checklike = useCallback((id: VenueId | undefined) => id !== undefined && likes.includes(id), [likes]);
+  const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
 
   const openCode = useCallback((code: PromoCode | null | undefined) => {
     setInfocode(isRecord(code) ? code : null);
