@@ -14,9 +14,10 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['device', [require('./device/index'), require('./device/index.web')]],
   ['log', [require('./log/index')]],
   ['url', [require('./url/index'), require('./url/index.web')]],
+  ['datePicker', [require('./datePicker/index'), require('./datePicker/index.web')]],
 ];
 
-const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies', 'datePicker'];
+const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];
 
 describe('the fakes behind @/platform/<name>', () => {
   it.each([...implemented.map(([name]) => name), ...interfaceOnly])(

@@ -1,5 +1,5 @@
-// Implemented on phones with react-native-modal-datetime-picker 18 + @react-native-community/datetimepicker 9,
-// in browsers with <input type="date" min max> in a modal.
+// Phones: react-native-modal-datetime-picker 18 over @react-native-community/datetimepicker 9.
+// Browsers: <input type="date" min max> in a modal (index.web.tsx).
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
