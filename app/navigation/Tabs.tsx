@@ -73,6 +73,8 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarAllowFontScaling: false,
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { height: AppConstants.HeightBottom, backgroundColor: '#f5f5f5' },
+  // six tabs share a 360-point phone: small enough that "Quanh Đây" is not cut
+  tabBarLabelStyle: { fontSize: 11 },
 };
 
 export default function Tabs() {
