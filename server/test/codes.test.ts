@@ -118,6 +118,11 @@ describe('token rotation and ended sessions', () => {
     const answer = await s.post('getCodeGiovang', { giovang_id: 1 }, token);
     assertCodeRefused(answer, 401);
     assert.equal(answer.body.logout, true);
+    // the list screen ignores `logout`, so the public list still shows for a stale token
+    const list = await s.post('getGiovang', {}, token);
+    assert.equal(list.http, 200);
+    assert.equal(list.body.status, 'success');
+    assert.ok(list.body.giovangs.length > 0);
   });
 });
 

@@ -136,11 +136,9 @@ export function registerCodeRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx,
     'getGiovang',
     body({}),
-    (_b, request) => {
-      const session = sessionOf(ctx, request);
-      if (session.state === 'ended') throw refuse(MSG.sessionEnded, 401, { logout: true });
-      return ok('', { giovangs: listDeals(ctx) });
-    },
+    // The deals are public and the list screen never acts on `logout`: refusing a stale token
+    // would only hide them, so it reads as a visitor (taking a ticket still ends the session).
+    () => ok('', { giovangs: listDeals(ctx) }),
     { codeOp: true },
   );
 
