@@ -109,13 +109,17 @@ export function loadMember(ctx: Ctx, memberId: number): MemberRow | undefined {
   return ctx.sql(`SELECT ${MEMBER_COLUMNS} FROM members WHERE id = ?`).get(memberId) as MemberRow | undefined;
 }
 
+/** The ids of the venues a member liked, newest like first. */
+export function likedIds(ctx: Ctx, memberId: number): number[] {
+  return ctx
+    .sql('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
+    .pluck()
+    .all(memberId) as number[];
+}
+
 /** The MemberProfile record: never the password hash, nor anything about sessions. */
 export function memberRecord(ctx: Ctx, row: MemberRow) {
   const vip = isVip(ctx, row);
-  const likes = ctx
-    .sql('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
-    .pluck()
-    .all(row.id) as number[];
   const unread = ctx
     .sql(
       `SELECT COUNT(*) FROM articles ar WHERE ar.active = 1 AND ar.published_at <= ?
@@ -144,7 +148,7 @@ export function memberRecord(ctx: Ctx, row: MemberRow) {
     endactive,
     nguoigioithieu: row.referrer,
     numNotView: unread,
-    dsyeuthich: likes,
+    dsyeuthich: likedIds(ctx, row.id),
     confirmed: row.confirmed,
   };
 }

@@ -16,7 +16,7 @@ import { ApiRefusal, MSG, refuse } from '../http/envelope.js';
 import { ok, op } from '../http/route.js';
 import { body, os, page, text, textOrNull } from '../http/schemas.js';
 import { recordLedger } from '../ledger.js';
-import { loadMember, MEMBER_COLUMNS, memberRecord, type MemberRow } from '../records.js';
+import { loadMember, MEMBER_COLUMNS, memberRecord, pageRecord, type MemberRow } from '../records.js';
 import { numberSetting, setting } from '../settings.js';
 import { addMonths, containsPattern, fold, leadingInt, parseVnDate, vnDate, vnDateTime } from '../text.js';
 
@@ -424,15 +424,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         // "money": the balance VIP is bought from; "point": the points spent on the wheel
         loai: row.kind,
       }));
-      return ok('', {
-        points: {
-          data,
-          current_page: b.page,
-          per_page: HISTORY_PAGE,
-          total,
-          last_page: Math.max(1, Math.ceil(total / HISTORY_PAGE)),
-        },
-      });
+      return ok('', { points: pageRecord(data, b.page, HISTORY_PAGE, total) });
     },
   );
 

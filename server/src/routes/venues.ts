@@ -7,6 +7,7 @@ import { refuse } from '../http/envelope.js';
 import { ok, op } from '../http/route.js';
 import { body, id, idList, idOrZero, os, page, textOrNull, toId } from '../http/schemas.js';
 import {
+  likedIds,
   loadMember,
   memberRecord,
   pageRecord,
@@ -60,13 +61,6 @@ function venuesPage(ctx: Ctx, filter: Filter, exclude: unknown[]) {
     )
     .all(...w.params) as VenueRow[];
   return rows.map((row) => venueRecord(ctx, row));
-}
-
-function likedIds(ctx: Ctx, memberId: number): number[] {
-  return ctx
-    .sql('SELECT venue_id FROM favourites WHERE member_id = ? ORDER BY created_at DESC, venue_id')
-    .pluck()
-    .all(memberId) as number[];
 }
 
 const distanceKm = (lat1: number, lng1: number, lat2: number, lng2: number) => {
