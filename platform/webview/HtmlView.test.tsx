@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { HEIGHT_MESSAGE, LINK_MESSAGE } from './htmlDocument';
 import { HtmlView } from './HtmlView';
 
 type Captured = {
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  originWhitelist: string[];
   onMessage: (event: { nativeEvent: { url: string; data: string } }) => void;
   source: { html: string };
   [key: string]: unknown;
@@ -29,6 +32,33 @@ describe('HtmlView on phones', () => {
     expect(webview.onShouldStartLoadWithRequest({ url: 'https://zalo.me/x', isTopFrame: true })).toBe(false);
     expect(webview.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
     expect(onOpenUrl.mock.calls).toEqual([['tel:0901'], ['https://zalo.me/x']]);
+  });
+
+  // The library consults `originWhitelist` before our gate and opens what fails it by itself.
+  it.each([
+    ['a tapped https link', 'https://zalo.me/x', true, false, ['https://zalo.me/x']],
+    ['a telephone link', 'tel:0901', true, false, ['tel:0901']],
+    ['an intent address', 'intent://scan#Intent;scheme=x;end', true, false, []],
+    ['an embedded frame', 'https://video.example/embed', false, true, []],
+    ['its own blank page', 'about:blank', true, true, []],
+  ])('through the library’s own gate, %s', async (_, url, isTopFrame, loads, handed) => {
+    const onOpenUrl = jest.fn();
+    const linkingOpen = jest.spyOn(Linking, 'openURL').mockClear();
+    const linkingAsk = jest.spyOn(Linking, 'canOpenURL').mockClear();
+    await render(<HtmlView html="<p>x</p>" onOpenUrl={onOpenUrl} />);
+    const loadRequest = jest.fn();
+    const gate = createOnShouldStartLoadWithRequest(
+      loadRequest,
+      webview.originWhitelist,
+      webview.onShouldStartLoadWithRequest as never,
+    );
+    gate({ nativeEvent: { url, isTopFrame, lockIdentifier: 1 } } as never);
+    expect(loadRequest).toHaveBeenCalledWith(loads, url, 1);
+    expect(onOpenUrl.mock.calls).toEqual(handed.map((u) => [u]));
+    expect(linkingAsk).not.toHaveBeenCalled();
+    expect(linkingOpen).not.toHaveBeenCalled();
+    linkingOpen.mockRestore();
+    linkingAsk.mockRestore();
   });
 
   it('loads an embedded frame without opening anything', async () => {

@@ -51,7 +51,9 @@ export function HtmlView({ html, onOpenUrl, userAgent, style, testID, minHeight 
       {/* eslint-disable-next-line @typescript-eslint/no-empty-object-type */}
       <WebView<{}>
         source={source}
-        originWhitelist={['about:blank', 'about:srcdoc']}
+        // Every address must reach the gate below: one outside this list would be opened by the
+        // library itself, embedded frames and refused schemes included, bypassing `onOpenUrl`.
+        originWhitelist={['*']}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onMessage={onMessage}
         userAgent={userAgent}
