@@ -44,7 +44,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['ui/Text.tsx', 'ui/fontScaling.ts', 'app/navigation/RouteTitleScreen.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['ui/Text.tsx', 'ui/fontScaling.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
