@@ -37,9 +37,17 @@ describe('build settings', () => {
     );
   });
 
-  it.each(['', '0', '-5', 'soon'])('refuses the time-out %p unless it is a positive number', (value) => {
-    if (value === '') expect(readBuildSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: value }).apiTimeoutMs).toBe(30000);
-    else expect(() => readBuildSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: value })).toThrow(BuildSettingsError);
+  it.each(['0', '-5', 'soon', 'Infinity', '2147483648'])('refuses the time-out %p', (value) => {
+    // Timers longer than 2^31 - 1 ms fire at once, which would fail every request.
+    expect(() => readBuildSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: value })).toThrow(BuildSettingsError);
+  });
+
+  it.each([
+    ['', 30000],
+    ['2147483647', 2147483647],
+    ['1500', 1500],
+  ])('takes the time-out %p as %p ms', (value, ms) => {
+    expect(readBuildSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: value }).apiTimeoutMs).toBe(ms);
   });
 
   it('treats only loopback names as loopback', () => {

@@ -34,6 +34,8 @@ export const DEFAULTS = {
 
 export class BuildSettingsError extends Error {}
 
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 // http is tolerated only where nothing leaves the machine.
 export function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase();
@@ -65,8 +67,11 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
   const webUrl = checkSiteUrl('EXPO_PUBLIC_WEB_URL', pick(raw, 'EXPO_PUBLIC_WEB_URL'));
   const forumUrl = checkSiteUrl('EXPO_PUBLIC_FORUM_URL', pick(raw, 'EXPO_PUBLIC_FORUM_URL'));
   const timeout = Number(pick(raw, 'EXPO_PUBLIC_API_TIMEOUT_MS'));
-  if (!Number.isFinite(timeout) || timeout <= 0) {
-    throw new BuildSettingsError('EXPO_PUBLIC_API_TIMEOUT_MS must be a positive number of milliseconds');
+  // A timer beyond 2^31 - 1 ms fires at once, so a longer value would fail every request.
+  if (!Number.isFinite(timeout) || timeout <= 0 || timeout > MAX_TIMER_MS) {
+    throw new BuildSettingsError(
+      `EXPO_PUBLIC_API_TIMEOUT_MS must be a positive number of milliseconds, at most ${MAX_TIMER_MS}`,
+    );
   }
   const operatorPhone = pick(raw, 'EXPO_PUBLIC_OPERATOR_PHONE');
   if (!/^\d{10}$/.test(operatorPhone)) {
