@@ -76,6 +76,19 @@ describe('root', () => {
     expect(store.getState().products.settings).toEqual({ onoffvongquay: 1 });
   });
 
+  it('a token read that ends after the settings answer still reaches the store', async () => {
+    mockedGetsetting.mockResolvedValue({ status: 'success', settings: {} });
+    fakeStorage.seed({ token: 'tok-late' });
+    fakeStorage.holdReads();
+    const store = await start();
+    // the tabs do not wait for the token
+    expect(tabLabels()).toHaveLength(4);
+    expect(store.getState().products.token).toBeNull();
+
+    await act(async () => fakeStorage.releaseReads('token'));
+    expect(store.getState().products.token).toBe('tok-late');
+  });
+
   it.each([
     ['a refusal with a message', { status: 'error', msg: 'Bảo trì' }, ['Bảo trì']],
     ['a refusal without a message', { status: 'error' }, []],
