@@ -110,9 +110,9 @@ describe('DetailMassage: loading', () => {
     expect(screen.queryByTestId('spiner')).toBeNull();
   });
 
-  it('loads a visitor without a token', async () => {
+  it('loads a visitor with the token field written as none', async () => {
     await renderDetail({ id: 5, likes: [] }, { token: null, settings: { getcode: 1 } });
-    expect(api.detail).toHaveBeenCalledWith(5, undefined);
+    expect(api.detail).toHaveBeenCalledWith(5, null);
   });
 });
 

@@ -93,7 +93,8 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
   // Once per opening: likes and codes change only what they say, never reload the venue.
   useEffect(() => {
     (async () => {
-      const answer = await loadDetail(id, currentToken() ?? undefined);
+      // A visitor's request still carries the field, as null.
+      const answer = await loadDetail(id, currentToken() ?? null);
       if (!isSuccess(answer) || !isRecord(answer.data)) {
         setState({ isReady: true, title: messageOf(answer) });
         showFailure(answer);
