@@ -228,6 +228,15 @@ describe('Massage: next pages by exclusion', () => {
     expect(api.morehome).toHaveBeenCalledTimes(3);
   });
 
+  it('pages past the hot venues when the first page has no main venues', async () => {
+    api.home.mockResolvedValue(aHomeAnswer({ cosos: [], cosohot: [aVenue(9)] }));
+    api.morehome.mockResolvedValueOnce({ status: 'success', cosos: venues(3, 100) });
+    await renderHome();
+    await endOfList();
+    expect(api.morehome).toHaveBeenCalledWith([9], 0, '');
+    expect(mainList().map((v) => v.id)).toEqual([100, 101, 102]);
+  });
+
   it('asks no next page before the first page came', async () => {
     api.home.mockResolvedValue({ status: 'error', msg: '' });
     await renderHome();

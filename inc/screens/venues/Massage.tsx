@@ -111,6 +111,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
   }, []);
 
   const homeLoading = useRef(false);
+  const homeLoaded = useRef(false);
   const pageLoading = useRef(false);
   const [userAgent, setUserAgent] = useState<string | null>(null);
 
@@ -130,6 +131,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       dispatch(saveDataApp(answer.diachis, answer.settings));
       const data = isRecord(answer.data) ? answer.data : {};
       const user = isRecord(data.user) ? data.user : null;
+      homeLoaded.current = true;
       setState({
         lists: venuesOf(data.cosos),
         listsHot: venuesOf(data.cosohot),
@@ -177,8 +179,9 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
 
   const loadMore = useCallback(async () => {
     const { maxpage, lists, listsHot } = stateRef.current;
-    // A first page still loading (or none loaded) has no next page yet.
-    if (maxpage || pageLoading.current || homeLoading.current || lists.length === 0) return;
+    // Before a first page has come (or while one reloads) there is nothing to page past: ids
+    // sent then would bring the first page again beside the one on its way.
+    if (maxpage || pageLoading.current || homeLoading.current || !homeLoaded.current) return;
     pageLoading.current = true;
     const ids = [...lists.map((v) => v.id), ...listsHot.map((v) => v.id)] as VenueId[];
     setState({ isReady: false });
