@@ -100,6 +100,19 @@ describe('Authorization header', () => {
       assert.equal(account.body.logout, undefined, 'a visitor has no session to end');
     }
   });
+
+  it('public operations read an ended session as a visitor, never as a member', async () => {
+    const { phone, token } = await s.newMember();
+    await s.post('addfavourite', { id: 4 }, token);
+    await s.dev('end-sessions', { phone });
+    const home = await s.post('home', { tencoso: '', diachi_id: 0, all: 0, os: 'android' }, token);
+    assert.equal(home.body.status, 'success');
+    assert.equal(home.body.data.user, undefined);
+    const detail = await s.post('detailcoso', { id: 4, ip: token, os: 'android' }, 'null');
+    assert.equal(detail.body.data.liked, false);
+    const article = await s.post('single', { id: 1, os: 'android' }, token);
+    assert.deepEqual([article.body.status, article.body.user, article.body.token], ['success', null, null]);
+  });
 });
 
 describe('cross-origin requests from the web app', () => {
