@@ -6,6 +6,7 @@ import { config } from '@/app/config';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeLinking } from '@/platform/linking/fake';
+import * as storageFake from '@/platform/storage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { fakeHtmlView } from '@/platform/webview/fake';
 import type { ProductState } from '@/store';
@@ -128,6 +129,15 @@ describe('Massage: start and home load', () => {
     expect(api.home).toHaveBeenCalledWith(null, 0, '');
     expect(store.getState().products.infoguest).toBeNull();
     expect(screen.queryAllByLabelText('Bỏ thích')).toHaveLength(0);
+  });
+
+  it('loads as a visitor when the device token cannot be read', async () => {
+    const read = jest.spyOn(storageFake, 'getItem').mockRejectedValueOnce(new Error('keystore reset'));
+    await renderHome();
+    expect(api.home).toHaveBeenCalledWith(null, 0, '');
+    expect(screen.queryByTestId('spiner')).toBeNull();
+    expect(mainList()).toHaveLength(2);
+    read.mockRestore();
   });
 
   it('keeps an empty screen and shows the message after a failed load', async () => {

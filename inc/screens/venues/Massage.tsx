@@ -155,7 +155,11 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
   useEffect(() => {
     let alive = true;
     (async () => {
-      const token = await getItem('token');
+      // An unreadable secure store (a reset keystore) must not leave the screen under its overlay.
+      const token = await getItem('token').catch((error: unknown) => {
+        log.warn('Massage', 'token read', error);
+        return null;
+      });
       if (!alive) return;
       dispatch(setToken(token));
       await loadHome(token);
