@@ -28,7 +28,7 @@ npx jest --ci --json --outputFile=test-results/jest.json
 jest_status=$?
 echo "=== server tests"
 node --import tsx --test --test-concurrency=1 \
-  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=test-results/server.tap \
   'server/test/**/*.test.ts'
 server_status=$?
