@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PromoCode } from '@/api/records';
@@ -16,6 +17,18 @@ export type CodeSheetProps = {
   /** lifts the sheet above a bar that covers the screen's bottom (the tab bar) */
   bottomOffset?: number;
 };
+
+/** The sheet's state on a list screen: `showmakm` and `infocode`, opened by a card's report. */
+export function useCodeSheet() {
+  const [showmakm, setShowmakm] = useState(false);
+  const [infocode, setInfocode] = useState<PromoCode | null>(null);
+  const openCode = useCallback((code: PromoCode | null | undefined) => {
+    setInfocode(isRecord(code) ? code : null);
+    setShowmakm(true);
+  }, []);
+  const closeCode = useCallback(() => setShowmakm(false), []);
+  return { showmakm, infocode, openCode, closeCode };
+}
 
 /**
  * The code just taken, on a sheet over a dimmed screen. Only the close icon closes it: the

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { addfavourite, listfavourite } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
-import { isRecord, listOf, numberOf, type PromoCode, type Venue, type VenueId } from '@/api/records';
+import { isRecord, listOf, numberOf, type Venue, type VenueId } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import type { AccountScreenProps, AnyNavigation } from '@/app/navigation/types';
 import { selectToken, useAppSelector } from '@/store/hooks';
@@ -13,7 +13,7 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 
-import CodeSheet from './CodeSheet';
+import CodeSheet, { useCodeSheet } from './CodeSheet';
 import MassageItem from './MassageItem';
 import { isLiked, likeStep, withLikeStep } from './likes';
 
@@ -31,8 +31,7 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
   const [fetchingFromServer, setFetchingFromServer] = useState(false);
   const [isFetching, setIsFetching] = useState(false);
   const [likes, setLikes] = useState<VenueId[]>([]);
-  const [showmakm, setShowmakm] = useState(false);
-  const [infocode, setInfocode] = useState<PromoCode | null>(null);
+  const { showmakm, infocode, openCode, closeCode } = useCodeSheet();
 
   // The list can report its end twice before the second overlay is drawn.
   const nextInFlight = useRef(false);
@@ -101,11 +100,6 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
 
   const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
 
-  const openCode = useCallback((code: PromoCode | null | undefined) => {
-    setInfocode(isRecord(code) ? code : null);
-    setShowmakm(true);
-  }, []);
-
   const renderItem: ListRenderItem<Venue> = ({ item }) => (
     <MassageItem
       data={item}
@@ -141,7 +135,7 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
         visible={showmakm}
         code={infocode}
         expiryLabel="Thời hạn sử dụng:"
-        onClose={() => setShowmakm(false)}
+        onClose={closeCode}
         bottomOffset={AppConstants.HeightBottom}
       />
     </View>

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addfavourite, searchcoso } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
-import { isRecord, listOf, textOf, type PromoCode, type Venue, type VenueId } from '@/api/records';
+import { isRecord, listOf, textOf, type Venue, type VenueId } from '@/api/records';
 import { navigationRef } from '@/app/NavigationService';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
@@ -30,7 +30,7 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 
-import CodeSheet from './CodeSheet';
+import CodeSheet, { useCodeSheet } from './CodeSheet';
 import MassageItem from './MassageItem';
 import { isLiked, likeStep, withLikeStep } from './likes';
 
@@ -68,8 +68,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   const [chondiachi, setChondiachi] = useState<VenueId>(0);
   const [tensearch, setTensearch] = useState('');
   const [likes, setLikes] = useState<VenueId[]>([]);
-  const [showmakm, setShowmakm] = useState(false);
-  const [infocode, setInfocode] = useState<PromoCode | null>(null);
+  const { showmakm, infocode, openCode, closeCode } = useCodeSheet();
   const [{ width, height }] = useState(() => Dimensions.get('window'));
 
   // A second end-of-list report can arrive before the busy flag has been drawn.
@@ -129,11 +128,6 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   );
 
   const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
-
-  const openCode = useCallback((code: PromoCode | null | undefined) => {
-    setInfocode(isRecord(code) ? code : null);
-    setShowmakm(true);
-  }, []);
 
   const renderItem: ListRenderItem<Venue> = ({ item }) => (
     <MassageItem
@@ -202,7 +196,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
         visible={showmakm}
         code={infocode}
         expiryLabel="Thời hạn sử dụng:"
-        onClose={() => setShowmakm(false)}
+        onClose={closeCode}
       />
 
       {searchcosoShown ? (
