@@ -1,68 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
-import { startServer } from '../server/src/app';
-
-import { answerDialog, dialog, openApp } from './support/app';
-import { E2E, webUrl } from './support/ports';
+import { acknowledge, answerDialog, dialog, openApp } from './support/app';
+import { withReferenceServer } from './support/reference-server';
 import { CodeSheet, HomeScreen } from './support/venues';
 
 // A visitor becomes a member in the browser: registration, the code from the server's
 // outbox, confirmation, sign-in, a code at a venue, sign-out.
 
-type Started = Awaited<ReturnType<typeof startServer>>;
-let server: Started;
-let dataDir: string;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tolvani-e2e-account-'));
-  server = await startServer({
-    port: E2E.apiPort,
-    host: E2E.host,
-    mode: 'test',
-    dataDir,
-    corsOrigins: [webUrl],
-    scryptN: 1024,
-    logLevel: 'silent',
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const reference = withReferenceServer('account');
+const { codeSentTo } = reference;
 
 type Venue = { id: number; getcode?: number; canvip?: number };
 
 async function plainVenue(): Promise<Venue> {
-  const response = await fetch(`${server.url}/api/home`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json', Authorization: 'Bearer null' },
-    body: JSON.stringify({ tencoso: '', diachi_id: 0, all: 0, os: 'web' }),
-  });
-  const home = (await response.json()) as { data: { cosos: Venue[] } };
+  const home = (await reference.api('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' })) as {
+    data: { cosos: Venue[] };
+  };
   return home.data.cosos.find((v) => v.getcode && !v.canvip)!;
-}
-
-async function codeSentTo(phone: string): Promise<string> {
-  const response = await fetch(`${server.url}/dev/outbox?phone=${phone}`);
-  const outbox = (await response.json()) as { messages: { code: string }[] };
-  return outbox.messages[0].code;
-}
-
-/** Dismisses the one-text dialog that every form answer raises. */
-async function acknowledge(page: Page) {
-  await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(dialog(page)).toHaveCount(0);
 }
 
 const formTitle = (page: Page, mode: string) => page.getByTestId(`register-${mode}-title`);
 
-test('a visitor registers, confirms the code, signs in, takes a code at a venue and signs out', async ({ page }) => {
-  const phone = `09${String(Date.now()).slice(-8)}`;
+test('a visitor registers, confirms the code, signs in, takes a code at a venue and signs out', async ({
+  page,
+}) => {
+  const phone = reference.freshPhone();
   const password = 'matkhau123';
   const venue = await plainVenue();
 

@@ -9,7 +9,10 @@ let server: ScriptedServer | undefined;
 
 // The home load brings the settings again, so it answers with the same flags as the start.
 async function serve(routes: Record<string, ScriptedRoute>, flags: Record<string, unknown> = {}) {
-  server = await startScriptedServer(E2E.apiPort, { '/api/home': () => ({ json: homeAnswer(flags) }), ...routes });
+  server = await startScriptedServer(E2E.apiPort, {
+    '/api/home': () => ({ json: homeAnswer(flags) }),
+    ...routes,
+  });
   return server;
 }
 
@@ -22,7 +25,9 @@ test.afterEach(async () => {
 const tabLabels = (page: import('@playwright/test').Page) =>
   tabButtons(page).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 
-test('settings with every flag off: four tabs, and the settings request carries no member', async ({ page }) => {
+test('settings with every flag off: four tabs, and the settings request carries no member', async ({
+  page,
+}) => {
   const api = await serve({ '/api/getsetting': () => ({ json: settingsAnswer({}) }) });
   await openApp(page);
   await expect(tabButtons(page)).toHaveCount(4);
@@ -37,7 +42,10 @@ test('settings with every flag off: four tabs, and the settings request carries 
 });
 
 test('the lucky wheel switched on: five tabs with "Vòng Quay" fourth', async ({ page }) => {
-  await serve({ '/api/getsetting': () => ({ json: settingsAnswer({ onoffvongquay: 1 }) }) }, { onoffvongquay: 1 });
+  await serve(
+    { '/api/getsetting': () => ({ json: settingsAnswer({ onoffvongquay: 1 }) }) },
+    { onoffvongquay: 1 },
+  );
   await openApp(page);
   await expect(tabButtons(page)).toHaveCount(5);
   expect(await tabLabels(page)).toEqual(['Home', 'Quanh Đây', 'Tin Tức', 'Vòng Quay', 'Tài Khoản']);
@@ -53,10 +61,19 @@ test('a refused settings answer shows its message, then the four default tabs', 
 
 test.describe('bad settings answers leave the app running with its defaults', () => {
   const cases: [string, ScriptedRoute][] = [
-    ['an HTML error page', () => ({ status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' })],
+    [
+      'an HTML error page',
+      () => ({ status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+    ],
     ['an answer that is not an object', () => ({ json: ['success'] })],
-    ['a settings field of the wrong type', () => ({ json: { status: 'success', settings: 'onoffvongquay' } })],
-    ['truncated JSON', () => ({ raw: '{"status":"success","settings":{"onoffvongq', contentType: 'application/json' })],
+    [
+      'a settings field of the wrong type',
+      () => ({ json: { status: 'success', settings: 'onoffvongquay' } }),
+    ],
+    [
+      'truncated JSON',
+      () => ({ raw: '{"status":"success","settings":{"onoffvongq', contentType: 'application/json' }),
+    ],
   ];
   for (const [name, route] of cases) {
     test(name, async ({ page }) => {

@@ -1,71 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
-import { startServer } from '../server/src/app';
-
 import { answerDialog, dialog, openApp } from './support/app';
-import { E2E, webUrl } from './support/ports';
-import { CodeSheet, DetailScreen, FavouritesScreen, HomeScreen, LIKED, NOT_LIKED, recordOpenedUrls, SearchScreen } from './support/venues';
+import { withReferenceServer } from './support/reference-server';
+import {
+  CodeSheet,
+  DetailScreen,
+  FavouritesScreen,
+  HomeScreen,
+  LIKED,
+  NOT_LIKED,
+  recordOpenedUrls,
+  SearchScreen,
+} from './support/venues';
 
 // The venue directory against the reference server and its demo data, as a person uses it.
 
-type Started = Awaited<ReturnType<typeof startServer>>;
-let server: Started;
-let dataDir: string;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tolvani-e2e-venues-'));
-  server = await startServer({
-    port: E2E.apiPort,
-    host: E2E.host,
-    mode: 'test',
-    dataDir,
-    corsOrigins: [webUrl],
-    scryptN: 1024,
-    logLevel: 'silent',
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-type Answer = Record<string, unknown> & { status?: string; msg?: string };
-
-async function api(path: string, body: unknown, token?: string): Promise<Answer> {
-  const response = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json', Authorization: `Bearer ${token ?? 'null'}` },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
-
-async function dev(path: string, body: unknown) {
-  const response = await fetch(`${server.url}/dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `dev/${path}`).toBe(true);
-}
-
-let phoneCounter = 0;
-/** A new member through the app's own flow: register, read the code from the outbox, confirm. */
-async function newMember(): Promise<{ phone: string; token: string }> {
-  phoneCounter += 1;
-  const phone = `09${String(Date.now()).slice(-6)}${String(phoneCounter).padStart(2, '0')}`;
-  const registered = await api('register', { name: 'Khách Thử', phone, sdtgioithieu: null, password: 'matkhau123' });
-  expect(registered.status, String(registered.msg)).toBe('success');
-  const outbox = (await (await fetch(`${server.url}/dev/outbox?phone=${phone}`)).json()) as { messages: { code: string }[] };
-  const confirmed = await api('confirm', { code: outbox.messages[0].code });
-  expect(confirmed.status, String(confirmed.msg)).toBe('success');
-  return { phone, token: String(confirmed.token) };
-}
+const { api, dev, newMember } = withReferenceServer('venues');
 
 type Venue = { id: number; name: string; getcode?: number; canvip?: number; diachi_id?: number };
 
@@ -77,7 +27,9 @@ async function homeVenues(): Promise<{ cosos: Venue[]; cosohot: Venue[] }> {
 
 const home = (page: Page) => new HomeScreen(page);
 
-test('a visitor scrolls the home list to its second page, then opens a venue with photos, prices and price list', async ({ page }) => {
+test('a visitor scrolls the home list to its second page, then opens a venue with photos, prices and price list', async ({
+  page,
+}) => {
   const first = await homeVenues();
   await openApp(page);
   const screen = home(page);
@@ -108,10 +60,15 @@ test('a visitor scrolls the home list to its second page, then opens a venue wit
   await expect(detail.photos).toBeVisible();
   const coso = detailAnswer.data as { giatruockm: number; giachinhthuc: number; banggia: { name: string }[] };
   const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  await expect(page.getByText(grouped(coso.giatruockm), { exact: true }).filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByText(grouped(coso.giachinhthuc), { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(
+    page.getByText(grouped(coso.giatruockm), { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(
+    page.getByText(grouped(coso.giachinhthuc), { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
   const priceList = await detail.openPriceList();
-  for (const row of coso.banggia.slice(0, 3)) await expect(priceList.getByText(row.name, { exact: false }).first()).toBeVisible();
+  for (const row of coso.banggia.slice(0, 3))
+    await expect(priceList.getByText(row.name, { exact: false }).first()).toBeVisible();
   await page.getByTestId('price-list-close').click();
   await expect(page.getByTestId('price-list')).toHaveCount(0);
 });
@@ -128,7 +85,9 @@ test('a visitor asking for a code is told to sign in and lands on the account ta
   await expect(page).toHaveURL(/\/tai-khoan/);
 });
 
-test('a member takes a code, then meets the upgrade offer at a VIP venue and reads the payment instructions', async ({ page }) => {
+test('a member takes a code, then meets the upgrade offer at a VIP venue and reads the payment instructions', async ({
+  page,
+}) => {
   const { token } = await newMember();
   const { cosos, cosohot } = await homeVenues();
   const plain = cosos.find((v) => v.getcode && !v.canvip)!;
@@ -163,7 +122,9 @@ test('a member takes a code, then meets the upgrade offer at a VIP venue and rea
   await expect(page).toHaveURL(/\/tai-khoan\/huong-dan-thanh-toan/);
 });
 
-test('the payment instructions ignore link messages that do not come from their own frame', async ({ page }) => {
+test('the payment instructions ignore link messages that do not come from their own frame', async ({
+  page,
+}) => {
   const { token } = await newMember();
   const { cosos, cosohot } = await homeVenues();
   const vip = [...cosohot, ...cosos].find((v) => v.getcode && v.canvip)!;
@@ -179,7 +140,9 @@ test('the payment instructions ignore link messages that do not come from their 
   await expect(frameElement).toBeVisible();
   // the frame cannot reach the app's document, and a message from anywhere else is ignored
   expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
-  await page.evaluate(() => window.postMessage({ type: 'tolvani:html-link', url: 'https://evil.example/' }, '*'));
+  await page.evaluate(() =>
+    window.postMessage({ type: 'tolvani:html-link', url: 'https://evil.example/' }, '*'),
+  );
   const reached = await page
     .frameLocator('[data-testid="huongdannaptien-html-frame"]')
     .locator('body')

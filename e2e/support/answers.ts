@@ -2,7 +2,15 @@
 export const settingsAnswer = (settings: Record<string, unknown>) => ({
   status: 'success',
   msg: '',
-  settings: { getcode: 0, onoffvongquay: 0, view_forum: 0, webapp: 0, versionapp: 253, slider: [], ...settings },
+  settings: {
+    getcode: 0,
+    onoffvongquay: 0,
+    view_forum: 0,
+    webapp: 0,
+    versionapp: 253,
+    slider: [],
+    ...settings,
+  },
 });
 
 export const venue = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -11,7 +11,9 @@ export async function recordOpenedUrls(page: Page) {
   await page.addInitScript(() => {
     const w = window as unknown as { __opened: string[] };
     w.__opened = [];
-    window.addEventListener('tolvani:openurl', (event) => w.__opened.push(String((event as CustomEvent).detail)));
+    window.addEventListener('tolvani:openurl', (event) =>
+      w.__opened.push(String((event as CustomEvent).detail)),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
@@ -60,9 +62,11 @@ export class HomeScreen {
   }
   /** Every venue card on screen (hot and main), by id, in order. */
   async shownIds(): Promise<string[]> {
-    const ids = await this.page.locator('[data-testid^="venue-card-"]').evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')!.replace('venue-card-', '')),
-    );
+    const ids = await this.page
+      .locator('[data-testid^="venue-card-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('data-testid')!.replace('venue-card-', '')),
+      );
     return [...new Set(ids)];
   }
   /** Waits for the list, then scrolls until the venue's card is drawn and on screen. */
@@ -152,7 +156,9 @@ export class CodeSheet {
     return this.page.getByTestId('code-sheet');
   }
   async code() {
-    return ((await this.root.getByTestId('code-sheet-code').textContent()) ?? '').replace(/^Mã:\s*/, '').trim();
+    return ((await this.root.getByTestId('code-sheet-code').textContent()) ?? '')
+      .replace(/^Mã:\s*/, '')
+      .trim();
   }
   async close() {
     await this.root.getByTestId('code-sheet-close').click();
