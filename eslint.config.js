@@ -22,7 +22,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.expo/**', '.tools/**', 'test-results/**', 'playwright-report/**', 'server/data/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      '.expo/**',
+      '.tools/**',
+      'test-results/**',
+      'playwright-report/**',
+      'server/data/**',
+    ],
   },
   {
     files: ['app/**', 'inc/**', 'ui/**', 'store/**', 'api/**'],
@@ -49,6 +58,10 @@ module.exports = defineConfig([
   },
   {
     files: ['server/**', 'e2e/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
-    rules: { 'no-console': 'off', 'import/no-unresolved': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      'no-console': 'off',
+      'import/no-unresolved': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
 ]);

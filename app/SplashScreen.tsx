@@ -4,7 +4,12 @@ import { Image, StyleSheet, View } from 'react-native';
 export default function SplashScreen() {
   return (
     <View style={styles.container} testID="splash">
-      <Image source={require('@/inc/screens/images/logo.png')} style={styles.logo} tintColor="#fff" resizeMode="contain" />
+      <Image
+        source={require('@/inc/screens/images/logo.png')}
+        style={styles.logo}
+        tintColor="#fff"
+        resizeMode="contain"
+      />
     </View>
   );
 }

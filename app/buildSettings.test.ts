@@ -9,7 +9,9 @@ describe('build settings', () => {
   });
 
   it('drops a trailing slash from the API base URL', () => {
-    expect(readBuildSettings({ EXPO_PUBLIC_API_URL: 'https://api.tolvani.vn/' }).apiUrl).toBe('https://api.tolvani.vn');
+    expect(readBuildSettings({ EXPO_PUBLIC_API_URL: 'https://api.tolvani.vn/' }).apiUrl).toBe(
+      'https://api.tolvani.vn',
+    );
   });
 
   it.each([

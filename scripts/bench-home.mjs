@@ -82,7 +82,13 @@ const executablePath =
   process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
 });
 
 const median = (values) => {
@@ -95,7 +101,12 @@ const round = (ms) => Math.round(ms * 10) / 10;
 const results = [];
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'vi-VN' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'vi-VN',
+    });
     await context.route(`${buildApi}/**`, (route) =>
       route.continue({ url: route.request().url().replace(buildApi, `http://127.0.0.1:${apiPort}`) }),
     );
@@ -120,7 +131,10 @@ try {
     const scroll = await page.evaluate(async (lastId) => {
       const list = document.querySelector('[data-testid="home-list"]');
       let scroller = list;
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')) {
+      while (
+        scroller &&
+        !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')
+      ) {
         scroller = scroller.firstElementChild;
       }
       if (!scroller) throw new Error('no scrolling element under home-list');
@@ -138,7 +152,11 @@ try {
         requestAnimationFrame(step);
       });
       const frames = stamps.slice(1).map((t, i) => t - stamps[i]);
-      return { frames, total: performance.now() - started, reachedEnd: !!document.querySelector(`[data-testid="venue-card-${lastId}"]`) };
+      return {
+        frames,
+        total: performance.now() - started,
+        reachedEnd: !!document.querySelector(`[data-testid="venue-card-${lastId}"]`),
+      };
     }, VENUES);
 
     const frameMedian = median(scroll.frames);

@@ -25,10 +25,20 @@ if (process.argv.includes('--build') || !existsSync(dist)) {
   if (built.status !== 0) process.exit(1);
 }
 
-const venues = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, name: `Cơ sở ${i + 1}`, star: 4, solike: 3 }));
+const venues = Array.from({ length: 15 }, (_, i) => ({
+  id: i + 1,
+  name: `Cơ sở ${i + 1}`,
+  star: 4,
+  solike: 3,
+}));
 const answers = {
   '/api/getsetting': { status: 'success', settings: { getcode: 1 } },
-  '/api/home': { status: 'success', data: { cosos: venues, cosohot: [] }, diachis: [], settings: { getcode: 1 } },
+  '/api/home': {
+    status: 'success',
+    data: { cosos: venues, cosohot: [] },
+    diachis: [],
+    settings: { getcode: 1 },
+  },
 };
 const api = createServer((req, res) => {
   const cors = {
@@ -50,14 +60,24 @@ const executablePath =
   process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
 });
 
 const times = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     // a fresh context each time: nothing cached from the run before
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const started = Date.now();
     await page.goto('http://127.0.0.1:4020/');
@@ -73,4 +93,6 @@ try {
   api.close();
 }
 times.sort((a, b) => a - b);
-console.log(`Opening the page to the tab bar: median ${times[Math.floor(RUNS / 2)]} ms of ${RUNS} runs (min ${times[0]}, max ${times[RUNS - 1]})`);
+console.log(
+  `Opening the page to the tab bar: median ${times[Math.floor(RUNS / 2)]} ms of ${RUNS} runs (min ${times[0]}, max ${times[RUNS - 1]})`,
+);

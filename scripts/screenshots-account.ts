@@ -20,12 +20,21 @@ mkdirSync(out, { recursive: true });
 
 async function main() {
   const dist = process.argv[2] ?? distDir;
-  const { serveWeb } = (await import('./serve-web.mjs')) as { serveWeb: (dir: string, port: number) => Promise<Server> };
+  const { serveWeb } = (await import('./serve-web.mjs')) as {
+    serveWeb: (dir: string, port: number) => Promise<Server>;
+  };
   const web = await serveWeb(dist, 0);
   const address = web.address();
   const webUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-shots-'));
-  const server = await startServer({ port: 0, mode: 'test', dataDir, corsOrigins: [webUrl], scryptN: 1024, logLevel: 'silent' });
+  const server = await startServer({
+    port: 0,
+    mode: 'test',
+    dataDir,
+    corsOrigins: [webUrl],
+    scryptN: 1024,
+    logLevel: 'silent',
+  });
   const post = async (path: string, body: unknown) =>
     (await (
       await fetch(`${server.url}/api/${path}`, {
@@ -36,9 +45,16 @@ async function main() {
     ).json()) as Record<string, unknown>;
 
   const phone = `09${String(Date.now()).slice(-8)}`;
-  const registered = await post('register', { name: 'minhanh', phone, sdtgioithieu: null, password: 'matkhau123' });
+  const registered = await post('register', {
+    name: 'minhanh',
+    phone,
+    sdtgioithieu: null,
+    password: 'matkhau123',
+  });
   if (registered.status !== 'success') throw new Error(`register: ${String(registered.msg)}`);
-  const outbox = (await (await fetch(`${server.url}/dev/outbox?phone=${phone}`)).json()) as { messages: { code: string }[] };
+  const outbox = (await (await fetch(`${server.url}/dev/outbox?phone=${phone}`)).json()) as {
+    messages: { code: string }[];
+  };
   const token = String((await post('confirm', { code: outbox.messages[0].code })).token);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -49,7 +65,9 @@ async function main() {
     hasTouch: true,
     locale: 'vi-VN',
   });
-  await context.route(`${buildApi}/**`, (route) => route.continue({ url: route.request().url().replace(buildApi, server.url) }));
+  await context.route(`${buildApi}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(buildApi, server.url) }),
+  );
   const settle = (ms = 800) => new Promise((ok) => setTimeout(ok, ms));
 
   try {

@@ -19,12 +19,21 @@ const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
 
 async function main() {
-  const { serveWeb } = (await import('./serve-web.mjs')) as { serveWeb: (dir: string, port: number) => Promise<Server> };
+  const { serveWeb } = (await import('./serve-web.mjs')) as {
+    serveWeb: (dir: string, port: number) => Promise<Server>;
+  };
   const web = await serveWeb(distDir, 0);
   const address = web.address();
   const webUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-shots-'));
-  const server = await startServer({ port: 0, mode: 'test', dataDir, corsOrigins: [webUrl], scryptN: 1024, logLevel: 'silent' });
+  const server = await startServer({
+    port: 0,
+    mode: 'test',
+    dataDir,
+    corsOrigins: [webUrl],
+    scryptN: 1024,
+    logLevel: 'silent',
+  });
   const post = async (path: string, body: unknown) =>
     (await (
       await fetch(`${server.url}/api/${path}`, {
@@ -36,9 +45,16 @@ async function main() {
 
   // a member, through register → outbox → confirm
   const phone = `09${String(Date.now()).slice(-8)}`;
-  const registered = await post('register', { name: 'Minh Anh', phone, sdtgioithieu: null, password: 'matkhau123' });
+  const registered = await post('register', {
+    name: 'Minh Anh',
+    phone,
+    sdtgioithieu: null,
+    password: 'matkhau123',
+  });
   if (registered.status !== 'success') throw new Error(`register: ${String(registered.msg)}`);
-  const outbox = (await (await fetch(`${server.url}/dev/outbox?phone=${phone}`)).json()) as { messages: { code: string }[] };
+  const outbox = (await (await fetch(`${server.url}/dev/outbox?phone=${phone}`)).json()) as {
+    messages: { code: string }[];
+  };
   const token = String((await post('confirm', { code: outbox.messages[0].code })).token);
 
   const home = (await post('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' })) as {
@@ -55,7 +71,9 @@ async function main() {
     hasTouch: true,
     locale: 'vi-VN',
   });
-  await context.route(`${buildApi}/**`, (route) => route.continue({ url: route.request().url().replace(buildApi, server.url) }));
+  await context.route(`${buildApi}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(buildApi, server.url) }),
+  );
   await context.addInitScript((t: string) => window.localStorage.setItem('token', t), token);
   const page = await context.newPage();
   // pictures decoded and the carousel still on its first picture
@@ -92,7 +110,9 @@ async function main() {
     await page.getByTestId('code-sheet').waitFor();
     await settle(page);
     await page.screenshot({ path: `${out}/code-sheet.png` });
-    console.log(`Screenshots written to ${out}/: home.png, card-code.png, card-hotline.png, detail.png, code-sheet.png`);
+    console.log(
+      `Screenshots written to ${out}/: home.png, card-code.png, card-hotline.png, detail.png, code-sheet.png`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -22,7 +22,7 @@ check() {
 }
 
 check typecheck npm run --silent typecheck
-check lint npx eslint . --max-warnings=0
+check lint npm run --silent lint
 echo "=== unit and component tests"
 npx jest --ci --json --outputFile=test-results/jest.json
 jest_status=$?

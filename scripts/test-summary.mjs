@@ -8,7 +8,12 @@ const rows = [['typecheck and lint', checksPassed, checksFailed]];
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 
 const jest = readJson('test-results/jest.json');
-if (jest) rows.push(['unit and component', jest.numPassedTests, jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0)]);
+if (jest)
+  rows.push([
+    'unit and component',
+    jest.numPassedTests,
+    jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0),
+  ]);
 else rows.push(['unit and component', 0, jestStatus === 0 ? 0 : 1]);
 
 if (existsSync('test-results/server.tap')) {

@@ -25,44 +25,45 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 
 type Icon = (props: { color: string; size: number }) => ReactNode;
 
-const TAB_SCREENS: Record<TabName, { label: string; title: string; icon: Icon; component: () => ReactNode }> = {
-  Home: {
-    label: 'Home',
-    title: 'Home',
-    icon: (p) => <Ionicons name="home-outline" {...p} />,
-    component: HomeStackScreen,
-  },
-  QuanhdayTab: {
-    label: 'Quanh Đây',
-    title: 'Quanh Đây',
-    icon: (p) => <MaterialCommunityIcons name="map-marker" {...p} />,
-    component: NearbyStackScreen,
-  },
-  News: {
-    label: 'Tin Tức',
-    title: 'Tin Tức',
-    icon: (p) => <FontAwesome name="newspaper-o" {...p} />,
-    component: NewsStackScreen,
-  },
-  Vongquay: {
-    label: 'Vòng Quay',
-    title: 'Vòng Quay May Mắn',
-    icon: (p) => <FontAwesome name="dot-circle-o" {...p} />,
-    component: WheelStackScreen,
-  },
-  Forum: {
-    label: 'Diễn Đàn',
-    title: FORUM_TITLE,
-    icon: (p) => <FontAwesome name="wechat" {...p} />,
-    component: ForumStackScreen,
-  },
-  Account: {
-    label: 'Tài Khoản',
-    title: 'Tài Khoản',
-    icon: (p) => <FontAwesome name="user" {...p} />,
-    component: AccountStackScreen,
-  },
-};
+const TAB_SCREENS: Record<TabName, { label: string; title: string; icon: Icon; component: () => ReactNode }> =
+  {
+    Home: {
+      label: 'Home',
+      title: 'Home',
+      icon: (p) => <Ionicons name="home-outline" {...p} />,
+      component: HomeStackScreen,
+    },
+    QuanhdayTab: {
+      label: 'Quanh Đây',
+      title: 'Quanh Đây',
+      icon: (p) => <MaterialCommunityIcons name="map-marker" {...p} />,
+      component: NearbyStackScreen,
+    },
+    News: {
+      label: 'Tin Tức',
+      title: 'Tin Tức',
+      icon: (p) => <FontAwesome name="newspaper-o" {...p} />,
+      component: NewsStackScreen,
+    },
+    Vongquay: {
+      label: 'Vòng Quay',
+      title: 'Vòng Quay May Mắn',
+      icon: (p) => <FontAwesome name="dot-circle-o" {...p} />,
+      component: WheelStackScreen,
+    },
+    Forum: {
+      label: 'Diễn Đàn',
+      title: FORUM_TITLE,
+      icon: (p) => <FontAwesome name="wechat" {...p} />,
+      component: ForumStackScreen,
+    },
+    Account: {
+      label: 'Tài Khoản',
+      title: 'Tài Khoản',
+      icon: (p) => <FontAwesome name="user" {...p} />,
+      component: AccountStackScreen,
+    },
+  };
 
 const tabOptions: BottomTabNavigationOptions = {
   headerShown: false,

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import Account from '@/inc/screens/account/Account';
 import AccountMakm from '@/inc/screens/account/AccountMakm';
@@ -37,8 +40,16 @@ export function HomeStackScreen() {
     <HomeStack.Navigator screenOptions={stackOptions}>
       <HomeStack.Screen name="Massage" component={Massage} options={{ title: 'Massage' }} />
       <HomeStack.Screen name="Giovang" component={GiovangScreen} options={{ title: 'Giờ Vàng' }} />
-      <HomeStack.Screen name="DetailMassage" component={DetailMassage} options={{ title: 'Chi Tiết Massage' }} />
-      <HomeStack.Screen name="SearchMassage" component={SearchMassage} options={{ title: 'Search Massage' }} />
+      <HomeStack.Screen
+        name="DetailMassage"
+        component={DetailMassage}
+        options={{ title: 'Chi Tiết Massage' }}
+      />
+      <HomeStack.Screen
+        name="SearchMassage"
+        component={SearchMassage}
+        options={{ title: 'Search Massage' }}
+      />
       <HomeStack.Screen name="Single" component={Single} options={{ title: 'Chi Tiết Tin Tức' }} />
     </HomeStack.Navigator>
   );
@@ -97,10 +108,22 @@ export function AccountStackScreen() {
         component={Huongdannaptien}
         options={{ title: 'Hướng Dẫn Thanh Toán' }}
       />
-      <AccountStack.Screen name="Lichsupoint" component={Lichsupoint} options={{ title: 'Lịch Sử Giao Dịch' }} />
+      <AccountStack.Screen
+        name="Lichsupoint"
+        component={Lichsupoint}
+        options={{ title: 'Lịch Sử Giao Dịch' }}
+      />
       <AccountStack.Screen name="AccountMakm" component={AccountMakm} options={{ title: 'Mã Khuyến Mãi' }} />
-      <AccountStack.Screen name="Cosoyeuthich" component={Cosoyeuthich} options={{ title: 'Cơ Sở Yêu Thích' }} />
-      <AccountStack.Screen name="DetailMassage" component={DetailMassage} options={{ title: 'Chi Tiết Massage' }} />
+      <AccountStack.Screen
+        name="Cosoyeuthich"
+        component={Cosoyeuthich}
+        options={{ title: 'Cơ Sở Yêu Thích' }}
+      />
+      <AccountStack.Screen
+        name="DetailMassage"
+        component={DetailMassage}
+        options={{ title: 'Chi Tiết Massage' }}
+      />
     </AccountStack.Navigator>
   );
 }

@@ -5,7 +5,12 @@ const STAFF = '0988000111';
 describe('which tabs the bar shows', () => {
   it.each([
     ['no settings yet (an empty list)', [], null, ['Home', 'QuanhdayTab', 'News', 'Account']],
-    ['both flags off, a visitor', { onoffvongquay: 0, view_forum: 0 }, null, ['Home', 'QuanhdayTab', 'News', 'Account']],
+    [
+      'both flags off, a visitor',
+      { onoffvongquay: 0, view_forum: 0 },
+      null,
+      ['Home', 'QuanhdayTab', 'News', 'Account'],
+    ],
     [
       'both flags off, the staff number',
       { onoffvongquay: 0, view_forum: 0 },
@@ -13,9 +18,19 @@ describe('which tabs the bar shows', () => {
       ['Home', 'QuanhdayTab', 'News', 'Vongquay', 'Forum', 'Account'],
     ],
     ['forum on, wheel off', { view_forum: 1 }, null, ['Home', 'QuanhdayTab', 'News', 'Forum', 'Account']],
-    ['wheel on', { onoffvongquay: '1' }, { phone: '0911111111' }, ['Home', 'QuanhdayTab', 'News', 'Vongquay', 'Account']],
+    [
+      'wheel on',
+      { onoffvongquay: '1' },
+      { phone: '0911111111' },
+      ['Home', 'QuanhdayTab', 'News', 'Vongquay', 'Account'],
+    ],
     // the staff rule compares texts exactly
-    ['the staff number as a number', {}, { phone: Number(STAFF) }, ['Home', 'QuanhdayTab', 'News', 'Account']],
+    [
+      'the staff number as a number',
+      {},
+      { phone: Number(STAFF) },
+      ['Home', 'QuanhdayTab', 'News', 'Account'],
+    ],
     ['settings of the wrong type', 'onoffvongquay', null, ['Home', 'QuanhdayTab', 'News', 'Account']],
   ])('%s', (_name, settings, member, tabs) => {
     expect(visibleTabs(settings, member as never, STAFF)).toEqual(tabs);

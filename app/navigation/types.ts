@@ -60,11 +60,17 @@ type InTabs<S extends ParamListBase, R extends keyof S & string> = CompositeScre
 >;
 
 export type HomeScreenProps<R extends keyof HomeStackParamList & string> = InTabs<HomeStackParamList, R>;
-export type NearbyScreenProps<R extends keyof NearbyStackParamList & string> = InTabs<NearbyStackParamList, R>;
+export type NearbyScreenProps<R extends keyof NearbyStackParamList & string> = InTabs<
+  NearbyStackParamList,
+  R
+>;
 export type NewsScreenProps<R extends keyof NewsStackParamList & string> = InTabs<NewsStackParamList, R>;
 export type WheelScreenProps<R extends keyof WheelStackParamList & string> = InTabs<WheelStackParamList, R>;
 export type ForumScreenProps<R extends keyof ForumStackParamList & string> = InTabs<ForumStackParamList, R>;
-export type AccountScreenProps<R extends keyof AccountStackParamList & string> = InTabs<AccountStackParamList, R>;
+export type AccountScreenProps<R extends keyof AccountStackParamList & string> = InTabs<
+  AccountStackParamList,
+  R
+>;
 
 /**
  * A navigation handle as the venue and deal cards use it: whatever stack they stand in,

@@ -23,7 +23,14 @@ describe('calendar days', () => {
   it.each([
     ['2008-06-15', day(2008, 6, 15)],
     ['1990-03-05', day(1990, 3, 5)],
-    ['0099-01-01', (() => { const d = day(2000, 1, 1); d.setFullYear(99); return d; })()],
+    [
+      '0099-01-01',
+      (() => {
+        const d = day(2000, 1, 1);
+        d.setFullYear(99);
+        return d;
+      })(),
+    ],
     ['2023-02-29', null],
     ['2024-04-31', null],
     ['2024-13-01', null],
@@ -79,9 +86,21 @@ describe('the browser picker', () => {
 
   it('offers only days between the bounds and opens on the given day', async () => {
     await render(
-      <WebPicker {...baseProps({ date: day(1990, 3, 5), minimumDate: day(1950, 1, 1), maximumDate: day(2008, 6, 15, 14) })} />,
+      <WebPicker
+        {...baseProps({
+          date: day(1990, 3, 5),
+          minimumDate: day(1950, 1, 1),
+          maximumDate: day(2008, 6, 15, 14),
+        })}
+      />,
     );
-    expect(input().props).toMatchObject({ type: 'date', lang: 'vi', value: '1990-03-05', min: '1950-01-01', max: '2008-06-15' });
+    expect(input().props).toMatchObject({
+      type: 'date',
+      lang: 'vi',
+      value: '1990-03-05',
+      min: '1950-01-01',
+      max: '2008-06-15',
+    });
     expect(screen.getByText('Chọn Ngày')).toBeTruthy();
     expect(screen.getByText('Bỏ Qua')).toBeTruthy();
   });
@@ -131,7 +150,11 @@ describe('the browser picker', () => {
   });
 
   it('takes the texts given for the sheet', async () => {
-    await render(<WebPicker {...baseProps({ headerTextIOS: 'Ngày sinh', confirmTextIOS: 'Xong', cancelTextIOS: 'Huỷ' })} />);
+    await render(
+      <WebPicker
+        {...baseProps({ headerTextIOS: 'Ngày sinh', confirmTextIOS: 'Xong', cancelTextIOS: 'Huỷ' })}
+      />,
+    );
     expect(screen.getByText('Ngày sinh')).toBeTruthy();
     expect(screen.getByText('Xong')).toBeTruthy();
     expect(screen.getByText('Huỷ')).toBeTruthy();

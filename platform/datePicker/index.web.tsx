@@ -9,7 +9,12 @@ const BLUE = '#1a73a9';
 /** The long Vietnamese form of a day ("Thứ Năm, 5 tháng 3, 1990"); empty where Intl lacks it. */
 function longDay(date: Date, locale: string): string {
   try {
-    return date.toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+    return date.toLocaleDateString(locale, {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
   } catch {
     return '';
   }
@@ -56,7 +61,11 @@ function Sheet({
   const confirm = () => {
     if (picked && allowed) onConfirm(picked);
   };
-  const buttonStyle = ({ pressed, hovered, focused }: PressableStateCallbackType & { hovered?: boolean; focused?: boolean }) => [
+  const buttonStyle = ({
+    pressed,
+    hovered,
+    focused,
+  }: PressableStateCallbackType & { hovered?: boolean; focused?: boolean }) => [
     styles.button,
     (pressed || hovered || focused) && styles.buttonActive,
   ];
@@ -69,7 +78,13 @@ function Sheet({
         accessibilityLabel="Đóng bộ chọn ngày"
         testID={`${testID}-backdrop`}
       />
-      <View style={styles.card} testID={testID} role="dialog" aria-modal aria-label={headerTextIOS ?? 'Chọn Ngày'}>
+      <View
+        style={styles.card}
+        testID={testID}
+        role="dialog"
+        aria-modal
+        aria-label={headerTextIOS ?? 'Chọn Ngày'}
+      >
         <Text style={[styles.header, headerTextStyleIOS]} accessibilityRole="header">
           {headerTextIOS ?? 'Chọn Ngày'}
         </Text>

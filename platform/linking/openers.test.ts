@@ -32,7 +32,11 @@ describe('openLinkAllowingChat', () => {
 describe('openLinkAnyway', () => {
   it.each([
     ['a telephone number', 'tel:0901234567', true],
-    ['a maps search the phone says it cannot open', 'https://www.google.com/maps/search/?api=1&query=10.7,106.6', false],
+    [
+      'a maps search the phone says it cannot open',
+      'https://www.google.com/maps/search/?api=1&query=10.7,106.6',
+      false,
+    ],
     ['an unknown scheme', 'foo:bar', false],
   ])('asks, then opens %s whatever the answer', async (_name, url, canOpen) => {
     fakeLinking.setCanOpen(canOpen);

@@ -30,7 +30,9 @@ describe('HtmlView on phones', () => {
     expect(webview.onShouldStartLoadWithRequest({ url: 'about:blank', isTopFrame: true })).toBe(true);
     expect(webview.onShouldStartLoadWithRequest({ url: 'tel:0901', isTopFrame: true })).toBe(false);
     expect(webview.onShouldStartLoadWithRequest({ url: 'https://zalo.me/x', isTopFrame: true })).toBe(false);
-    expect(webview.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
+    expect(webview.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(
+      false,
+    );
     expect(onOpenUrl.mock.calls).toEqual([['tel:0901'], ['https://zalo.me/x']]);
   });
 
@@ -64,7 +66,9 @@ describe('HtmlView on phones', () => {
   it('loads an embedded frame without opening anything', async () => {
     const onOpenUrl = jest.fn();
     await render(<HtmlView html="<iframe src='https://video.example'></iframe>" onOpenUrl={onOpenUrl} />);
-    expect(webview.onShouldStartLoadWithRequest({ url: 'https://video.example', isTopFrame: false })).toBe(true);
+    expect(webview.onShouldStartLoadWithRequest({ url: 'https://video.example', isTopFrame: false })).toBe(
+      true,
+    );
     expect(onOpenUrl).not.toHaveBeenCalled();
   });
 
@@ -73,10 +77,16 @@ describe('HtmlView on phones', () => {
     await render(<HtmlView html="<p>x</p>" onOpenUrl={onOpenUrl} testID="box" />);
     await act(async () => webview.onMessage(message('about:blank', { type: HEIGHT_MESSAGE, height: 420 })));
     expect(screen.getByTestId('box')).toHaveStyle({ height: 420 });
-    await act(async () => webview.onMessage(message('https://evil.example', { type: HEIGHT_MESSAGE, height: 9000 })));
-    await act(async () => webview.onMessage(message('https://evil.example', { type: LINK_MESSAGE, url: 'https://x' })));
+    await act(async () =>
+      webview.onMessage(message('https://evil.example', { type: HEIGHT_MESSAGE, height: 9000 })),
+    );
+    await act(async () =>
+      webview.onMessage(message('https://evil.example', { type: LINK_MESSAGE, url: 'https://x' })),
+    );
     expect(screen.getByTestId('box')).toHaveStyle({ height: 420 });
-    await act(async () => webview.onMessage(message('about:blank', { type: LINK_MESSAGE, url: 'https://m.me/a' })));
+    await act(async () =>
+      webview.onMessage(message('about:blank', { type: LINK_MESSAGE, url: 'https://m.me/a' })),
+    );
     expect(onOpenUrl.mock.calls).toEqual([['https://m.me/a']]);
   });
 

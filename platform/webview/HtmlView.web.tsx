@@ -36,7 +36,14 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
         scrolling="no"
         title="html"
         data-testid={testID ? `${testID}-frame` : undefined}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', overflow: 'hidden', background: 'transparent' }}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          overflow: 'hidden',
+          background: 'transparent',
+        }}
       />
     </View>
   );

@@ -13,9 +13,24 @@ const other = { name: 'another window' };
 
 describe('readFrameMessage', () => {
   it.each([
-    ['height from the frame', frame, { type: HEIGHT_MESSAGE, height: 321.2 }, { type: 'height', height: 322 }],
-    ['link from the frame', frame, { type: LINK_MESSAGE, url: 'tel:0901234567' }, { type: 'link', url: 'tel:0901234567' }],
-    ['link as JSON text', frame, JSON.stringify({ type: LINK_MESSAGE, url: 'https://zalo.me/1' }), { type: 'link', url: 'https://zalo.me/1' }],
+    [
+      'height from the frame',
+      frame,
+      { type: HEIGHT_MESSAGE, height: 321.2 },
+      { type: 'height', height: 322 },
+    ],
+    [
+      'link from the frame',
+      frame,
+      { type: LINK_MESSAGE, url: 'tel:0901234567' },
+      { type: 'link', url: 'tel:0901234567' },
+    ],
+    [
+      'link as JSON text',
+      frame,
+      JSON.stringify({ type: LINK_MESSAGE, url: 'https://zalo.me/1' }),
+      { type: 'link', url: 'https://zalo.me/1' },
+    ],
     ['link from another frame', other, { type: LINK_MESSAGE, url: 'https://x.vn' }, null],
     ['link with no source', null, { type: LINK_MESSAGE, url: 'https://x.vn' }, null],
     ['unknown type', frame, { type: 'tolvani:token', url: 'https://x.vn' }, null],
@@ -32,11 +47,16 @@ describe('readFrameMessage', () => {
   });
 
   it('ignores everything while the frame has no window yet', () => {
-    expect(readFrameMessage({ source: undefined, data: { type: HEIGHT_MESSAGE, height: 10 } }, undefined)).toBeNull();
+    expect(
+      readFrameMessage({ source: undefined, data: { type: HEIGHT_MESSAGE, height: 10 } }, undefined),
+    ).toBeNull();
   });
 
   it('caps an absurd height', () => {
-    expect(parseHtmlViewMessage({ type: HEIGHT_MESSAGE, height: 1e9 })).toEqual({ type: 'height', height: 200000 });
+    expect(parseHtmlViewMessage({ type: HEIGHT_MESSAGE, height: 1e9 })).toEqual({
+      type: 'height',
+      height: 200000,
+    });
   });
 });
 

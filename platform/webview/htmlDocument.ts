@@ -88,7 +88,16 @@ export function parseHtmlViewMessage(data: unknown): HtmlViewMessage | null {
 
 // Schemes that would run code or reach local files if handed to the opener (a "javascript:"
 // address opened in a new browser tab runs with the app's origin as its opener).
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:', 'content:', 'intent:']);
+const REFUSED_SCHEMES = new Set([
+  'javascript:',
+  'data:',
+  'file:',
+  'blob:',
+  'vbscript:',
+  'about:',
+  'content:',
+  'intent:',
+]);
 
 /**
  * The browser frame's message filter: only messages whose source is the frame's own window,

@@ -146,7 +146,12 @@ describe('pictures', () => {
     const settings = await s.post('getsetting', {});
     const banner: string = settings.body.settings.slider[0];
     assert.ok(banner.startsWith(`${s.url}/media/banners/`), banner);
-    for (const path of ['..%2f..%2fpackage.json', '../../package.json', '%2e%2e/%2e%2e/package.json', 'generate.ts']) {
+    for (const path of [
+      '..%2f..%2fpackage.json',
+      '../../package.json',
+      '%2e%2e/%2e%2e/package.json',
+      'generate.ts',
+    ]) {
       const outside = await fetch(`${s.url}/media/${path}`);
       assert.ok([403, 404].includes(outside.status), `${path}: ${outside.status}`);
       assert.doesNotMatch(await outside.text(), /"name": "tolvani"/);

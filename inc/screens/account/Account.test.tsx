@@ -62,13 +62,17 @@ const settings: AppSettings = {
 const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
 
 beforeEach(() => {
-  for (const fn of [api.account, api.buyvip, api.dklamcoso, api.deleteuser, api.logout, api.login]) fn.mockReset();
+  for (const fn of [api.account, api.buyvip, api.dklamcoso, api.deleteuser, api.logout, api.login])
+    fn.mockReset();
   navigation.push.mockReset();
 });
 
 async function open(state: Partial<ProductState> = {}, member: MemberProfile | null = aMember()) {
   if (member) api.account.mockResolvedValue({ status: 'success', msg: '', user: member });
-  const props = { navigation, route: { key: 'AccountStack', name: 'AccountStack' } } as unknown as ComponentProps<typeof Account>;
+  const props = {
+    navigation,
+    route: { key: 'AccountStack', name: 'AccountStack' },
+  } as unknown as ComponentProps<typeof Account>;
   const rendered = await renderWithProviders(<Account {...props} />, {
     preloadedState: { token: 'tok', infoguest: member ?? undefined, settings, ...state },
   });
@@ -79,7 +83,11 @@ async function open(state: Partial<ProductState> = {}, member: MemberProfile | n
 const text = (testID: string) => {
   const node = screen.getByTestId(testID);
   const flat = (children: unknown): string =>
-    Array.isArray(children) ? children.map(flat).join('') : typeof children === 'object' && children ? flat((children as { props: { children: unknown } }).props.children) : String(children ?? '');
+    Array.isArray(children)
+      ? children.map(flat).join('')
+      : typeof children === 'object' && children
+        ? flat((children as { props: { children: unknown } }).props.children)
+        : String(children ?? '');
   return flat(node.props.children);
 };
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -129,7 +137,12 @@ describe('Account', () => {
   });
 
   it('a visitor sees the sign-in forms and no request goes out; signing in shows the member at once', async () => {
-    api.login.mockResolvedValue({ status: 'success', msg: 'Xin chào', user: aMember({ firstname: 'Chi' }), token: 't2' });
+    api.login.mockResolvedValue({
+      status: 'success',
+      msg: 'Xin chào',
+      user: aMember({ firstname: 'Chi' }),
+      token: 't2',
+    });
     await open({ token: null, infoguest: undefined }, null);
     expect(api.account).not.toHaveBeenCalled();
     await fireEvent.changeText(screen.getByTestId('input-usernamelogin'), '0912345678');
@@ -167,7 +180,10 @@ describe('Account', () => {
       api.buyvip.mockResolvedValue({ status: 'success', msg: 'Mua thành công', user: bought });
       const { store } = await open({}, aMember({ money: 50 }));
       await press('vip-tile-6');
-      expect(fakeAlert.last()).toMatchObject({ title: 'Mua Vip', message: 'Bạn có chắc chắn muốn mua Vip không ?' });
+      expect(fakeAlert.last()).toMatchObject({
+        title: 'Mua Vip',
+        message: 'Bạn có chắc chắn muốn mua Vip không ?',
+      });
       expect(fakeAlert.last()?.buttons?.map((b) => b.text)).toEqual(['Không', 'Có']);
       await act(async () => fakeAlert.press('Có'));
       expect(api.buyvip).toHaveBeenCalledWith('tok', 6);
@@ -242,7 +258,11 @@ describe('Account', () => {
     await press('support-zalo');
     await press('support-hotline');
     await act(async () => undefined);
-    expect(fakeLinking.opened).toEqual(['https://facebook.example/tolvani', 'https://zalo.me/0988000111', 'tel:0988000111']);
+    expect(fakeLinking.opened).toEqual([
+      'https://facebook.example/tolvani',
+      'https://zalo.me/0988000111',
+      'tel:0988000111',
+    ]);
     await press('support-close');
     expect(screen.queryByTestId('support-sheet')).toBeNull();
   });
@@ -271,7 +291,8 @@ describe('Account', () => {
       api.dklamcoso.mockResolvedValue({ status: 'error', msg: 'Lỗi máy chủ' });
       await open();
       await press('menu-dkcoso');
-      for (const id of ['dk-tencoso', 'dk-sdtcoso', 'dk-dccoso']) await fireEvent.changeText(screen.getByTestId(id), 'x');
+      for (const id of ['dk-tencoso', 'dk-sdtcoso', 'dk-dccoso'])
+        await fireEvent.changeText(screen.getByTestId(id), 'x');
       fakeAlert.reset();
       await press('dk-submit');
       expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Lỗi máy chủ']);
@@ -284,7 +305,10 @@ describe('Account', () => {
       api.logout.mockResolvedValue({ status: 'success', msg: 'Đã đăng xuất' });
       const { store } = await open({ nof: { userId: 'push-9' } });
       await press('menu-logout');
-      expect(fakeAlert.last()).toMatchObject({ title: 'Đăng Xuất', message: 'Bạn có chắc chắn muốn đăng xuất không ?' });
+      expect(fakeAlert.last()).toMatchObject({
+        title: 'Đăng Xuất',
+        message: 'Bạn có chắc chắn muốn đăng xuất không ?',
+      });
       expect(fakeAlert.last()?.buttons?.map((b) => b.text)).toEqual(['Huỷ', 'Thoát']);
       await act(async () => fakeAlert.press('Thoát'));
       expect(api.logout).toHaveBeenCalledWith('tok', 'push-9');
@@ -322,7 +346,10 @@ describe('Account', () => {
       api.deleteuser.mockResolvedValue({ status: 'success', msg: 'Đã xóa' });
       const { store } = await open();
       await press('menu-delete');
-      expect(fakeAlert.last()).toMatchObject({ title: 'Xóa Tài Khoản', message: 'Bạn có chắc chắn muốn xóa tài khoản vĩnh viễn không ?' });
+      expect(fakeAlert.last()).toMatchObject({
+        title: 'Xóa Tài Khoản',
+        message: 'Bạn có chắc chắn muốn xóa tài khoản vĩnh viễn không ?',
+      });
       expect(fakeAlert.last()?.buttons?.map((b) => b.text)).toEqual(['Bỏ Qua', 'Xóa Vĩnh Viễn']);
       await act(async () => fakeAlert.press('Xóa Vĩnh Viễn'));
       expect(api.deleteuser).toHaveBeenCalledWith('tok');

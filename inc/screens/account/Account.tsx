@@ -287,7 +287,10 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
                   testID={user && active ? 'vip-open' : 'vip-closed'}
                   style={styles.menuIcon}
                 />
-                <Text style={[styles.stateText, user && active ? styles.green : styles.red]} testID="vip-endactive">
+                <Text
+                  style={[styles.stateText, user && active ? styles.green : styles.red]}
+                  testID="vip-endactive"
+                >
                   {user ? textOf(user.endactive) : 'Chưa đăng ký Vip'}
                 </Text>
               </View>
@@ -317,14 +320,60 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
         ) : null}
 
         <View style={styles.card}>
-          <MenuRow icon="ticket" label="Mã khuyến mãi của tôi" chevron onPress={() => navigation.push('AccountMakm', { lydohh: settings.lydohh })} testID="menu-makm" />
-          <MenuRow icon="heart" label="Cơ sở yêu thích" chevron onPress={() => navigation.push('Cosoyeuthich')} testID="menu-yeuthich" />
-          <MenuRow icon="pencil-square-o" label="Chỉnh sửa thông tin tài khoản" onPress={() => setShowFormEdit(true)} testID="menu-edit" />
-          <MenuRow icon="gift" label="Quyền lợi thành viên" chevron onPress={() => navigation.push('Quyenloithanhvien', { noidung: settings.quyenloitv })} testID="menu-quyenloi" />
-          <MenuRow icon="user-plus" label="Người giới thiệu" onPress={nguoigioithieu} testID="menu-gioithieu" />
-          <MenuRow icon="life-ring" label="Hỗ trợ kỹ thuật" onPress={() => setShowsupport(true)} testID="menu-hotro" />
-          <MenuRow icon="building" label="Đăng ký làm cơ sở của Tolvani" danger onPress={() => setShowdkcoso(true)} testID="menu-dkcoso" />
-          <MenuRow icon="trash" label="Xóa tài khoản vĩnh viễn" danger pink onPress={askDelete} testID="menu-delete" />
+          <MenuRow
+            icon="ticket"
+            label="Mã khuyến mãi của tôi"
+            chevron
+            onPress={() => navigation.push('AccountMakm', { lydohh: settings.lydohh })}
+            testID="menu-makm"
+          />
+          <MenuRow
+            icon="heart"
+            label="Cơ sở yêu thích"
+            chevron
+            onPress={() => navigation.push('Cosoyeuthich')}
+            testID="menu-yeuthich"
+          />
+          <MenuRow
+            icon="pencil-square-o"
+            label="Chỉnh sửa thông tin tài khoản"
+            onPress={() => setShowFormEdit(true)}
+            testID="menu-edit"
+          />
+          <MenuRow
+            icon="gift"
+            label="Quyền lợi thành viên"
+            chevron
+            onPress={() => navigation.push('Quyenloithanhvien', { noidung: settings.quyenloitv })}
+            testID="menu-quyenloi"
+          />
+          <MenuRow
+            icon="user-plus"
+            label="Người giới thiệu"
+            onPress={nguoigioithieu}
+            testID="menu-gioithieu"
+          />
+          <MenuRow
+            icon="life-ring"
+            label="Hỗ trợ kỹ thuật"
+            onPress={() => setShowsupport(true)}
+            testID="menu-hotro"
+          />
+          <MenuRow
+            icon="building"
+            label="Đăng ký làm cơ sở của Tolvani"
+            danger
+            onPress={() => setShowdkcoso(true)}
+            testID="menu-dkcoso"
+          />
+          <MenuRow
+            icon="trash"
+            label="Xóa tài khoản vĩnh viễn"
+            danger
+            pink
+            onPress={askDelete}
+            testID="menu-delete"
+          />
         </View>
         <View style={styles.card}>
           <MenuRow icon="sign-out" label="Đăng xuất" danger onPress={askExit} testID="menu-logout" />
@@ -335,13 +384,34 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
         </Text>
       </ScrollView>
 
-      {showFormEdit && token && user ? <EditAccount user={user} closeEditForm={() => setShowFormEdit(false)} /> : null}
+      {showFormEdit && token && user ? (
+        <EditAccount user={user} closeEditForm={() => setShowFormEdit(false)} />
+      ) : null}
 
       {showdkcoso ? (
         <FormPanel title="Đăng Ký Cơ Sở" testID="dkcoso-panel">
-          <Field icon="building" placeholder="Tên cơ sở" value={tencosodk} onChangeText={(t) => setTencosodk(replaceuser(t))} testID="dk-tencoso" />
-          <Field icon="phone" placeholder="Số điện thoại cơ sở" keyboardType="numeric" value={sdtcosodk} onChangeText={(t) => setSdtcosodk(replaceuser(t))} testID="dk-sdtcoso" />
-          <Field icon="road" placeholder="Địa chỉ cơ sở" value={dccosodk} onChangeText={(t) => setDccosodk(replaceuser(t))} testID="dk-dccoso" />
+          <Field
+            icon="building"
+            placeholder="Tên cơ sở"
+            value={tencosodk}
+            onChangeText={(t) => setTencosodk(replaceuser(t))}
+            testID="dk-tencoso"
+          />
+          <Field
+            icon="phone"
+            placeholder="Số điện thoại cơ sở"
+            keyboardType="numeric"
+            value={sdtcosodk}
+            onChangeText={(t) => setSdtcosodk(replaceuser(t))}
+            testID="dk-sdtcoso"
+          />
+          <Field
+            icon="road"
+            placeholder="Địa chỉ cơ sở"
+            value={dccosodk}
+            onChangeText={(t) => setDccosodk(replaceuser(t))}
+            testID="dk-dccoso"
+          />
           <FormButton title="Đăng Ký" onPress={() => void dodkcoso()} loading={showspin} testID="dk-submit" />
           <FormButton title="Bỏ Qua" variant="red" onPress={() => setShowdkcoso(false)} testID="dk-cancel" />
         </FormPanel>
@@ -394,7 +464,11 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 12 },
-  infoRow: { ...StyleSheet.flatten(appStyles.infoaccount), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e3e3e3' },
+  infoRow: {
+    ...StyleSheet.flatten(appStyles.infoaccount),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e3e3',
+  },
   infoLabel: { width: 70, color: colors.gray, fontSize: font.sizechung },
   infoValue: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: font.sizechung },
   vipPanel: { backgroundColor: '#fdecec', marginTop: 10, padding: 10 },
@@ -441,7 +515,14 @@ const styles = StyleSheet.create({
     padding: 15,
   },
   close: { position: 'absolute', top: 10, right: 12, zIndex: 1 },
-  sheetTitle: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', marginTop: 10, marginBottom: 16, color: colors.black },
+  sheetTitle: {
+    fontSize: 25,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 16,
+    color: colors.black,
+  },
   supportTiles: { flexDirection: 'row', justifyContent: 'space-around' },
   supportTile: { alignItems: 'center' },
   supportImage: { width: 100, height: 100 },

@@ -110,17 +110,18 @@ describe('EditAccount', () => {
     await type('edit-diachi', ' 7 Hàng Bạc ');
     await type('edit-email', 'Binh @Example.VN');
     await type('edit-password', 'Mật Khẩu 1');
-    expect([valueOf('edit-name'), valueOf('edit-diachi'), valueOf('edit-email'), valueOf('edit-password')]).toEqual([
-      'trầnthịbình',
-      '7hàngbạc',
-      'binh@example.vn',
-      'Mật Khẩu 1',
-    ]);
+    expect([
+      valueOf('edit-name'),
+      valueOf('edit-diachi'),
+      valueOf('edit-email'),
+      valueOf('edit-password'),
+    ]).toEqual(['trầnthịbình', '7hàngbạc', 'binh@example.vn', 'Mật Khẩu 1']);
   });
 
   it('one eye shows and hides both password inputs', async () => {
     await open();
-    const hidden = () => ['edit-password', 'edit-password2'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    const hidden = () =>
+      ['edit-password', 'edit-password2'].map((id) => screen.getByTestId(id).props.secureTextEntry);
     expect(hidden()).toEqual([true, true]);
     await fireEvent.press(screen.getByTestId('edit-password2-eye'));
     expect(hidden()).toEqual([false, false]);
@@ -140,8 +141,18 @@ describe('EditAccount', () => {
         { 'edit-email': 'an@example.v', 'edit-password': '123' },
         'Email không hợp lệ !',
       ],
-      ['empty repeat, even with a short password', {}, { 'edit-password': '12345' }, 'Ô nhập lại mật khẩu không được trống'],
-      ['5 characters', {}, { 'edit-password': '12345', 'edit-password2': '12345' }, 'Mật khẩu phải có trên 6 ký tự'],
+      [
+        'empty repeat, even with a short password',
+        {},
+        { 'edit-password': '12345' },
+        'Ô nhập lại mật khẩu không được trống',
+      ],
+      [
+        '5 characters',
+        {},
+        { 'edit-password': '12345', 'edit-password2': '12345' },
+        'Mật khẩu phải có trên 6 ký tự',
+      ],
       [
         'repeat that differs',
         {},
@@ -159,7 +170,12 @@ describe('EditAccount', () => {
 
   it.each<[string, Partial<MemberProfile>, Record<string, string>, unknown[]]>([
     ['empty e-mail', { email: '' }, {}, ['tok', 'Nguyễn An', '', '12 Lê Lợi', '05/3/1990', '']],
-    ['absent e-mail and birth date', { email: undefined, ngaysinh: undefined }, {}, ['tok', 'Nguyễn An', undefined, '12 Lê Lợi', undefined, '']],
+    [
+      'absent e-mail and birth date',
+      { email: undefined, ngaysinh: undefined },
+      {},
+      ['tok', 'Nguyễn An', undefined, '12 Lê Lợi', undefined, ''],
+    ],
     [
       'a 6-character password and its repeat',
       {},
@@ -193,7 +209,13 @@ describe('EditAccount', () => {
       await open(aMember({ ngaysinh: undefined }));
       await fireEvent.press(screen.getByTestId('edit-ngaysinh'));
       const props = fakeDatePicker.openProps('edit-date-picker');
-      expect(props).toMatchObject({ mode: 'date', locale: 'vi', headerTextIOS: 'Chọn Ngày', confirmTextIOS: 'Chọn', cancelTextIOS: 'Bỏ Qua' });
+      expect(props).toMatchObject({
+        mode: 'date',
+        locale: 'vi',
+        headerTextIOS: 'Chọn Ngày',
+        confirmTextIOS: 'Chọn',
+        cancelTextIOS: 'Bỏ Qua',
+      });
       expect(props.maximumDate).toEqual(day(2008, 6, 15, 9));
       expect(() => fakeDatePicker.confirm(day(2008, 6, 16))).toThrow();
       await act(async () => fakeDatePicker.confirm(day(1990, 3, 5)));
@@ -221,7 +243,13 @@ describe('EditAccount', () => {
   });
 
   it('on success alerts first, then writes "user", and only once it is written closes and updates the store', async () => {
-    const saved = aMember({ firstname: 'bình', hoten: 'Trần Bình', diachi: 'Huế', ngaysinh: '09/10/2001', money: 80 });
+    const saved = aMember({
+      firstname: 'bình',
+      hoten: 'Trần Bình',
+      diachi: 'Huế',
+      ngaysinh: '09/10/2001',
+      money: 80,
+    });
     api.edituser.mockResolvedValue({ status: 'success', msg: 'Cập nhật thành công', user: saved });
     const order: string[] = [];
     let finishWrite = () => {};
@@ -233,7 +261,9 @@ describe('EditAccount', () => {
       });
     });
     const { closeEditForm, store } = await open();
-    closeEditForm.mockImplementation(() => order.push(`close with hoten ${store.getState().products.infoguest?.hoten}`));
+    closeEditForm.mockImplementation(() =>
+      order.push(`close with hoten ${store.getState().products.infoguest?.hoten}`),
+    );
 
     await submit();
     expect(order).toEqual(['write user after Cập nhật thành công']);
@@ -245,7 +275,12 @@ describe('EditAccount', () => {
     const member = store.getState().products.infoguest;
     expect(member).toMatchObject({ hoten: 'Trần Bình', diachi: 'Huế', ngaysinh: '09/10/2001', money: 80 });
     // editinfo takes none of the form's own fields.
-    expect(member).toMatchObject({ firstname: 'Nguyễn An', address: '12 Lê Lợi', phone: '0912345678', numNotView: 3 });
+    expect(member).toMatchObject({
+      firstname: 'Nguyễn An',
+      address: '12 Lê Lợi',
+      phone: '0912345678',
+      numNotView: 3,
+    });
     write.mockRestore();
   });
 
@@ -264,7 +299,11 @@ describe('EditAccount', () => {
     expect(closeEditForm).not.toHaveBeenCalled();
     expect(fakeStorage.writes).toEqual([]);
     expect(store.getState().products.infoguest?.hoten).toBe('Nguyễn An');
-    expect([valueOf('edit-name'), valueOf('edit-password'), valueOf('edit-password2')]).toEqual(['bình', 'abc123', 'abc123']);
+    expect([valueOf('edit-name'), valueOf('edit-password'), valueOf('edit-password2')]).toEqual([
+      'bình',
+      'abc123',
+      'abc123',
+    ]);
     expect(screen.queryByTestId('edit-submit-spinner')).toBeNull();
   });
 
@@ -300,8 +339,17 @@ describe('EditAccount', () => {
   });
 
   it('survives a record with odd field types', async () => {
-    await open({ firstname: 42, address: null, email: ['x'], ngaysinh: { d: 1 } } as unknown as MemberProfile);
-    expect([valueOf('edit-name'), valueOf('edit-diachi'), valueOf('edit-email')]).toEqual(['42', undefined, undefined]);
+    await open({
+      firstname: 42,
+      address: null,
+      email: ['x'],
+      ngaysinh: { d: 1 },
+    } as unknown as MemberProfile);
+    expect([valueOf('edit-name'), valueOf('edit-diachi'), valueOf('edit-email')]).toEqual([
+      '42',
+      undefined,
+      undefined,
+    ]);
     expect(screen.getByTestId('edit-ngaysinh-text')).toHaveTextContent('Ngày sinh');
     await submit();
     expect(api.edituser.mock.calls).toEqual([['tok', '42', undefined, undefined, undefined, '']]);

@@ -97,7 +97,13 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
 
   return (
     <FormPanel title="Chỉnh Sửa Tài Khoản" testID="edit-account">
-      <Field icon="user" placeholder="Tên của bạn" value={name} onChangeText={(t) => setName(replaceuser(t))} testID="edit-name" />
+      <Field
+        icon="user"
+        placeholder="Tên của bạn"
+        value={name}
+        onChangeText={(t) => setName(replaceuser(t))}
+        testID="edit-name"
+      />
       <Field
         icon="road"
         placeholder="Địa chỉ"
@@ -125,7 +131,10 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
         style={({ pressed }) => [styles.dateBox, { width }, pressed && styles.dateBoxPressed]}
       >
         <FieldIcon name="calendar" />
-        <Text style={[styles.dateText, ngaysinh === undefined && styles.datePlaceholder]} testID="edit-ngaysinh-text">
+        <Text
+          style={[styles.dateText, ngaysinh === undefined && styles.datePlaceholder]}
+          testID="edit-ngaysinh-text"
+        >
           {ngaysinh ?? 'Ngày sinh'}
         </Text>
       </Pressable>

@@ -30,7 +30,15 @@ export function useFieldWidth(): DimensionValue {
   return width >= 1000 ? '25%' : '75%';
 }
 
-export function FormPanel({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+export function FormPanel({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={testID}>
@@ -41,7 +49,11 @@ export function FormPanel({ title, children, testID }: { title: string; children
           showsVerticalScrollIndicator={false}
         >
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <Text style={styles.title} accessibilityRole="header" testID={testID ? `${testID}-title` : undefined}>
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            testID={testID ? `${testID}-title` : undefined}
+          >
             {title}
           </Text>
           {children}
@@ -74,7 +86,15 @@ export function Field({ icon, width, containerStyle, ...props }: FieldProps) {
 }
 
 /** The eye at the right end of a password input; one flag shows or hides every password input. */
-export function EyeToggle({ shown, onToggle, testID }: { shown: boolean; onToggle: () => void; testID?: string }) {
+export function EyeToggle({
+  shown,
+  onToggle,
+  testID,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       onPress={onToggle}
@@ -100,7 +120,9 @@ export function PasswordField({
       secureTextEntry={!shown}
       autoCorrect={false}
       textContentType="password"
-      rightElement={<EyeToggle shown={shown} onToggle={onToggle} testID={testID ? `${testID}-eye` : undefined} />}
+      rightElement={
+        <EyeToggle shown={shown} onToggle={onToggle} testID={testID ? `${testID}-eye` : undefined} />
+      }
       testID={testID}
       {...props}
     />
@@ -130,12 +152,26 @@ export function FormButton({
       style={[styles.button, { width }, variant === 'blue' ? styles.blue : styles.red]}
       testID={testID}
     >
-      {loading ? <ActivityIndicator size="small" color="#fff" testID={testID ? `${testID}-spinner` : undefined} /> : title}
+      {loading ? (
+        <ActivityIndicator size="small" color="#fff" testID={testID ? `${testID}-spinner` : undefined} />
+      ) : (
+        title
+      )}
     </Button>
   );
 }
 
-export function FormLink({ text, onPress, danger, testID }: { text: string; onPress: () => void; danger?: boolean; testID?: string }) {
+export function FormLink({
+  text,
+  onPress,
+  danger,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  danger?: boolean;
+  testID?: string;
+}) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={4} style={styles.link}>
       <Text style={[styles.linkText, danger && styles.linkDanger]}>{text}</Text>

@@ -10,7 +10,15 @@ import { AppHeader } from '@/ui/AppHeader';
  * A page of server HTML under the header. Links never load inside the page: the text comes
  * from the server, so each tapped address goes to the phone's own handler.
  */
-export function HtmlContentPage({ title, noidung, testID }: { title: string; noidung: unknown; testID: string }) {
+export function HtmlContentPage({
+  title,
+  noidung,
+  testID,
+}: {
+  title: string;
+  noidung: unknown;
+  testID: string;
+}) {
   // Taken once when the page is created; a later change of the parameter does not reach it.
   const [html] = useState(() => (typeof noidung === 'string' ? noidung : ''));
   return (
@@ -24,7 +32,9 @@ export function HtmlContentPage({ title, noidung, testID }: { title: string; noi
 }
 
 export default function Huongdannaptien({ route }: AccountScreenProps<'Huongdannaptien'>) {
-  return <HtmlContentPage title="Hướng Dẫn Thanh Toán" noidung={route.params?.noidung} testID="huongdannaptien" />;
+  return (
+    <HtmlContentPage title="Hướng Dẫn Thanh Toán" noidung={route.params?.noidung} testID="huongdannaptien" />
+  );
 }
 
 const styles = StyleSheet.create({

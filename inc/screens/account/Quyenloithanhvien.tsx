@@ -4,5 +4,11 @@ import { HtmlContentPage } from './Huongdannaptien';
 
 // Server HTML: its links open outside the app like those of the payment instructions.
 export default function Quyenloithanhvien({ route }: AccountScreenProps<'Quyenloithanhvien'>) {
-  return <HtmlContentPage title="Quyền Lợi Thành Viên" noidung={route.params?.noidung} testID="quyenloithanhvien" />;
+  return (
+    <HtmlContentPage
+      title="Quyền Lợi Thành Viên"
+      noidung={route.params?.noidung}
+      testID="quyenloithanhvien"
+    />
+  );
 }

@@ -21,12 +21,15 @@ const FAILURE = { error: 'Network request failed' };
 const member = { phone: '0912345678', firstname: 'an', money: 5 };
 
 beforeEach(() => {
-  for (const fn of [api.login, api.register, api.confirm, api.forget, api.confirmresetpass, api.dklamcoso]) fn.mockReset();
+  for (const fn of [api.login, api.register, api.confirm, api.forget, api.confirmresetpass, api.dklamcoso])
+    fn.mockReset();
 });
 
 async function open(preloadedState = {}) {
   const setUser = jest.fn();
-  const rendered = await renderWithProviders(<Register setUser={setUser} logged={false} />, { preloadedState });
+  const rendered = await renderWithProviders(<Register setUser={setUser} logged={false} />, {
+    preloadedState,
+  });
   return { ...rendered, setUser };
 }
 
@@ -58,7 +61,8 @@ describe('Register', () => {
   it('one eye shows and hides every password input together', async () => {
     await open();
     await fillRegistration({});
-    const hidden = () => ['input-password', 'input-password2'].map((id) => screen.getByTestId(id).props.secureTextEntry);
+    const hidden = () =>
+      ['input-password', 'input-password2'].map((id) => screen.getByTestId(id).props.secureTextEntry);
     expect(hidden()).toEqual([true, true]);
     expect(screen.getAllByLabelText('Hiện mật khẩu')).toHaveLength(2);
     await press('input-password2-eye');
@@ -79,7 +83,12 @@ describe('Register', () => {
     });
 
     it('signs in with the push id taken at creation, shows the member and then draws nothing', async () => {
-      api.login.mockResolvedValue({ status: 'success', msg: 'Đăng nhập thành công', user: member, token: 'new-token' });
+      api.login.mockResolvedValue({
+        status: 'success',
+        msg: 'Đăng nhập thành công',
+        user: member,
+        token: 'new-token',
+      });
       const { store, setUser } = await open({ nof: { userId: 'push-1' } });
       await type('input-usernamelogin', '0912345678');
       await type('input-passlogin', 'matkhau');
@@ -126,8 +135,14 @@ describe('Register', () => {
       [{ name: 'an', sdt: '09123abc78' }, 'Số điện thoại của bạn không đúng cấu trúc !'],
       [{ name: 'an', sdt: '0912345678' }, 'Ô mật khẩu không được trống !'],
       [{ name: 'an', sdt: '0912345678', password: '12345' }, 'Ô nhập lại mật khẩu không được trống'],
-      [{ name: 'an', sdt: '0912345678', password: '12345', password2: '12345' }, 'Mật khẩu phải có trên 6 ký tự'],
-      [{ name: 'an', sdt: '0912345678', password: '123456', password2: '1234567' }, 'Mật khẩu ở 2 ô bạn điền không khớp'],
+      [
+        { name: 'an', sdt: '0912345678', password: '12345', password2: '12345' },
+        'Mật khẩu phải có trên 6 ký tự',
+      ],
+      [
+        { name: 'an', sdt: '0912345678', password: '123456', password2: '1234567' },
+        'Mật khẩu ở 2 ô bạn điền không khớp',
+      ],
     ])('with %j stops at %s', async (fields, message) => {
       await open();
       await fillRegistration(fields);
@@ -166,7 +181,12 @@ describe('Register', () => {
     });
 
     it('a confirmed code writes "user" and "token" to the device, not the store, and returns to sign-in', async () => {
-      api.confirm.mockResolvedValue({ status: 'success', msg: 'Xác thực thành công', user: member, token: 'tok-1' });
+      api.confirm.mockResolvedValue({
+        status: 'success',
+        msg: 'Xác thực thành công',
+        user: member,
+        token: 'tok-1',
+      });
       const { store } = await open();
       // reach the confirmation mode the way a refused sign-in does
       api.login.mockResolvedValue({ status: 'error', msg: '', confirmed: 0 });
@@ -200,7 +220,12 @@ describe('Register', () => {
   describe('password recovery', () => {
     it('needs a typed phone, then moves to the code and writes the device keys on success', async () => {
       api.forget.mockResolvedValue({ status: 'success', msg: 'Đã gửi mã' });
-      api.confirmresetpass.mockResolvedValue({ status: 'success', msg: 'Mật khẩu mới đã gửi', user: member, token: 'tok-2' });
+      api.confirmresetpass.mockResolvedValue({
+        status: 'success',
+        msg: 'Mật khẩu mới đã gửi',
+        user: member,
+        token: 'tok-2',
+      });
       await open();
       await press('link-login-forget');
       await press('btn-forget');

@@ -209,8 +209,23 @@ export default function Register({ setUser }: RegisterProps) {
     case 'login':
       body = (
         <>
-          <Field icon="phone" placeholder="Số điện thoại" keyboardType="numeric" value={usernamelogin} onChangeText={cleaned(setUsernamelogin)} testID="input-usernamelogin" />
-          <PasswordField placeholder="Mật khẩu" value={passlogin} onChangeText={setPasslogin} shown={showpass} onToggle={toggle} onSubmitEditing={() => void comlogin()} testID="input-passlogin" />
+          <Field
+            icon="phone"
+            placeholder="Số điện thoại"
+            keyboardType="numeric"
+            value={usernamelogin}
+            onChangeText={cleaned(setUsernamelogin)}
+            testID="input-usernamelogin"
+          />
+          <PasswordField
+            placeholder="Mật khẩu"
+            value={passlogin}
+            onChangeText={setPasslogin}
+            shown={showpass}
+            onToggle={toggle}
+            onSubmitEditing={() => void comlogin()}
+            testID="input-passlogin"
+          />
           {main('Đăng Nhập', comlogin)}
         </>
       );
@@ -218,7 +233,13 @@ export default function Register({ setUser }: RegisterProps) {
     case 'confirm':
       body = (
         <>
-          <Field icon="ticket" placeholder="Mã xác thực" value={codexacthuc} onChangeText={cleaned(setCodexacthuc)} testID="input-codexacthuc" />
+          <Field
+            icon="ticket"
+            placeholder="Mã xác thực"
+            value={codexacthuc}
+            onChangeText={cleaned(setCodexacthuc)}
+            testID="input-codexacthuc"
+          />
           {main('Xác Thực', comxacthuc)}
         </>
       );
@@ -226,7 +247,14 @@ export default function Register({ setUser }: RegisterProps) {
     case 'forget':
       body = (
         <>
-          <Field icon="phone" placeholder="Số điện thoại" keyboardType="numeric" value={phone ?? ''} onChangeText={cleaned(setPhone)} testID="input-phone" />
+          <Field
+            icon="phone"
+            placeholder="Số điện thoại"
+            keyboardType="numeric"
+            value={phone ?? ''}
+            onChangeText={cleaned(setPhone)}
+            testID="input-phone"
+          />
           {main('Lấy Lại Mật Khẩu', comforget)}
         </>
       );
@@ -236,8 +264,23 @@ export default function Register({ setUser }: RegisterProps) {
         <>
           <View style={[styles.codeRow, { width }]}>
             <FieldIcon name="ticket" />
-            <Field placeholder="Mã xác thực quên mật khẩu" value={codeconfirmforget} onChangeText={setCodeconfirmforget} width="auto" containerStyle={styles.codeInput} testID="input-codeconfirmforget" />
-            <Field placeholder="Mã xác thực quên mật khẩu" keyboardType="numeric" value={codeconfirmforget} onChangeText={cleaned(setCodeconfirmforget)} width="auto" containerStyle={styles.codeInput} testID="input-codeconfirmforget-digits" />
+            <Field
+              placeholder="Mã xác thực quên mật khẩu"
+              value={codeconfirmforget}
+              onChangeText={setCodeconfirmforget}
+              width="auto"
+              containerStyle={styles.codeInput}
+              testID="input-codeconfirmforget"
+            />
+            <Field
+              placeholder="Mã xác thực quên mật khẩu"
+              keyboardType="numeric"
+              value={codeconfirmforget}
+              onChangeText={cleaned(setCodeconfirmforget)}
+              width="auto"
+              containerStyle={styles.codeInput}
+              testID="input-codeconfirmforget-digits"
+            />
           </View>
           {main('Lấy Lại Mật Khẩu', confirmresetpass)}
         </>
@@ -246,9 +289,28 @@ export default function Register({ setUser }: RegisterProps) {
     case 'dkcoso':
       body = (
         <>
-          <Field icon="building" placeholder="Tên cơ sở" value={tencosodk} onChangeText={cleaned(setTencosodk)} testID="input-tencosodk" />
-          <Field icon="phone" placeholder="Số điện thoại cơ sở" keyboardType="numeric" value={sdtcosodk} onChangeText={cleaned(setSdtcosodk)} testID="input-sdtcosodk" />
-          <Field icon="road" placeholder="Địa chỉ cơ sở" value={dccosodk} onChangeText={cleaned(setDccosodk)} testID="input-dccosodk" />
+          <Field
+            icon="building"
+            placeholder="Tên cơ sở"
+            value={tencosodk}
+            onChangeText={cleaned(setTencosodk)}
+            testID="input-tencosodk"
+          />
+          <Field
+            icon="phone"
+            placeholder="Số điện thoại cơ sở"
+            keyboardType="numeric"
+            value={sdtcosodk}
+            onChangeText={cleaned(setSdtcosodk)}
+            testID="input-sdtcosodk"
+          />
+          <Field
+            icon="road"
+            placeholder="Địa chỉ cơ sở"
+            value={dccosodk}
+            onChangeText={cleaned(setDccosodk)}
+            testID="input-dccosodk"
+          />
           {main('Đăng Ký Cơ Sở', comdkcoso)}
         </>
       );
@@ -256,15 +318,45 @@ export default function Register({ setUser }: RegisterProps) {
     default:
       body = (
         <>
-          <Field icon="phone" placeholder="Số điện thoại" keyboardType="numeric" value={sdt} onChangeText={cleaned(setSdt)} testID="input-sdt" />
-          <Field icon="user" placeholder="Tên của bạn" value={name} onChangeText={cleaned(setName)} testID="input-name" />
-          <PasswordField placeholder="Mật khẩu" value={password} onChangeText={setPassword} shown={showpass} onToggle={toggle} returnKeyType="done" onSubmitEditing={Keyboard.dismiss} testID="input-password" />
-          <PasswordField placeholder="Mật khẩu" value={password2} onChangeText={setPassword2} shown={showpass} onToggle={toggle} returnKeyType="done" onSubmitEditing={Keyboard.dismiss} testID="input-password2" />
+          <Field
+            icon="phone"
+            placeholder="Số điện thoại"
+            keyboardType="numeric"
+            value={sdt}
+            onChangeText={cleaned(setSdt)}
+            testID="input-sdt"
+          />
+          <Field
+            icon="user"
+            placeholder="Tên của bạn"
+            value={name}
+            onChangeText={cleaned(setName)}
+            testID="input-name"
+          />
+          <PasswordField
+            placeholder="Mật khẩu"
+            value={password}
+            onChangeText={setPassword}
+            shown={showpass}
+            onToggle={toggle}
+            returnKeyType="done"
+            onSubmitEditing={Keyboard.dismiss}
+            testID="input-password"
+          />
+          <PasswordField
+            placeholder="Mật khẩu"
+            value={password2}
+            onChangeText={setPassword2}
+            shown={showpass}
+            onToggle={toggle}
+            returnKeyType="done"
+            onSubmitEditing={Keyboard.dismiss}
+            testID="input-password2"
+          />
           {main('Đăng Ký', comreg)}
         </>
       );
   }
-
 
   return (
     <FormPanel title={TITLES[mode]} testID={`register-${mode}`}>

@@ -42,12 +42,13 @@ describe.each(pages)('the %s page', (_name, Screen, title, testID) => {
     expect(fakeLinking.opened).toEqual([]);
   });
 
-  it.each([['missing', undefined], ['empty', ''], ['not a text', { html: 1 }]])(
-    'shows an empty page under the header when the HTML is %s',
-    async (_kind, noidung) => {
-      await show(noidung);
-      expect(screen.getByText(title)).toBeOnTheScreen();
-      expect(screen.getByTestId(`${testID}-html-html`)).toHaveTextContent('');
-    },
-  );
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a text', { html: 1 }],
+  ])('shows an empty page under the header when the HTML is %s', async (_kind, noidung) => {
+    await show(noidung);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId(`${testID}-html-html`)).toHaveTextContent('');
+  });
 });

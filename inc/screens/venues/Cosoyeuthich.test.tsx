@@ -37,9 +37,10 @@ const pageAnswer = (list: Venue[], last_page: number): FavouriteListAnswer => ({
 const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 
 async function open() {
-  const props = { navigation, route: { key: 'Cosoyeuthich', name: 'Cosoyeuthich' } } as unknown as ComponentProps<
-    typeof Cosoyeuthich
-  >;
+  const props = {
+    navigation,
+    route: { key: 'Cosoyeuthich', name: 'Cosoyeuthich' },
+  } as unknown as ComponentProps<typeof Cosoyeuthich>;
   return renderWithProviders(<Cosoyeuthich {...props} />, {
     preloadedState: { token: 'tok', settings: { getcode: 1 } },
   });
@@ -166,7 +167,11 @@ describe('Cosoyeuthich', () => {
 
   it('opens the code sheet above the tab bar', async () => {
     api.listfavourite.mockResolvedValueOnce(pageAnswer([aVenue(4)], 1));
-    api.getcode.mockResolvedValueOnce({ status: 'success', code: { code: 'KM-1', hethan: '01/07/2026' }, token: 'tok' });
+    api.getcode.mockResolvedValueOnce({
+      status: 'success',
+      code: { code: 'KM-1', hethan: '01/07/2026' },
+      token: 'tok',
+    });
     await open();
     await fireEvent.press(screen.getByTestId('btn-getcode-4'));
     await act(async () => fakeAlert.press('Lấy Mã'));
@@ -174,7 +179,8 @@ describe('Cosoyeuthich', () => {
     expect(screen.getByTestId('code-sheet-code')).toHaveTextContent('Mã: KM-1');
     const sheet = screen.getByTestId('code-sheet-code').parent;
     const bottoms = [];
-    for (let node = sheet; node; node = node.parent) bottoms.push(StyleSheet.flatten(node.props.style)?.bottom);
+    for (let node = sheet; node; node = node.parent)
+      bottoms.push(StyleSheet.flatten(node.props.style)?.bottom);
     expect(bottoms).toContain(AppConstants.HeightBottom);
   });
 });

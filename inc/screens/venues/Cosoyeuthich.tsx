@@ -125,7 +125,12 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}
         refreshControl={
-          <RefreshControl refreshing={isFetching} onRefresh={() => void load(true)} colors={[colors.blue]} tintColor={colors.blue} />
+          <RefreshControl
+            refreshing={isFetching}
+            onRefresh={() => void load(true)}
+            colors={[colors.blue]}
+            tintColor={colors.blue}
+          />
         }
         style={styles.list}
         contentContainerStyle={styles.listContent}

@@ -40,7 +40,11 @@ jest.mock('react-native-element-dropdown', () => {
         ...props.data.map((item) =>
           h(
             Pressable,
-            { key: String(item[props.valueField]), testID: item[props.itemTestIDField], onPress: () => props.onChange(item) },
+            {
+              key: String(item[props.valueField]),
+              testID: item[props.itemTestIDField],
+              onPress: () => props.onChange(item),
+            },
             h(Text, null, String(item[props.labelField])),
           ),
         ),
@@ -72,9 +76,10 @@ const areas = [
 const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 
 async function open(token: string | null = null) {
-  const props = { navigation, route: { key: 'SearchMassage', name: 'SearchMassage' } } as unknown as ComponentProps<
-    typeof SearchMassage
-  >;
+  const props = {
+    navigation,
+    route: { key: 'SearchMassage', name: 'SearchMassage' },
+  } as unknown as ComponentProps<typeof SearchMassage>;
   return renderWithProviders(<SearchMassage {...props} />, {
     preloadedState: { token, diachis: areas, settings: { getcode: 1 } },
   });
@@ -153,7 +158,9 @@ describe('SearchMassage', () => {
   });
 
   it('keeps the sheet with its values and the old list after a failed search', async () => {
-    api.searchcoso.mockResolvedValueOnce(found(venues(1))).mockResolvedValueOnce({ status: 'error', msg: 'Lỗi máy chủ' });
+    api.searchcoso
+      .mockResolvedValueOnce(found(venues(1)))
+      .mockResolvedValueOnce({ status: 'error', msg: 'Lỗi máy chủ' });
     await open();
     await fireEvent.press(screen.getByTestId('search-submit'));
     await fireEvent.press(screen.getByTestId('search-open-filter'));
@@ -180,7 +187,11 @@ describe('SearchMassage', () => {
     expect(screen.getByTestId('search-list').props.data).toHaveLength(15);
 
     await endOfList();
-    expect(api.searchcoso).toHaveBeenLastCalledWith(3, '', venues(15).map((v) => v.id));
+    expect(api.searchcoso).toHaveBeenLastCalledWith(
+      3,
+      '',
+      venues(15).map((v) => v.id),
+    );
     expect(screen.getByTestId('search-list').props.data).toHaveLength(17);
   });
 
@@ -267,7 +278,11 @@ describe('SearchMassage', () => {
 
   it('shows the code a card took on the code sheet, closed by its icon', async () => {
     api.searchcoso.mockResolvedValueOnce(found([aVenue(5)]));
-    api.getcode.mockResolvedValueOnce({ status: 'success', code: { code: 'KM-778', hethan: '30/06/2026' }, token: 'tok' });
+    api.getcode.mockResolvedValueOnce({
+      status: 'success',
+      code: { code: 'KM-778', hethan: '30/06/2026' },
+      token: 'tok',
+    });
     await open('tok');
     await fireEvent.press(screen.getByTestId('search-submit'));
     await fireEvent.press(screen.getByTestId('btn-getcode-5'));

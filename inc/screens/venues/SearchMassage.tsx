@@ -145,7 +145,10 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   const canGoBack = root.isReady() && root.canGoBack();
 
   return (
-    <View style={[appStyles.Container, searchcosoShown && { minHeight: height, minWidth: width }]} testID="search-screen">
+    <View
+      style={[appStyles.Container, searchcosoShown && { minHeight: height, minWidth: width }]}
+      testID="search-screen"
+    >
       <StatusBar style="light" />
       <View style={[styles.safeTop, { height: insets.top }]} />
       <View style={styles.bar}>
@@ -192,17 +195,16 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
         testID="search-list"
       />
 
-      <CodeSheet
-        visible={showmakm}
-        code={infocode}
-        expiryLabel="Thời hạn sử dụng:"
-        onClose={closeCode}
-      />
+      <CodeSheet visible={showmakm} code={infocode} expiryLabel="Thời hạn sử dụng:" onClose={closeCode} />
 
       {searchcosoShown ? (
         <View style={[styles.filterLayer, { width, height }]} testID="search-filter">
           <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView contentContainerStyle={styles.filterScroll} keyboardShouldPersistTaps="handled" bounces={false}>
+            <ScrollView
+              contentContainerStyle={styles.filterScroll}
+              keyboardShouldPersistTaps="handled"
+              bounces={false}
+            >
               <View style={appStyles.bgblack} />
               <View style={[appStyles.wppopup, styles.sheet]}>
                 <Pressable
@@ -225,7 +227,9 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
                   onChange={(option: AreaOption) => setChondiachi(option.value)}
                   renderItem={(option: AreaOption, selected?: boolean) => (
                     <View style={styles.option}>
-                      <Text style={[styles.optionText, selected ? styles.optionSelected : null]}>{option.label}</Text>
+                      <Text style={[styles.optionText, selected ? styles.optionSelected : null]}>
+                        {option.label}
+                      </Text>
                       {selected ? <Ionicons name="checkmark" size={18} color={colors.blue} /> : null}
                     </View>
                   )}
@@ -251,7 +255,12 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
                   accessibilityLabel="Tên cơ sở"
                   testID="search-name"
                 />
-                <Button variant="blue" onPress={() => void search()} testID="search-submit" style={styles.submit}>
+                <Button
+                  variant="blue"
+                  onPress={() => void search()}
+                  testID="search-submit"
+                  style={styles.submit}
+                >
                   Tìm Kiếm
                 </Button>
               </View>
@@ -294,7 +303,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   pickerText: { fontSize: font.sizechung, color: '#222222' },
-  pickerHeader: { fontSize: font.sizetieude, fontWeight: 'bold', textAlign: 'center', padding: 10, color: colors.blue },
+  pickerHeader: {
+    fontSize: font.sizetieude,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    padding: 10,
+    color: colors.blue,
+  },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   optionText: { fontSize: font.sizechung, color: '#222222' },
   optionSelected: { color: colors.blue, fontWeight: 'bold' },

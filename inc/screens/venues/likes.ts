@@ -5,7 +5,9 @@ export const likeStep = (answer: unknown): 1 | -1 => (isRecord(answer) && answer
 
 /** The list with the venue of `id` counted one more or one less. */
 export function withLikeStep<T extends Venue>(venues: T[], id: VenueId | undefined, step: number): T[] {
-  return venues.map((venue) => (venue.id === id ? { ...venue, solike: numberOf(venue.solike) + step } : venue));
+  return venues.map((venue) =>
+    venue.id === id ? { ...venue, solike: numberOf(venue.solike) + step } : venue,
+  );
 }
 
 /** Liked ids are compared as they come: a text id never matches a number. */
