@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // a cold run transforms every module first; the first test of a suite can take seconds
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/platform/resetFakes.ts'],
   testMatch: ['<rootDir>/{app,store,api,platform,ui,inc}/**/*.test.{ts,tsx}'],
