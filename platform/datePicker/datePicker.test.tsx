@@ -49,12 +49,12 @@ describe('calendar days', () => {
   });
 
   it.each([
-    ['a day inside', day(2000, 6, 1), true],
-    ['a day on the minimum, later in the day than the bound', day(2000, 1, 1, 0), true],
-    ['a day on the maximum, earlier in the day than the bound', day(2008, 6, 15, 0), true],
-    ['a day before the minimum', day(1999, 12, 31, 23), false],
-    ['a day after the maximum', day(2008, 6, 16), false],
-  ])('%s is within bounds: %p', (_case, date, expected) => {
+    ['a day inside', true, day(2000, 6, 1)],
+    ['a day on the minimum, later in the day than the bound', true, day(2000, 1, 1, 0)],
+    ['a day on the maximum, earlier in the day than the bound', true, day(2008, 6, 15, 0)],
+    ['a day before the minimum', false, day(1999, 12, 31, 23)],
+    ['a day after the maximum', false, day(2008, 6, 16)],
+  ])('%s is within bounds: %p', (_case, expected, date) => {
     expect(withinBounds(date, day(2000, 1, 1, 15), day(2008, 6, 15, 15))).toBe(expected);
   });
 
