@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { addfavourite, listfavourite } from '@/api/ApiClient';
+import { listfavourite } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { isRecord, listOf, numberOf, type Venue, type VenueId } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
@@ -15,7 +15,7 @@ import { colors, font } from '@/ui/Theme';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
 import MassageItem from './MassageItem';
-import { isLiked, likeStep, withLikeStep } from './likes';
+import { useListLikes } from './likes';
 
 const pageOf = (answer: unknown): Record<string, unknown> | undefined =>
   isRecord(answer) && isRecord(answer.favourite) ? answer.favourite : undefined;
@@ -30,8 +30,9 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
   const [maxpage, setMaxpage] = useState(0);
   const [fetchingFromServer, setFetchingFromServer] = useState(false);
   const [isFetching, setIsFetching] = useState(false);
-  const [likes, setLikes] = useState<VenueId[]>([]);
   const { showmakm, infocode, openCode, closeCode } = useCodeSheet();
+  // Unlike the search, no token check first: a visitor cannot reach this screen's venues.
+  const { likes, setLikes, likeCoso, checklike } = useListLikes({ token, setIsReady, setList });
 
   // The list can report its end twice before the second overlay is drawn.
   const nextInFlight = useRef(false);
@@ -53,7 +54,7 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
       setLikes(listOf<VenueId>(isRecord(answer) ? answer.favouriteIDs : undefined));
       setPage(1);
     },
-    [token],
+    [setLikes, token],
   );
 
   // The first page, once, when the screen is first shown.
@@ -79,26 +80,6 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
     setPage(wanted);
     setIsReady(true);
   };
-
-  // Unlike the search, no token check first: a visitor cannot reach this screen's venues.
-  const likeCoso = useCallback(
-    async (venue: Venue) => {
-      setIsReady(false);
-      const answer = await addfavourite(token, venue.id);
-      setIsReady(true);
-      if (!isSuccess(answer)) {
-        showFailure(answer);
-        return;
-      }
-      const record = answer as Record<string, unknown>;
-      const step = likeStep(record);
-      setLikes(listOf<VenueId>(record.favouriteIDs));
-      setList((shown) => withLikeStep(shown, venue.id, step));
-    },
-    [token],
-  );
-
-  const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
 
   const renderItem: ListRenderItem<Venue> = ({ item }) => (
     <MassageItem

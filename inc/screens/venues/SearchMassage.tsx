@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -16,12 +16,11 @@ import {
 import { Dropdown } from 'react-native-element-dropdown';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addfavourite, searchcoso } from '@/api/ApiClient';
+import { searchcoso } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { isRecord, listOf, textOf, type Venue, type VenueId } from '@/api/records';
 import { navigationRef } from '@/app/NavigationService';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
-import { alert } from '@/platform/alert';
 import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Button } from '@/ui/kit/Button';
@@ -32,7 +31,7 @@ import { colors, font } from '@/ui/Theme';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
 import MassageItem from './MassageItem';
-import { isLiked, likeStep, withLikeStep } from './likes';
+import { useListLikes } from './likes';
 
 // The server sends 15 venues to a full page; a shorter next page is the last.
 const PAGE_SIZE = 15;
@@ -67,7 +66,6 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   const [searchcosoShown, setSearchcosoShown] = useState(true);
   const [chondiachi, setChondiachi] = useState<VenueId>(0);
   const [tensearch, setTensearch] = useState('');
-  const [likes, setLikes] = useState<VenueId[]>([]);
   const { showmakm, infocode, openCode, closeCode } = useCodeSheet();
   const [{ width, height }] = useState(() => Dimensions.get('window'));
 
@@ -106,28 +104,12 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
     }
   };
 
-  const likeCoso = useCallback(
-    async (venue: Venue) => {
-      if (!token) {
-        alert('Bạn phải đăng nhập để thực hiện thao tác này');
-        return;
-      }
-      setIsReady(false);
-      const answer = await addfavourite(token, venue.id);
-      setIsReady(true);
-      if (!isSuccess(answer)) {
-        showFailure(answer);
-        return;
-      }
-      const record = answer as Record<string, unknown>;
-      const step = likeStep(record);
-      setLikes(listOf<VenueId>(record.favouriteIDs));
-      setLists((shown) => withLikeStep(shown, venue.id, step));
-    },
-    [token],
-  );
-
-  const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
+  const { likes, likeCoso, checklike } = useListLikes({
+    token,
+    setIsReady,
+    setList: setLists,
+    visitorAlert: 'Bạn phải đăng nhập để thực hiện thao tác này',
+  });
 
   const renderItem: ListRenderItem<Venue> = ({ item }) => (
     <MassageItem

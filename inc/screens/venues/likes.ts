@@ -1,4 +1,9 @@
-import { isRecord, numberOf, type Venue, type VenueId } from '@/api/records';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { addfavourite } from '@/api/ApiClient';
+import { isSuccess, showFailure } from '@/api/answers';
+import { isRecord, listOf, numberOf, type Venue, type VenueId } from '@/api/records';
+import { alert } from '@/platform/alert';
 
 /** A like answer's effect on the count: "LIKE" means liked now, anything else unliked. */
 export const likeStep = (answer: unknown): 1 | -1 => (isRecord(answer) && answer.code === 'LIKE' ? 1 : -1);
@@ -13,3 +18,47 @@ export function withLikeStep<T extends Venue>(venues: T[], id: VenueId | undefin
 /** Liked ids are compared as they come: a text id never matches a number. */
 export const isLiked = (likes: readonly VenueId[], id: VenueId | undefined): boolean =>
   id !== undefined && likes.includes(id);
+
+export type ListLikesOptions<T extends Venue> = {
+  token: string | null | undefined;
+  setIsReady: (ready: boolean) => void;
+  setList: Dispatch<SetStateAction<T[]>>;
+  /** refuse a visitor with this alert before asking the server (the search does) */
+  visitorAlert?: string;
+};
+
+/**
+ * The like toggle of a list screen that hosts venue cards: the server's liked ids replace
+ * `likes`, and the venue's count in the list moves by one.
+ */
+export function useListLikes<T extends Venue>({
+  token,
+  setIsReady,
+  setList,
+  visitorAlert,
+}: ListLikesOptions<T>) {
+  const [likes, setLikes] = useState<VenueId[]>([]);
+
+  const likeCoso = useCallback(
+    async (venue: Venue) => {
+      if (visitorAlert !== undefined && !token) {
+        alert(visitorAlert);
+        return;
+      }
+      setIsReady(false);
+      const answer = await addfavourite(token, venue.id);
+      setIsReady(true);
+      if (!isSuccess(answer)) {
+        showFailure(answer);
+        return;
+      }
+      setLikes(listOf<VenueId>(isRecord(answer) ? answer.favouriteIDs : undefined));
+      setList((shown) => withLikeStep(shown, venue.id, likeStep(answer)));
+    },
+    [setIsReady, setList, token, visitorAlert],
+  );
+
+  const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
+
+  return { likes, setLikes, likeCoso, checklike };
+}
