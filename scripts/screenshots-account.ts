@@ -3,71 +3,17 @@
 // Run: bash scripts/node22.sh node --import tsx scripts/screenshots-account.ts [web build dir]
 // The build (dist-e2e/ unless given) must carry the end-to-end settings; its fixed API address
 // is routed to a server on an ephemeral loopback port.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
-import { startServer } from '../server/src/app';
-
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
-import { apiUrl as buildApi, distDir } from '../e2e/support/ports';
+import { openRig } from './lib/screenshot-rig';
 
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
 
 async function main() {
-  const dist = process.argv[2] ?? distDir;
-  const { serveWeb } = (await import('./serve-web.mjs')) as {
-    serveWeb: (dir: string, port: number) => Promise<Server>;
-  };
-  const web = await serveWeb(dist, 0);
-  const address = web.address();
-  const webUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-shots-'));
-  const server = await startServer({
-    port: 0,
-    mode: 'test',
-    dataDir,
-    corsOrigins: [webUrl],
-    scryptN: 1024,
-    logLevel: 'silent',
-  });
-  const post = async (path: string, body: unknown) =>
-    (await (
-      await fetch(`${server.url}/api/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, unknown>;
+  const { webUrl, context, newMember, close } = await openRig(process.argv[2]);
+  const { phone, token } = await newMember('minhanh');
 
-  const phone = `09${String(Date.now()).slice(-8)}`;
-  const registered = await post('register', {
-    name: 'minhanh',
-    phone,
-    sdtgioithieu: null,
-    password: 'matkhau123',
-  });
-  if (registered.status !== 'success') throw new Error(`register: ${String(registered.msg)}`);
-  const outbox = (await (await fetch(`${server.url}/dev/outbox?phone=${phone}`)).json()) as {
-    messages: { code: string }[];
-  };
-  const token = String((await post('confirm', { code: outbox.messages[0].code })).token);
-
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
-  await context.route(`${buildApi}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(buildApi, server.url) }),
-  );
   const settle = (ms = 800) => new Promise((ok) => setTimeout(ok, ms));
 
   try {
@@ -86,10 +32,7 @@ async function main() {
     await settle();
     await member.screenshot({ path: `${out}/account.png` });
   } finally {
-    await browser.close();
-    await server.close();
-    web.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
