@@ -3,10 +3,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
 import { useAppSelector } from '@/store/hooks';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
 import {
@@ -74,8 +76,6 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarAllowFontScaling: false,
   tabBarLabelPosition: 'below-icon',
   tabBarStyle: { height: AppConstants.HeightBottom, backgroundColor: '#f5f5f5' },
-  // six tabs share a 360-point phone: small enough that "Quanh Đây" is not cut
-  tabBarLabelStyle: { fontSize: 11 },
 };
 
 export default function Tabs() {
@@ -83,6 +83,9 @@ export default function Tabs() {
   const member = useAppSelector((s) => s.products.infoguest);
   const tabs = visibleTabs(settings, member, config.operatorPhone);
   const badge = newsBadge(member);
+  // Six tabs share a small phone's width: a label may use its whole tab, side padding included,
+  // so "Quanh Đây" and "Vòng Quay" are not cut short.
+  const tabWidth = useWindowDimensions().width / tabs.length;
 
   return (
     <Tab.Navigator initialRouteName="Home" backBehavior="history" screenOptions={tabOptions}>
@@ -95,7 +98,14 @@ export default function Tabs() {
             component={tab.component}
             options={{
               title: tab.title,
-              tabBarLabel: tab.label,
+              tabBarLabel: ({ color }) => (
+                <Text
+                  style={[styles.label, { color, width: tabWidth, maxWidth: tabWidth }]}
+                  numberOfLines={1}
+                >
+                  {tab.label}
+                </Text>
+              ),
               tabBarIcon: tab.icon,
               tabBarButtonTestID: `tab-${name}`,
               tabBarAccessibilityLabel: tab.label,
@@ -107,3 +117,7 @@ export default function Tabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10, lineHeight: 14, textAlign: 'center' },
+});
