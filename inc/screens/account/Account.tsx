@@ -288,7 +288,7 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
                   style={styles.menuIcon}
                 />
                 <Text
-                  style={[styles.stateText, user && active ? styles.green : styles.red]}
+                  style={[styles.stateText, user && active ? appStyles.txtconhan : appStyles.txthethan]}
                   testID="vip-endactive"
                 >
                   {user ? textOf(user.endactive) : 'Chưa đăng ký Vip'}
@@ -488,7 +488,6 @@ const styles = StyleSheet.create({
   stateRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   stateText: { flex: 1, fontSize: font.sizechung, color: colors.black },
   balance: { color: colors.red, fontWeight: 'bold' },
-  green: { color: colors.green },
   red: { color: colors.red },
   menuRow: {
     flexDirection: 'row',

@@ -15,8 +15,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { styles as appStyles } from '@/ui/AppStyles';
 import { Text } from '@/ui/Text';
-import { colors, font } from '@/ui/Theme';
+import { colors } from '@/ui/Theme';
 import { Button, Input, type InputProps } from '@/ui/kit';
 
 // The white full-screen panels of the account forms: logo, title, inputs, buttons, links.
@@ -50,7 +51,7 @@ export function FormPanel({
         >
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
           <Text
-            style={styles.title}
+            style={[appStyles.titleform, styles.title]}
             accessibilityRole="header"
             testID={testID ? `${testID}-title` : undefined}
           >
@@ -149,7 +150,8 @@ export function FormButton({
       onPress={onPress}
       variant={variant}
       accessibilityLabel={title}
-      style={[styles.button, { width }, variant === 'blue' ? styles.blue : styles.red]}
+      style={[styles.button, { width }, variant === 'blue' ? appStyles.btnlayma : styles.red]}
+      textStyle={appStyles.btn}
       testID={testID}
     >
       {loading ? (
@@ -174,7 +176,7 @@ export function FormLink({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={4} style={styles.link}>
-      <Text style={[styles.linkText, danger && styles.linkDanger]}>{text}</Text>
+      <Text style={[appStyles.textbottomform, danger && styles.linkDanger]}>{text}</Text>
     </Pressable>
   );
 }
@@ -184,13 +186,11 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   logo: { width: 120, height: 120, marginBottom: 4 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#444', marginBottom: 16, textAlign: 'center' },
+  title: { marginBottom: 16, textAlign: 'center' },
   icon: { width: 20, textAlign: 'center' },
   field: { marginBottom: 12, borderRadius: 6 },
   button: { marginTop: 4, marginBottom: 14, borderRadius: 6 },
-  blue: { backgroundColor: colors.blue },
   red: { backgroundColor: colors.red },
   link: { paddingVertical: 6 },
-  linkText: { color: colors.blue, fontSize: font.sizechung },
   linkDanger: { color: colors.red },
 });
