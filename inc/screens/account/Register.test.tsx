@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as ApiClient from '@/api/ApiClient';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { renderWithProviders } from '@/ui/test-utils';
+import { colors } from '@/ui/Theme';
 
 import Register from './Register';
 
@@ -64,10 +65,28 @@ describe('Register', () => {
     const hidden = () =>
       ['input-password', 'input-password2'].map((id) => screen.getByTestId(id).props.secureTextEntry);
     expect(hidden()).toEqual([true, true]);
+    expect(screen.getByLabelText('Nhập lại mật khẩu')).toBe(screen.getByTestId('input-password2'));
     expect(screen.getAllByLabelText('Hiện mật khẩu')).toHaveLength(2);
     await press('input-password2-eye');
     expect(hidden()).toEqual([false, false]);
     expect(screen.getAllByLabelText('Ẩn mật khẩu')).toHaveLength(2);
+  });
+
+  it.each([
+    ['login', [], ['Đăng ký thành viên', 'Quên mật khẩu ?', 'Đăng ký làm cơ sở Tolvani']],
+    ['register', ['link-login-register'], ['Đăng Nhập', 'Quên mật khẩu ?', 'Đăng ký làm cơ sở Tolvani']],
+    ['forget', ['link-login-forget'], ['Đăng Nhập', 'Đăng ký thành viên', 'Đăng ký làm cơ sở Tolvani']],
+    ['dkcoso', ['link-login-dkcoso'], ['Đăng Nhập', 'Đăng ký thành viên', 'Quên mật khẩu ?']],
+  ])('the %s mode lists its links in order, the venue request in red', async (mode, path, texts) => {
+    await open();
+    for (const id of path) await press(id);
+    expect(screen.getByTestId(`register-${mode}`)).toBeOnTheScreen();
+    const labels = screen.getAllByRole('link').map((link) => within(link).getByText(/./));
+    expect(labels.map((label) => label.props.children)).toEqual(texts);
+    for (const label of labels) {
+      const venue = label.props.children === 'Đăng ký làm cơ sở Tolvani';
+      expect(label).toHaveStyle({ color: venue ? colors.red : colors.blue });
+    }
   });
 
   describe('comlogin', () => {

@@ -345,6 +345,7 @@ export default function Register({ setUser }: RegisterProps) {
           />
           <PasswordField
             placeholder="Mật khẩu"
+            accessibilityLabel="Nhập lại mật khẩu"
             value={password2}
             onChangeText={setPassword2}
             shown={showpass}
