@@ -9,6 +9,7 @@ import { fakeNetwork } from '@/platform/network/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
+import { colors } from '@/ui/Theme';
 
 import Account from './Account';
 
@@ -110,6 +111,24 @@ describe('Account', () => {
     expect(text('account-name')).toBe('Không xác định');
     expect(screen.getByTestId('vip-closed')).toBeOnTheScreen();
     expect(text('vip-endactive')).toBe('');
+  });
+
+  it.each([
+    ['a valid VIP member', { token: 'tok' }, aMember(), 'vip-open', '31/12/2030', colors.green],
+    [
+      'an expired one',
+      { token: 'tok' },
+      aMember({ statusactive: 0, endactive: '01/01/2020' }),
+      'vip-closed',
+      '01/01/2020',
+      colors.red,
+    ],
+    ['no member', { token: null, infoguest: undefined }, null, 'vip-closed', 'Chưa đăng ký Vip', colors.red],
+  ])('the VIP state of %s', async (_case, state, member, padlock, shown, colour) => {
+    await open(state, member);
+    expect(screen.getByTestId(padlock)).toBeOnTheScreen();
+    expect(text('vip-endactive')).toBe(shown);
+    expect(screen.getByTestId('vip-endactive')).toHaveStyle({ color: colour });
   });
 
   it.each([
@@ -322,17 +341,45 @@ describe('Account', () => {
     });
 
     it.each([
-      ['a refusal', { status: 'error', msg: 'Thử lại sau' }],
-      ['a failed transport', FAILURE],
-    ])('%s of the sign-out keeps the member', async (_name, answer) => {
-      api.logout.mockResolvedValue(answer);
-      const { store } = await open();
+      [
+        'a refusal of the sign-out',
+        'logout',
+        'menu-logout',
+        'Thoát',
+        { status: 'error', msg: 'Thử lại sau' },
+      ],
+      ['a failed sign-out', 'logout', 'menu-logout', 'Thoát', FAILURE],
+      [
+        'a refusal of the deletion',
+        'deleteuser',
+        'menu-delete',
+        'Xóa Vĩnh Viễn',
+        { status: 'error', msg: 'Không xóa được' },
+      ],
+      ['a failed deletion', 'deleteuser', 'menu-delete', 'Xóa Vĩnh Viễn', FAILURE],
+    ] as const)(
+      '%s keeps the member on the device and in the store',
+      async (_name, op, row, button, answer) => {
+        api[op].mockResolvedValue(answer);
+        const { store } = await open();
+        const writesBefore = fakeStorage.writes.length;
+        await press(row);
+        await act(async () => fakeAlert.press(button));
+        expect(api[op]).toHaveBeenCalledTimes(1);
+        expect(fakeAlert.last()?.title).toBe('msg' in answer ? answer.msg : '');
+        expect(fakeStorage.writes.slice(writesBefore)).toEqual([]);
+        expect(store.getState().products).toMatchObject({ token: 'tok', infoguest: { phone: '0912345678' } });
+        expect(screen.queryByTestId('register-login')).toBeNull();
+        expect(screen.queryByTestId('spiner')).toBeNull();
+      },
+    );
+
+    it('a sign-out without push state sends no push id', async () => {
+      api.logout.mockResolvedValue({ status: 'error', msg: '' });
+      await open();
       await press('menu-logout');
       await act(async () => fakeAlert.press('Thoát'));
       expect(api.logout).toHaveBeenCalledWith('tok', null);
-      expect(store.getState().products.token).toBe('tok');
-      expect(screen.queryByTestId('register-login')).toBeNull();
-      expect(screen.queryByTestId('spiner')).toBeNull();
     });
 
     it('"Huỷ" sends nothing', async () => {
