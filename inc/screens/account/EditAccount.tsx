@@ -7,8 +7,8 @@ import { isRecord, type MemberProfile } from '@/api/records';
 import { alert } from '@/platform/alert';
 import { DatePicker } from '@/platform/datePicker';
 import { setItem } from '@/platform/storage';
-import { editinfo } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { DEVICE_KEYS, editinfo } from '@/store';
+import { selectToken, useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 
@@ -58,7 +58,7 @@ const textOf = (value: unknown): string | undefined =>
 
 /** The profile editing panel, drawn over the account screen while it is open. */
 export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
-  const token = useAppSelector((state) => state.products.token);
+  const token = useAppSelector(selectToken);
   const dispatch = useAppDispatch();
   const width = useFieldWidth();
 
@@ -90,7 +90,7 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
     if (!isSuccess(answer)) return;
     const saved = answer.user;
     // A success without a member record still saved the profile; the held record is kept.
-    if (isRecord(saved)) await setItem('user', JSON.stringify(saved));
+    if (isRecord(saved)) await setItem(DEVICE_KEYS.user, JSON.stringify(saved));
     closeEditForm();
     if (isRecord(saved)) dispatch(editinfo(saved));
   };
