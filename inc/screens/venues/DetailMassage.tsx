@@ -4,7 +4,7 @@ import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { addfavourite, DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
+import { DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
 import { applyCodeAnswer, isSuccess, messageOf, showFailure } from '@/api/answers';
 import type { InfoRow, PriceRow, PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
@@ -26,7 +26,7 @@ import { colors, font } from '@/ui/Theme';
 
 import CodeSheet from './CodeSheet';
 import { likeCount } from './MassageItem';
-import { likeStep } from './likes';
+import { likeStep, sendLike } from './likes';
 
 // Fixed when the module loads, like the rest of the layout.
 const { width: W, height: H } = Dimensions.get('window');
@@ -127,13 +127,8 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
       alert('Bạn phải đăng nhập để thích cơ sở này');
       return;
     }
-    setState({ isReady: false });
-    const answer = await addfavourite(sentToken, coso.id);
-    setState({ isReady: true });
-    if (!isSuccess(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendLike(sentToken, coso.id, (ready) => setState({ isReady: ready }));
+    if (!answer) return;
     const step = likeStep(answer);
     setState((s) => ({
       like: !s.like,

@@ -6,7 +6,7 @@ import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInf
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { addfavourite, home, morehome } from '@/api/ApiClient';
+import { home, morehome } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import type { AppSettings, GoldenHourDeal, PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
@@ -38,7 +38,7 @@ import { Button } from '@/ui/kit';
 
 import CodeSheet from './CodeSheet';
 import MassageItem from './MassageItem';
-import { isLiked, likeStep, withLikeStep } from './likes';
+import { isLiked, likeStep, sendLike, withLikeStep } from './likes';
 
 /** A page of `morehome` this short is the last one. */
 export const PAGE_SIZE = 15;
@@ -203,20 +203,17 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
     }));
   }, [setState]);
 
+  const loading = useCallback((ready: boolean) => setState({ isReady: ready }), [setState]);
+
   const likeCoso = useCallback(
     async (venue: Venue) => {
-      const token = currentToken();
-      if (!token) {
-        alert('Bạn phải đăng nhập để thực hiện thao tác này');
-        return;
-      }
-      setState({ isReady: false });
-      const answer = await addfavourite(token, venue.id);
-      setState({ isReady: true });
-      if (!isSuccess(answer)) {
-        showFailure(answer);
-        return;
-      }
+      const answer = await sendLike(
+        currentToken(),
+        venue.id,
+        loading,
+        'Bạn phải đăng nhập để thực hiện thao tác này',
+      );
+      if (!answer) return;
       const step = likeStep(answer);
       // Hot cards keep their counts; their hearts follow `likes`.
       setState((s) => ({
@@ -224,13 +221,12 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         lists: withLikeStep(s.lists, venue.id, step),
       }));
     },
-    [currentToken, setState],
+    [currentToken, loading, setState],
   );
 
   const { likes } = state;
   const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);
 
-  const loading = useCallback((ready: boolean) => setState({ isReady: ready }), [setState]);
   const showmakm = useCallback(
     (code: PromoCode | null | undefined) =>
       setState({ showmakm: true, infocode: isRecord(code) ? code : null }),

@@ -19,6 +19,31 @@ export function withLikeStep<T extends Venue>(venues: T[], id: VenueId | undefin
 export const isLiked = (likes: readonly VenueId[], id: VenueId | undefined): boolean =>
   id !== undefined && likes.includes(id);
 
+/**
+ * The server half of every like toggle: refuses a visitor with `visitorAlert` when one is
+ * given, keeps the screen busy while asking, and shows a refusal. The answer on success,
+ * otherwise null.
+ */
+export async function sendLike(
+  token: string | null | undefined,
+  id: VenueId | undefined,
+  setIsReady: (ready: boolean) => void,
+  visitorAlert?: string,
+): Promise<Record<string, unknown> | null> {
+  if (visitorAlert !== undefined && !token) {
+    alert(visitorAlert);
+    return null;
+  }
+  setIsReady(false);
+  const answer = await addfavourite(token, id);
+  setIsReady(true);
+  if (!isSuccess(answer) || !isRecord(answer)) {
+    showFailure(answer);
+    return null;
+  }
+  return answer;
+}
+
 export type ListLikesOptions<T extends Venue> = {
   token: string | null | undefined;
   setIsReady: (ready: boolean) => void;
@@ -41,18 +66,9 @@ export function useListLikes<T extends Venue>({
 
   const likeCoso = useCallback(
     async (venue: Venue) => {
-      if (visitorAlert !== undefined && !token) {
-        alert(visitorAlert);
-        return;
-      }
-      setIsReady(false);
-      const answer = await addfavourite(token, venue.id);
-      setIsReady(true);
-      if (!isSuccess(answer)) {
-        showFailure(answer);
-        return;
-      }
-      setLikes(listOf<VenueId>(isRecord(answer) ? answer.favouriteIDs : undefined));
+      const answer = await sendLike(token, venue.id, setIsReady, visitorAlert);
+      if (!answer) return;
+      setLikes(listOf<VenueId>(answer.favouriteIDs));
       setList((shown) => withLikeStep(shown, venue.id, likeStep(answer)));
     },
     [setIsReady, setList, token, visitorAlert],
