@@ -7,10 +7,10 @@
 // Uses the end-to-end build (dist-e2e/, or BENCH_DIST); pass --build to make it first.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
 
 import { chromium } from 'playwright-core';
 
+import { serveAnswers } from './lib/answer-server.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const VENUES = 1000;
@@ -60,20 +60,7 @@ const answers = {
   '/api/morehome': { status: 'success', msg: '', cosos: [] },
 };
 
-const api = createServer((req, res) => {
-  const cors = {
-    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-    'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
-    'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  };
-  if (req.method === 'OPTIONS') return res.writeHead(204, cors).end();
-  req.resume();
-  req.on('end', () => {
-    const body = answers[new URL(req.url, 'http://x').pathname] ?? { status: 'error', msg: '' };
-    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-  });
-});
-await new Promise((ok) => api.listen(0, '127.0.0.1', ok));
+const api = await serveAnswers(answers, 0);
 const apiPort = api.address().port;
 const web = await serveWeb(dist, 0);
 const webUrl = `http://127.0.0.1:${web.address().port}/`;

@@ -3,10 +3,10 @@
 // Uses the end-to-end build (dist-e2e/, made by `npm run test:e2e` or with --build).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
 
 import { chromium } from 'playwright-core';
 
+import { serveAnswers } from './lib/answer-server.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const RUNS = 5;
@@ -40,20 +40,7 @@ const answers = {
     settings: { getcode: 1 },
   },
 };
-const api = createServer((req, res) => {
-  const cors = {
-    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-    'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
-    'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  };
-  if (req.method === 'OPTIONS') return res.writeHead(204, cors).end();
-  req.resume();
-  req.on('end', () => {
-    const body = answers[new URL(req.url, 'http://x').pathname] ?? { status: 'error', msg: '' };
-    res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-  });
-});
-await new Promise((ok) => api.listen(4010, '127.0.0.1', ok));
+const api = await serveAnswers(answers, 4010);
 const web = await serveWeb(dist, 4020);
 
 const executablePath =
