@@ -35,7 +35,7 @@ server_status=$?
 echo "=== end-to-end journeys"
 # the journeys use fixed loopback ports: one run at a time on a machine
 if command -v flock >/dev/null 2>&1; then
-  flock /tmp/tolvani-e2e.lock npx playwright test -c e2e/playwright.config.ts
+  flock "/tmp/tolvani-e2e-${E2E_PORT_BASE:-4010}.lock" npx playwright test -c e2e/playwright.config.ts
 else
   npx playwright test -c e2e/playwright.config.ts
 fi

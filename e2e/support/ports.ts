@@ -1,9 +1,12 @@
 // Loopback ports of the end-to-end build; the app's build settings point at them.
+// E2E_PORT_BASE moves the whole set, so two checkouts can run their journeys side by side.
+const base = Number(process.env.E2E_PORT_BASE ?? 4010);
+
 export const E2E = {
-  apiPort: 4010,
-  mainSitePort: 4012,
-  forumPort: 4013,
-  webPort: 4020,
+  apiPort: base,
+  mainSitePort: base + 2,
+  forumPort: base + 3,
+  webPort: base + 10,
   host: '127.0.0.1',
 };
 
