@@ -59,8 +59,8 @@ export function setting(ctx: Ctx, key: SettingKey): unknown {
   return stored(ctx)[key];
 }
 
-/** The AppSettings record as getsetting and home answer it. */
-export function appSettings(ctx: Ctx): Record<string, unknown> {
+/** The AppSettings record as getsetting and home answer it, built afresh. */
+function buildAppSettings(ctx: Ctx): Record<string, unknown> {
   const values = stored(ctx);
   const out: Record<string, unknown> = {};
   for (const key of SETTING_KEYS) out[key] = expand(ctx, key, values[key] ?? null);
@@ -68,6 +68,45 @@ export function appSettings(ctx: Ctx): Record<string, unknown> {
   if (!('linkvongquay' in values)) out.linkvongquay = ctx.opts.spinPageUrl;
   out.giovangs = listDeals(ctx);
   return out;
+}
+
+export interface SettingsSnapshot {
+  settings: Record<string, unknown>;
+  /** `settings` as JSON text, deals included */
+  settingsJson: string;
+  /** the deals alone as JSON text */
+  giovangsJson: string;
+}
+
+const snapshots = new WeakMap<object, SettingsSnapshot & { second: number; changes: number }>();
+
+/**
+ * The settings with their deals, built once per second of the clock and again after any write
+ * to the database (`total_changes()` counts this connection's writes, so a code taken, a like or
+ * an edited setting shows in the next answer). The countdowns are in whole seconds, so an answer
+ * of the same second is the same answer. Home is the busiest operation and sends the deals
+ * twice: serialising them once here keeps it near the cost of a bare route.
+ */
+export function settingsSnapshot(ctx: Ctx): SettingsSnapshot {
+  const second = Math.floor(ctx.now() / 1000);
+  const changes = ctx.sql('SELECT total_changes()').pluck().get() as number;
+  const held = snapshots.get(ctx.db);
+  if (held && held.second === second && held.changes === changes) return held;
+  const settings = buildAppSettings(ctx);
+  const snapshot = {
+    second,
+    changes,
+    settings,
+    settingsJson: JSON.stringify(settings),
+    giovangsJson: JSON.stringify(settings.giovangs),
+  };
+  snapshots.set(ctx.db, snapshot);
+  return snapshot;
+}
+
+/** The AppSettings record as getsetting and home answer it. */
+export function appSettings(ctx: Ctx): Record<string, unknown> {
+  return settingsSnapshot(ctx).settings;
 }
 
 export function writeSettings(ctx: Ctx, patch: Partial<Record<SettingKey, unknown>>): void {

@@ -18,7 +18,7 @@ import {
   type VenueDetailRow,
   type VenueRow,
 } from '../records.js';
-import { appSettings } from '../settings.js';
+import { appSettings, settingsSnapshot } from '../settings.js';
 import { containsPattern, fold } from '../text.js';
 
 /** A full page of the venue lists; a shorter page tells the app there are no more. */
@@ -81,7 +81,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx,
     'home',
     body({ ...filterFields, all: { type: ['integer', 'boolean', 'null'] } }),
-    (b, request) => {
+    (b, request, reply) => {
       // a stale token on the home load is simply a visitor: the account screen ends the session
       const session = sessionOf(ctx, request);
       const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
@@ -98,18 +98,21 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
             .pluck()
             .get(member.id) === 1
         : false;
-      const settings = appSettings(ctx);
-      return ok('', {
-        data: {
-          cosos: venuesPage(ctx, b, []),
-          cosohot: hot.map((row) => venueRecord(ctx, row)),
-          ...(member ? { user: memberRecord(ctx, member) } : {}),
-          danhgiacode: toRate,
-        },
-        diachis: ctx.sql('SELECT id, name FROM areas ORDER BY position, id').all(),
-        settings,
-        giovangs: settings.giovangs,
-      });
+      const head = JSON.stringify(
+        ok('', {
+          data: {
+            cosos: venuesPage(ctx, b, []),
+            cosohot: hot.map((row) => venueRecord(ctx, row)),
+            ...(member ? { user: memberRecord(ctx, member) } : {}),
+            danhgiacode: toRate,
+          },
+          diachis: ctx.sql('SELECT id, name FROM areas ORDER BY position, id').all(),
+        }),
+      );
+      // settings and giovangs close the answer, both from text serialised once per change
+      const { settingsJson, giovangsJson } = settingsSnapshot(ctx);
+      reply.type('application/json; charset=utf-8');
+      return `${head.slice(0, -1)},"settings":${settingsJson},"giovangs":${giovangsJson}}`;
     },
   );
 

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startTestServer, type TestServer } from './helpers.js';
+
+let s: TestServer;
+before(async () => {
+  s = await startTestServer();
+});
+after(() => s.close());
+
+const HOME = { tencoso: '', diachi_id: 0, all: 0, os: 'android' };
+
+async function homeText(): Promise<{ text: string; type: string | null }> {
+  const answer = await fetch(`${s.url}/api/home`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer null' },
+    body: JSON.stringify(HOME),
+  });
+  return { text: await answer.text(), type: answer.headers.get('content-type') };
+}
+
+const home = async () => JSON.parse((await homeText()).text);
+const deal = (body: any, id: number) => body.giovangs.find((d: any) => d.id === id);
+
+describe('the home answer built from the held settings', () => {
+  it('keeps the wire: fields in order, JSON, and the deals both in settings and beside them', async () => {
+    const { text, type } = await homeText();
+    assert.match(type ?? '', /^application\/json/);
+    const body = JSON.parse(text);
+    assert.deepEqual(Object.keys(body), ['status', 'msg', 'data', 'diachis', 'settings', 'giovangs']);
+    assert.equal(body.status, 'success');
+    assert.deepEqual(body.giovangs, body.settings.giovangs);
+    assert.ok(body.giovangs.length > 0);
+    const { body: fresh } = await s.post('getsetting', {});
+    assert.deepEqual(Object.keys(body.settings), Object.keys(fresh.settings));
+  });
+
+  it('answers the same bytes twice within a second when nothing changed', async () => {
+    const second = () => Math.floor((Date.now() + s.clock.offset) / 1000);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const at = second();
+      const first = (await homeText()).text;
+      const again = (await homeText()).text;
+      if (second() !== at) continue; // the clock's second turned between them: try again
+      assert.equal(again, first);
+      return;
+    }
+    assert.fail('no two answers within one second');
+  });
+
+  for (const [what, change, check] of [
+    [
+      'a setting written',
+      () => s.dev('settings', { versionapp: 999 }),
+      (body: any) => assert.equal(body.settings.versionapp, 999),
+    ],
+    [
+      'a deal moved',
+      () => s.dev('giovang', { id: 2, startsInS: 90, durationS: 600, tickets: 5 }),
+      (body: any) => {
+        assert.equal(deal(body, 2).tinhtrang, 'chua');
+        assert.equal(deal(body, 2).soluong, 5);
+      },
+    ],
+    [
+      'a golden-hour ticket taken',
+      async () => {
+        await s.dev('giovang', { id: 3, startsInS: -10, durationS: 600, tickets: 4 });
+        await home();
+        const { token } = await s.newMember();
+        const taken = await s.post('getCodeGiovang', { giovang_id: 3 }, token);
+        assert.equal(taken.body.status, 'success', taken.body.msg);
+      },
+      (body: any) => assert.equal(deal(body, 3).conlai, 3),
+    ],
+  ] as const) {
+    it(`shows ${what} in the very next answer`, async () => {
+      await home();
+      await change();
+      const body = await home();
+      check(body);
+      assert.deepEqual(body.giovangs, body.settings.giovangs);
+    });
+  }
+
+  it('counts the deals down as the clock moves on', async () => {
+    await s.dev('giovang', { id: 2, startsInS: 300, durationS: 600, tickets: 5 });
+    const before = deal(await home(), 2).untildown;
+    s.clock.offset += 5_000;
+    try {
+      const later = deal(await home(), 2).untildown;
+      assert.ok(Math.abs(before - 5 - later) <= 1, `${before} then ${later}`);
+    } finally {
+      s.clock.offset = 0;
+    }
+  });
+});
