@@ -16,6 +16,10 @@ const nativeLibraries = [
   '@preeternal/react-native-cookie-manager',
   'react-native-modal-datetime-picker',
   '@react-native-community/datetimepicker',
+  'expo-brightness',
+  'expo-keep-awake',
+  'react-native-qrcode-svg',
+  'react-native-svg',
 ].map((name) => ({ name, message: 'Use the facility in platform/ instead.' }));
 
 module.exports = defineConfig([
@@ -44,8 +48,8 @@ module.exports = defineConfig([
             ...nativeLibraries,
             {
               name: 'react-native',
-              importNames: ['Alert', 'Linking', 'Text'],
-              message: 'Alerts and links come from platform/; text from ui/Text.',
+              importNames: ['Alert', 'AppState', 'Linking', 'Text'],
+              message: 'Alerts, links and the app state come from platform/; text from ui/Text.',
             },
           ],
         },

@@ -29,6 +29,11 @@ export function isSuccess(answer: AnyAnswer): boolean {
   return field(answer, 'status') === 'success';
 }
 
+/** No answer could be had (no connection, a time-out, a body that is not JSON): not a refusal. */
+export function isFailureValue(answer: AnyAnswer): boolean {
+  return isRecord(answer) && typeof answer.error === 'string' && answer.status === undefined;
+}
+
 /** Plain failure: a one-text alert with `msg` (no text for the failure value). */
 export function showFailure(answer: AnyAnswer): void {
   alert(messageOf(answer));

@@ -15,6 +15,10 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['log', [require('./log/index')]],
   ['url', [require('./url/index'), require('./url/index.web')]],
   ['datePicker', [require('./datePicker/index'), require('./datePicker/index.web')]],
+  ['brightness', [require('./brightness/index'), require('./brightness/index.web')]],
+  ['keepAwake', [require('./keepAwake/index'), require('./keepAwake/index.web')]],
+  ['appState', [require('./appState/index')]],
+  ['qr', [require('./qr/index')]],
 ];
 
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];

@@ -1,9 +1,12 @@
 // Every test starts from the fakes' defaults, whatever the previous test set up.
 import { fakeAlert } from './alert/fake';
 import { clearDialogs } from './alert/queue';
+import { fakeAppState } from './appState/fake';
+import { fakeBrightness } from './brightness/fake';
 import { fakeCookies } from './cookies/fake';
 import { fakeDatePicker } from './datePicker/fake';
 import { fakeDevice } from './device/fake';
+import { fakeKeepAwake } from './keepAwake/fake';
 import { fakeLinking } from './linking/fake';
 import { fakeLocation } from './location/fake';
 import { fakeLog } from './log/fake';
@@ -17,9 +20,12 @@ import { fakeHtmlView, fakeWebPage } from './webview/fake';
 beforeEach(() => {
   for (const fake of [
     fakeAlert,
+    fakeAppState,
+    fakeBrightness,
     fakeCookies,
     fakeDatePicker,
     fakeDevice,
+    fakeKeepAwake,
     fakeLinking,
     fakeLocation,
     fakeLog,

@@ -3,6 +3,7 @@ import type { Middleware } from 'redux';
 import { removeItem, setItem } from '@/platform/storage';
 
 import type { ProductAction } from './actions';
+import { forgetKeptCodes, forgetKeptCodesOfOthers } from './keptCodes';
 import type { ProductState } from './reducer';
 
 /** The device keys the store's own actions write. */
@@ -19,6 +20,9 @@ function startWrites(action: ProductAction, before: ProductState): void {
         void setItem(DEVICE_KEYS.user, JSON.stringify(action.user));
       if (typeof action.token === 'string' && action.token !== '')
         void setItem(DEVICE_KEYS.token, action.token);
+      // Another member's codes never stay on the device past their sign-in.
+      if (typeof action.user?.phone === 'string' && action.user.phone !== '')
+        void forgetKeptCodesOfOthers(action.user.phone);
       return;
     case 'SETTOKEN':
       // No value leaves the device's token alone, so the next start restores it.
@@ -28,6 +32,7 @@ function startWrites(action: ProductAction, before: ProductState): void {
     case 'LOGOUT':
       void removeItem(DEVICE_KEYS.user);
       void removeItem(DEVICE_KEYS.token);
+      void forgetKeptCodes();
       return;
     default:
   }
