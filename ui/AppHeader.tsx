@@ -28,6 +28,8 @@ export type AppHeaderProps = {
   funcChangeUrl?: (text: string) => void;
   funcRefesh?: Action;
   justcenter?: boolean;
+  /** a screen's own control for the right slot, in place of refresh or search */
+  right?: ReactNode;
 };
 
 export const SHORT_URL_MESSAGE = 'Đường dẫn phải có ít nhất 8 ký tự';
@@ -114,8 +116,9 @@ function showbody(props: AppHeaderProps) {
   );
 }
 
-/** Right slot: refresh first, else the search button, else nothing. */
+/** Right slot: the screen's own control, else refresh, else the search button, else nothing. */
 function showright(props: AppHeaderProps) {
+  if (props.right) return props.right;
   if (props.funcRefesh) {
     return (
       <IconButton label="Tải lại" testID="header-refresh" onPress={props.funcRefesh}>
@@ -187,4 +190,4 @@ const styles = StyleSheet.create({
   goIcon: { width: 35, marginHorizontal: 10, textAlign: 'center' },
 });
 
-export { AppHeader, GoToButton, showbody, showright };
+export { AppHeader, GoToButton, IconButton, showbody, showright };

@@ -1,5 +1,278 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { lichsupoint } from '@/api/ApiClient';
+import { isSuccess, showFailure } from '@/api/answers';
+import { isRecord, numberOf, pageOf, textOf } from '@/api/records';
+import { DatePicker } from '@/platform/datePicker';
+import { selectSettings, selectToken, useAppSelector } from '@/store/hooks';
+import { AppHeader, IconButton } from '@/ui/AppHeader';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { convertnumber } from '@/ui/FormatUtils';
+import { Spiner } from '@/ui/Spiner';
+import { Text } from '@/ui/Text';
+import { colors, font } from '@/ui/Theme';
+import { Button, Input } from '@/ui/kit';
+
+import { BottomSheet } from './BottomSheet';
+import { FieldIcon } from './FormPanel';
+
+/** One row of the history: a signed amount, what it was, the balance after it and its date. */
+export type Transaction = { point?: unknown; lydo?: unknown; point_cur?: unknown; ngay?: unknown };
+
+type Ready = boolean | 0 | 1;
+type Filters = { ngaybatdau: string; ngayketthuc: string; tensearch: string };
+
+const CREDIT = { box: '#d2fbcf', date: '#3a7d21' };
+const DEBIT = { box: '#fbcfe3', date: '#ff0000' };
+
+/** The day of the month in two digits, the month without a leading zero, the year: 05/3/2026. */
+export function formatPickedDay(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+const rowsOf = (answer: unknown): Transaction[] =>
+  pageOf<Transaction>(isRecord(answer) ? answer.points : undefined).data.filter(isRecord);
 
 export default function Lichsupoint() {
-  return <RouteTitleScreen title="Lịch Sử Giao Dịch" />;
+  const token = useAppSelector(selectToken);
+  const settings = useAppSelector(selectSettings);
+  const unit = textOf(isRecord(settings) ? settings.SKU_POINT : undefined);
+
+  const [isReady, setIsReady] = useState<Ready>(false);
+  const [title] = useState('Lịch Sử Giao Dịch');
+  const [page, setPage] = useState(2);
+  const [fetching_from_server, setFetchingFromServer] = useState(false);
+  const [list, setList] = useState<Transaction[]>([]);
+  const [searchgiaodich, setSearchgiaodich] = useState(false);
+  const [tensearch, setTensearch] = useState('');
+  const [ngaybatdau, setNgaybatdau] = useState('');
+  const [ngayketthuc, setNgayketthuc] = useState('');
+  const [pickerdangchon, setPickerdangchon] = useState<'ngaybatdau' | 'ngayketthuc'>('ngaybatdau');
+  const [isDatePickerVisible, setDatePickerVisible] = useState(false);
+  const [minimumDate, setMinimumDate] = useState(() => new Date());
+
+  // At most one list load at a time; next pages carry the filters the first page was asked with.
+  const loading = useRef(false);
+  const applied = useRef<Filters>({ ngaybatdau: '', ngayketthuc: '', tensearch: '' });
+
+  const firstPage = useCallback(
+    async (filters: Filters) => {
+      loading.current = true;
+      applied.current = filters;
+      setIsReady(0);
+      const answer = await lichsupoint(token, 1, filters.ngaybatdau, filters.ngayketthuc, filters.tensearch);
+      loading.current = false;
+      if (isSuccess(answer)) {
+        setList(rowsOf(answer));
+        setPage(2);
+      }
+      setIsReady(1);
+      setFetchingFromServer(false);
+      setDatePickerVisible(false);
+      setSearchgiaodich(false);
+      if (!isSuccess(answer)) showFailure(answer);
+    },
+    [token],
+  );
+
+  const firstLoad = useRef(firstPage);
+  useEffect(() => {
+    void firstLoad.current({ ngaybatdau: '', ngayketthuc: '', tensearch: '' });
+  }, []);
+
+  const onRefresh = () => {
+    if (loading.current) return;
+    setFetchingFromServer(true);
+    void firstPage({ ngaybatdau, ngayketthuc, tensearch });
+  };
+
+  const search = () => {
+    if (loading.current) return;
+    setIsReady(false);
+    void firstPage({ ngaybatdau, ngayketthuc, tensearch });
+  };
+
+  const loadMoreData = async () => {
+    if (isReady !== 1 || loading.current) return;
+    loading.current = true;
+    setFetchingFromServer(true);
+    const { ngaybatdau: from, ngayketthuc: to, tensearch: name } = applied.current;
+    const answer = await lichsupoint(token, page, from, to, name);
+    loading.current = false;
+    setFetchingFromServer(false);
+    if (!isSuccess(answer)) {
+      showFailure(answer);
+      return;
+    }
+    const rows = rowsOf(answer);
+    setList((shown) => [...shown, ...rows]);
+    setPage((n) => n + 1);
+  };
+
+  const openPicker = (which: 'ngaybatdau' | 'ngayketthuc') => {
+    setPickerdangchon(which);
+    setDatePickerVisible(true);
+  };
+
+  const confirmDay = (date: Date) => {
+    const text = formatPickedDay(date);
+    if (pickerdangchon === 'ngaybatdau') {
+      setNgaybatdau(text);
+      setMinimumDate(date);
+    } else {
+      setNgayketthuc(text);
+    }
+    setDatePickerVisible(false);
+  };
+
+  const renderItem: ListRenderItem<Transaction> = ({ item, index }) => {
+    const credit = numberOf(item.point, 0) > 0;
+    const tone = credit ? CREDIT : DEBIT;
+    const textStyle = credit ? appStyles.lydosucess : appStyles.lydo;
+    return (
+      <View style={[styles.row, { backgroundColor: tone.box }]} testID={`history-row-${index}`}>
+        <Text style={[styles.date, { color: tone.date }]} testID={`history-row-${index}-date`}>
+          {textOf(item.ngay)}
+        </Text>
+        <Text
+          style={[credit ? appStyles.pointsucess : appStyles.point, styles.amount]}
+          testID={`history-row-${index}-amount`}
+        >
+          {(credit ? '+' : '') + String(convertnumber(item.point)) + unit}
+        </Text>
+        <Text style={textStyle}>{textOf(item.lydo)}</Text>
+        <Text style={textStyle}>{'Số ' + unit + ' còn lại: ' + String(convertnumber(item.point_cur))}</Text>
+      </View>
+    );
+  };
+
+  const dateField = (which: 'ngaybatdau' | 'ngayketthuc', value: string, empty: string) => (
+    <Pressable
+      onPress={() => openPicker(which)}
+      accessibilityRole="button"
+      accessibilityLabel={value === '' ? empty : `${empty}: ${value}`}
+      testID={`history-${which}`}
+      style={({ pressed }) => [styles.dateBox, pressed && styles.pressed]}
+    >
+      <FieldIcon name="calendar" />
+      <Text style={[styles.dateText, value === '' && styles.placeholder]}>{value === '' ? empty : value}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={appStyles.Container} testID="history-screen">
+      {!isReady ? <Spiner /> : null}
+      <AppHeader
+        title={title}
+        right={
+          <IconButton label="Lọc lịch sử" testID="history-filter" onPress={() => setSearchgiaodich(true)}>
+            <FontAwesome name="search" size={16} color="#fff" />
+          </IconButton>
+        }
+      />
+      {list.length === 0 ? <Text style={styles.empty}>Chưa có lịch sử giao dịch nào.</Text> : null}
+      <FlatList
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={(_item, index) => String(index)}
+        onEndReached={() => void loadMoreData()}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={fetching_from_server}
+            onRefresh={onRefresh}
+            colors={[colors.blue]}
+            tintColor={colors.blue}
+          />
+        }
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        testID="history-list"
+      />
+      {searchgiaodich ? (
+        <BottomSheet
+          height={260}
+          onClose={() => setSearchgiaodich(false)}
+          closeLabel="Đóng bộ lọc"
+          closeColor={colors.red}
+          closeIcon="close-circle-outline"
+          testID="history-panel"
+        >
+          <Text style={styles.panelTitle}>Lọc Lịch Sử</Text>
+          <Input
+            value={tensearch}
+            onChangeText={setTensearch}
+            placeholder="Tên giao dịch"
+            accessibilityLabel="Tên giao dịch"
+            returnKeyType="search"
+            onSubmitEditing={search}
+            containerStyle={styles.field}
+            testID="history-name"
+          />
+          {dateField('ngaybatdau', ngaybatdau, 'Từ')}
+          {dateField('ngayketthuc', ngayketthuc, 'Đến')}
+          <Button
+            variant="blue"
+            onPress={search}
+            style={styles.searchButton}
+            textStyle={appStyles.btn}
+            accessibilityLabel="Tìm Kiếm"
+            testID="history-search"
+          >
+            Tìm Kiếm
+          </Button>
+        </BottomSheet>
+      ) : null}
+      <DatePicker
+        visible={isDatePickerVisible}
+        mode="date"
+        locale="vi"
+        minimumDate={pickerdangchon === 'ngayketthuc' ? minimumDate : undefined}
+        onConfirm={confirmDay}
+        onCancel={() => setDatePickerVisible(false)}
+        headerTextIOS="Chọn Ngày"
+        confirmTextIOS="Chọn"
+        cancelTextIOS="Bỏ Qua"
+        headerTextStyleIOS={styles.pickerHeading}
+        confirmTextStyleIOS={styles.pickerConfirm}
+        cancelTextStyleIOS={styles.pickerHeading}
+        testID="history-date-picker"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { margin: 10, fontSize: font.sizechung },
+  list: { flex: 1, width: '100%', backgroundColor: '#fff' },
+  listContent: { paddingLeft: 10, paddingRight: 10, paddingTop: 10, paddingBottom: 35 },
+  row: {
+    borderRadius: 5,
+    padding: 8,
+    marginBottom: 8,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+  },
+  amount: { fontSize: font.sizechung, paddingRight: 110 },
+  date: { position: 'absolute', top: 6, right: 8, fontSize: 11 },
+  panelTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.blue, marginBottom: 10 },
+  field: { width: '100%', marginBottom: 8 },
+  dateBox: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d4d4d4',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
+  pressed: { backgroundColor: colors.blue3 },
+  dateText: { marginLeft: 8, fontSize: font.sizenho, color: colors.black },
+  placeholder: { color: '#999' },
+  searchButton: { width: '100%', borderRadius: 6, backgroundColor: colors.blue },
+  pickerHeading: { fontSize: 20, fontWeight: 'bold', color: colors.blue },
+  pickerConfirm: { fontSize: 18, fontWeight: 'bold', color: colors.blue },
+});
