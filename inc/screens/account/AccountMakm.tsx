@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  ImageBackground,
   Modal,
   Pressable,
   RefreshControl,
@@ -291,7 +290,8 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       band?.press === 'qr' ? showQr : band?.press === 'lydohethan' ? showlydohethanForm : showdanhgiaForm;
     return (
       <View style={styles.card} testID={`code-card-${index}`}>
-        <ImageBackground source={couponBackground} style={styles.cardInner} imageStyle={styles.cardImage}>
+        <Image source={couponBackground} style={styles.cardImage} resizeMode="cover" />
+        <View style={styles.cardInner}>
           {picture !== '' ? (
             <Image source={{ uri: picture }} style={styles.thumb} accessibilityIgnoresInvertColors />
           ) : (
@@ -305,7 +305,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
             <Text style={appStyles.dccsMycode}>{textOf(item.dccoso)}</Text>
             <StatusLines item={item} />
           </View>
-        </ImageBackground>
+        </View>
         {band ? (
           <Pressable
             onPress={() => press(item)}
@@ -482,7 +482,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 10, paddingBottom: 35 },
   card: { marginBottom: 10, borderRadius: 10, overflow: 'hidden' },
   cardInner: { flexDirection: 'row', alignItems: 'center', padding: 12, minHeight: 120 },
-  cardImage: { borderRadius: 10 },
+  cardImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', borderRadius: 10 },
   thumb: { width: 80, height: 80, borderRadius: 40, marginRight: 12, backgroundColor: colors.bgcolor },
   right: { flex: 1 },
   expiry: { fontSize: font.sizenho, color: colors.black, marginTop: 2 },

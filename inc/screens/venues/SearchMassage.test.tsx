@@ -14,44 +14,9 @@ jest.mock('@/api/ApiClient', () => ({
   getcode: jest.fn(),
 }));
 
-// The real drop-down opens only after measureInWindow answers, which the test renderer never
-// does; this one lists its options as buttons and shows the chosen label.
-type MockOption = Record<string, unknown>;
-jest.mock('react-native-element-dropdown', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createElement: h } = require('react');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Pressable, Text, View } = require('react-native');
-  return {
-    Dropdown: (props: {
-      data: MockOption[];
-      value: unknown;
-      onChange: (item: MockOption) => void;
-      labelField: string;
-      valueField: string;
-      itemTestIDField: string;
-      testID: string;
-    }) => {
-      const chosen = props.data.find((item) => item[props.valueField] === props.value);
-      return h(
-        View,
-        { testID: props.testID },
-        h(Text, { testID: `${props.testID}-value` }, chosen ? String(chosen[props.labelField]) : ''),
-        ...props.data.map((item) =>
-          h(
-            Pressable,
-            {
-              key: String(item[props.valueField]),
-              testID: item[props.itemTestIDField],
-              onPress: () => props.onChange(item),
-            },
-            h(Text, null, String(item[props.labelField])),
-          ),
-        ),
-      );
-    },
-  };
-});
+// The real drop-down never opens under the test renderer (see ui/test-dropdown.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-element-dropdown', () => require('@/ui/test-dropdown'));
 
 const api = ApiClient as jest.Mocked<typeof ApiClient>;
 

@@ -1,0 +1,37 @@
+import { createElement as h } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+// A stand-in for react-native-element-dropdown in component tests: the real one opens only after
+// measureInWindow answers, which the test renderer never does. This one lists its options as
+// buttons (each with its `itemTestIDField` id) and shows the chosen label at `<testID>-value`.
+// Use: jest.mock('react-native-element-dropdown', () => require('@/ui/test-dropdown')).
+
+type Option = Record<string, unknown>;
+
+export function Dropdown(props: {
+  data: Option[];
+  value: unknown;
+  onChange: (item: Option) => void;
+  labelField: string;
+  valueField: string;
+  itemTestIDField: string;
+  testID: string;
+}) {
+  const chosen = props.data.find((item) => item[props.valueField] === props.value);
+  return h(
+    View,
+    { testID: props.testID },
+    h(Text, { testID: `${props.testID}-value` }, chosen ? String(chosen[props.labelField]) : ''),
+    ...props.data.map((item) =>
+      h(
+        Pressable,
+        {
+          key: String(item[props.valueField]),
+          testID: item[props.itemTestIDField] as string,
+          onPress: () => props.onChange(item),
+        },
+        h(Text, null, String(item[props.labelField])),
+      ),
+    ),
+  );
+}
