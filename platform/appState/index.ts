@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AppActivity, AppStateFacility } from './types';
 
 // react-native-web reports the page's visibility through the same module.
-const activity = (status: AppStateStatus | string | null | undefined): AppActivity => (status === 'active' ? 'active' : 'background');
+const activity = (status: AppStateStatus | string | null | undefined): AppActivity =>
+  status === 'active' ? 'active' : 'background';
 
 export const appState = {
   current: () => activity(AppState.currentState),

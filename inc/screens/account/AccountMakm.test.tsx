@@ -387,7 +387,10 @@ describe('AccountMakm: the codes kept for offline use', () => {
     expect(screen.queryByTestId('codes-kept-at')).toBeNull();
     await screen.unmount();
     await open({ token: 'tok', infoguest: { phone: '0912345678' } });
-    expect(screen.getAllByTestId(/^code-card-\d+-code$/).map((n) => n.props.children)).toEqual(['TV1', 'TV2']);
+    expect(screen.getAllByTestId(/^code-card-\d+-code$/).map((n) => n.props.children)).toEqual([
+      'TV1',
+      'TV2',
+    ]);
   });
 
   it('leaves the rows of this visit when a refresh finds no connection', async () => {

@@ -157,7 +157,9 @@ export default function Lichsupoint() {
       style={({ pressed }) => [styles.dateBox, pressed && styles.pressed]}
     >
       <FieldIcon name="calendar" />
-      <Text style={[styles.dateText, value === '' && styles.placeholder]}>{value === '' ? empty : value}</Text>
+      <Text style={[styles.dateText, value === '' && styles.placeholder]} testID={`history-${which}-text`}>
+        {value === '' ? empty : value}
+      </Text>
     </Pressable>
   );
 
