@@ -1,5 +1,7 @@
 import { createElement as h } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { Text } from './Text';
 
 // A stand-in for react-native-element-dropdown in component tests: the real one opens only after
 // measureInWindow answers, which the test renderer never does. This one lists its options as
