@@ -4,6 +4,7 @@ import {
   FlatList,
   Image,
   Modal,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -328,7 +329,8 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   return (
     <View style={appStyles.Container} testID="codes-screen">
       {!isReady ? <Spiner /> : null}
-      <AppHeader title={title} />
+      {/* A browser has no pull-to-refresh: there the header offers the refresh instead. */}
+      <AppHeader title={title} funcRefesh={Platform.OS === 'web' ? onRefresh : undefined} />
       {showdanhgia ? (
         <BottomSheet
           height={350}

@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { acknowledge, answerDialog, dialog, openApp } from './support/app';
+import { CodesScreen, decodeQr, HistoryScreen } from './support/codes';
+import { withReferenceServer } from './support/reference-server';
+import { CodeSheet, HomeScreen } from './support/venues';
+
+// A code from taking it to the counter and the review after the visit; an expired code and its
+// reason; the points history and its filter; the codes kept for a visit without a connection.
+
+const reference = withReferenceServer('codes');
+
+type Venue = { id: number; getcode?: number; canvip?: number };
+
+async function plainVenues(): Promise<Venue[]> {
+  const home = (await reference.api('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' })) as {
+    data: { cosos: Venue[] };
+  };
+  return home.data.cosos.filter((v) => v.getcode && !v.canvip);
+}
+
+async function takeCodeAt(page: Page, venue: Venue): Promise<string> {
+  await page.getByTestId('tab-Home').click();
+  const home = new HomeScreen(page);
+  await home.reveal(venue.id);
+  await home.card(venue.id).codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  const sheet = new CodeSheet(page);
+  const code = await sheet.code();
+  await sheet.close();
+  return code;
+}
+
+const dayOffset = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return d;
+};
+
+async function signIn(page: Page, phone: string, password: string) {
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('input-usernamelogin').fill(phone);
+  await page.getByTestId('input-passlogin').fill(password);
+  await page.getByTestId('btn-login').click();
+  await acknowledge(page);
+  await expect(page.getByTestId('account-phone')).toHaveText(phone);
+}
+
+async function signOut(page: Page) {
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('menu-logout').click();
+  await answerDialog(page, 'Đăng Xuất', 'Thoát');
+  await acknowledge(page);
+  await expect(page.getByTestId('register-login')).toBeVisible();
+}
+
+test('a code taken at a venue is shown at the counter as a QR, then rated after the visit', async ({
+  page,
+}) => {
+  const { token } = await reference.newMember();
+  const [venue] = await plainVenues();
+  await openApp(page, { token });
+  const code = await takeCodeAt(page, venue);
+
+  const codes = await CodesScreen.open(page);
+  await expect(codes.card(code)).toContainText('Hạn sử dụng:');
+  await expect(codes.card(code)).toContainText('Khi hết hạn bạn vui lòng tạo mã mới');
+  await codes.openQr(code);
+  expect(await decodeQr(page, codes.qrWindow)).toBe(code);
+  await codes.closeQr();
+
+  // the venue's till accepts the code
+  await reference.dev('promo', { code, state: 'used' });
+  await codes.refresh();
+  await expect(codes.card(code)).toContainText('Đã sử dụng');
+  await expect(codes.band(code)).toHaveText('Nhấp vào đây để cho ý kiến về dịch vụ đã sử dụng');
+  await codes.band(code).click();
+  await expect(page.getByTestId('review-form-title')).toHaveText(`Đánh Giá ${code}`);
+  await page.getByRole('button', { name: '5 sao' }).click();
+  await page.getByTestId('review-tenktv').fill('Chị Hoa');
+  await page.getByTestId('review-note').fill('Phòng sạch, tay nghề tốt');
+  await page.getByTestId('review-send').click();
+  await expect(dialog(page).getByTestId('dialog-title')).toHaveText('Cảm ơn bạn đã đánh giá dịch vụ!');
+  await acknowledge(page);
+  await expect(codes.card(code)).toHaveCount(0);
+  await expect(page.getByTestId('review-form')).toHaveCount(0);
+});
+
+test('an expired code needs a reason; the history lists the VIP purchase and filters it', async ({
+  page,
+}) => {
+  const { phone, token } = await reference.newMember();
+  const [, venue] = await plainVenues();
+  const taken = await reference.api('getcode', { coso_id: venue.id, os: 'web' }, token);
+  const code = String((taken.code as { code: string }).code);
+  await reference.dev('promo', { code, state: 'expired' });
+  await reference.dev('member', { phone, money: 1000 });
+
+  await openApp(page, { token });
+  const codes = await CodesScreen.open(page);
+  await expect(codes.card(code)).toContainText('Đã hết hạn');
+  await codes.band(code).click();
+  await expect(page.getByTestId('reason-form-title')).toHaveText(`Lý Do Hết Hạn ${code}`);
+  await page.getByTestId('reason-note').fill('Bận việc gia đình');
+  await page.getByTestId('reason-send').click();
+  await answerDialog(page, 'Bạn phải chọn lý do hết hạn', 'OK');
+  await page.getByTestId('reason-picker').click();
+  await page.getByTestId('reason-1').click();
+  await expect(page.getByTestId('reason-picker')).toContainText('Tôi không sắp xếp được thời gian');
+  await page.getByTestId('reason-send').click();
+  await expect(dialog(page).getByTestId('dialog-title')).toHaveText(
+    'Cảm ơn bạn đã cho chúng tôi biết lý do!',
+  );
+  await acknowledge(page);
+  await expect(codes.band(code)).toHaveCount(0);
+  await expect(codes.card(code)).toContainText('Đã hết hạn');
+  await codes.back();
+
+  await page.getByTestId('vip-tile-1').click();
+  await answerDialog(page, 'Mua Vip', 'Có');
+  await acknowledge(page);
+
+  const history = await HistoryScreen.open(page);
+  const rows = await history.rows();
+  expect(rows.find((r) => r.text.startsWith('Mua VIP'))?.amount).toMatch(/^-\d[\d,]*Xu$/);
+  expect(rows.some((r) => r.amount.startsWith('+'))).toBe(true);
+
+  await history.filter('vip', dayOffset(-1), dayOffset(1));
+  expect((await history.rows()).map((r) => r.text)).toEqual(['Mua VIP 1 tháng']);
+  await history.filter('vip', dayOffset(2), dayOffset(3));
+  await expect(history.root.getByText('Chưa có lịch sử giao dịch nào.')).toBeVisible();
+});
+
+test('without a connection the kept codes still reach the counter, and only for their member', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page, '0912345678', 'tolvani123');
+  let codes = await CodesScreen.open(page);
+  const online = await codes.shownCodes();
+  expect(online).toContain('TVM4FA8Y');
+  await codes.back();
+
+  // the network drops: the list's own request finds no server
+  await page.route('**/api/listcode', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('menu-makm').click();
+  codes = new CodesScreen(page);
+  await expect(dialog(page)).toBeVisible();
+  await acknowledge(page);
+  await expect(codes.root.getByTestId('codes-kept-at')).toHaveText(
+    /^Danh sách lưu lúc \d{2}:\d{2} \d{2}\/\d{1,2}\/\d{4}$/,
+  );
+  expect(await codes.shownCodes()).toEqual(online);
+  await codes.openQr('TVM4FA8Y');
+  expect(await decodeQr(page, codes.qrWindow)).toBe('TVM4FA8Y');
+  await codes.closeQr();
+  await codes.back();
+
+  await signOut(page);
+  expect(
+    await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('keptCodes'))),
+  ).toEqual([]);
+  await signIn(page, '0987654321', 'tolvani123');
+  await page.getByTestId('menu-makm').click();
+  await acknowledge(page);
+  await expect(codes.root.getByText('Chưa có mã khuyến mãi nào.')).toBeVisible();
+  await expect(codes.root.getByTestId('codes-kept-at')).toHaveCount(0);
+  expect(await codes.shownCodes()).toEqual([]);
+});

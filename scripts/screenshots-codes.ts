@@ -1,0 +1,90 @@
+// Screenshots of the member's codes and the transaction history at 390×844 into
+// docs/screenshots/, against the reference server with its demo data (the demo member
+// 0912345678 holds codes in every state): the list with its bands, the QR window, the review
+// and reason forms, the history and its filter panel.
+// Run: bash scripts/node22.sh node --import tsx scripts/screenshots-codes.ts [web build dir]
+// The build (dist-e2e/ unless given) must carry the end-to-end settings.
+import { mkdirSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { openRig } from './lib/screenshot-rig';
+
+const out = 'docs/screenshots';
+mkdirSync(out, { recursive: true });
+
+async function main() {
+  const { webUrl, context, post, close } = await openRig(process.argv[2]);
+  const login = await post('login', { phone: '0912345678', password: 'tolvani123', nofid: '', os: 'web' });
+  const token = String(login.token);
+
+  const settle = async (p: Page, ms = 800) => {
+    await p
+      .getByTestId('spiner')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    await p
+      .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
+      .catch(() => undefined);
+    await p.waitForTimeout(ms);
+  };
+  const bandOf = (p: Page, code: string) =>
+    p
+      .locator('[data-testid^="code-card-"]')
+      .filter({ has: p.locator('[data-testid$="-code"]', { hasText: code }) })
+      .locator('[data-testid$="-band"]');
+
+  try {
+    await context.addInitScript((t: string) => window.localStorage.setItem('token', t), token);
+    const page = await context.newPage();
+    await page.goto(webUrl + '/tai-khoan');
+    await page.getByTestId('menu-makm').click();
+    await page.getByTestId('header-title').filter({ hasText: 'Danh Sách Mã' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${out}/codes.png` });
+
+    // further down: the expired code waiting for a reason, the used one waiting for a review
+    await page.getByTestId('codes-list').hover();
+    await page.mouse.wheel(0, 380);
+    await settle(page, 500);
+    await page.screenshot({ path: `${out}/codes-bands.png` });
+
+    await bandOf(page, 'TVH9TS3K').click();
+    await page.getByRole('button', { name: '5 sao' }).click();
+    await page.getByTestId('review-tenktv').fill('Chị Hoa');
+    await settle(page, 300);
+    await page.screenshot({ path: `${out}/codes-review.png` });
+    await page.getByTestId('review-form-close').click();
+
+    await bandOf(page, 'TVX2BN6R').click();
+    await page.getByTestId('reason-note').fill('Bận việc đột xuất');
+    await settle(page, 300);
+    await page.screenshot({ path: `${out}/codes-reason.png` });
+    await page.getByTestId('reason-form-close').click();
+
+    await page.getByTestId('codes-list').hover();
+    await page.mouse.wheel(0, -2000);
+    await bandOf(page, 'TVM4FA8Y').click();
+    await page.getByTestId('qr-window').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${out}/codes-qr.png` });
+    await page.getByTestId('qr-window-close').click();
+
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('row-lichsupoint').click();
+    await page.getByTestId('history-row-0').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${out}/history.png` });
+    await page.getByTestId('history-filter').click();
+    await page.getByTestId('history-name').fill('Mua VIP');
+    await settle(page, 300);
+    await page.screenshot({ path: `${out}/history-filter.png` });
+  } finally {
+    await close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
