@@ -43,12 +43,6 @@ async function main() {
     await settle(page);
     await page.screenshot({ path: `${out}/codes.png` });
 
-    // further down: the expired code waiting for a reason, the used one waiting for a review
-    await page.getByTestId('codes-list').hover();
-    await page.mouse.wheel(0, 380);
-    await settle(page, 500);
-    await page.screenshot({ path: `${out}/codes-bands.png` });
-
     await bandOf(page, 'TVH9TS3K').click();
     await page.getByRole('button', { name: '5 sao' }).click();
     await page.getByTestId('review-tenktv').fill('Chị Hoa');

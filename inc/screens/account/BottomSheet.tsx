@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View
 import { styles as appStyles } from '@/ui/AppStyles';
 
 export type BottomSheetProps = {
-  /** the panel's height in points */
+  /** the panel's height in points; it grows when larger text or inputs need more */
   height: number;
   onClose: () => void;
   /** the close icon's spoken label */
@@ -39,7 +39,7 @@ export function BottomSheet({
       testID={testID}
     >
       <View style={appStyles.bgblack} />
-      <View style={[styles.panel, { height }]} accessibilityViewIsModal>
+      <View style={[styles.panel, { minHeight: height }]} accessibilityViewIsModal>
         <Pressable
           onPress={onClose}
           style={styles.close}
@@ -51,6 +51,7 @@ export function BottomSheet({
           <Ionicons name={closeIcon} size={28} color={closeColor} />
         </Pressable>
         <ScrollView
+          style={styles.scroll}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
@@ -66,6 +67,7 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000, justifyContent: 'flex-end' },
   panel: {
     width: '100%',
+    maxHeight: '100%',
     backgroundColor: '#fff',
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
@@ -73,5 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   close: { position: 'absolute', top: 8, right: 10, zIndex: 1 },
+  // no taller than the screen under the header: beyond that the panel scrolls
+  scroll: { flexGrow: 0, maxHeight: '100%' },
   content: { alignItems: 'center', paddingBottom: 10 },
 });
