@@ -5,8 +5,10 @@ import { configureStore } from '@/store';
 import {
   applyCodeAnswer,
   isSuccess,
+  isFailureValue,
   lostAccount,
   messageOf,
+  NO_CONNECTION,
   SESSION_EXPIRED,
   showFailure,
   showMessage,
@@ -38,28 +40,51 @@ describe('plain rules', () => {
   });
 
   it.each([
-    [{ status: 'error', msg: 'Sai mật khẩu' }, 'Sai mật khẩu'],
-    [{ error: 'Network request failed' }, ''],
-    [{ status: 'error' }, ''],
-    [{ status: 'error', msg: { nested: true } }, ''],
-    [{ status: 'error', msg: 404 }, '404'],
-    [undefined, ''],
-  ])('showFailure(%j) alerts the one text %j', (answer, text) => {
+    [{ status: 'error', msg: 'Sai mật khẩu' }, 'Sai mật khẩu', 'Sai mật khẩu'],
+    [{ error: 'Network request failed' }, '', NO_CONNECTION],
+    [{ error: 'Request timed out after 30000 ms' }, '', NO_CONNECTION],
+    [{ status: 'error' }, '', NO_CONNECTION],
+    [{ status: 'error', msg: { nested: true } }, '', NO_CONNECTION],
+    [{ status: 'error', msg: 404 }, '404', '404'],
+    [undefined, '', NO_CONNECTION],
+  ])('showFailure(%j): msg %j, alerted as the one text %j', (answer, msg, text) => {
     showFailure(answer);
     expect(fakeAlert.calls).toEqual([{ title: text, message: undefined, buttons: undefined }]);
-    expect(messageOf(answer)).toBe(text);
+    expect(messageOf(answer)).toBe(msg);
   });
 
-  it('showMessage alerts msg on success too', () => {
+  it('showMessage alerts msg on success too, and never an empty failure', () => {
     showMessage({ status: 'success', msg: 'Đã lưu' });
-    expect(titles()).toEqual(['Đã lưu']);
+    showMessage({ error: 'Network request failed' });
+    expect(titles()).toEqual(['Đã lưu', NO_CONNECTION]);
   });
 
-  it('lostAccount says "Lỗi" with msg, then signs out', () => {
+  it.each([
+    [{ error: 'Network request failed' }, true],
+    [{ error: 'Request timed out after 8000 ms' }, true],
+    [{ status: 'error', msg: 'x', error: 'y' }, false],
+    [{ status: 'error' }, false],
+    [{}, false],
+    [null, false],
+  ])('isFailureValue(%j) is %s', (answer, expected) => {
+    expect(isFailureValue(answer)).toBe(expected);
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', msg: 'Phiên hết hạn' }, 'Phiên hết hạn'],
+    ['a refusal without msg', { status: 'error' }, NO_CONNECTION],
+  ])('lostAccount on %s says "Lỗi" with its text, then signs out', (_, answer, text) => {
     const store = configureStore({ token: 't', infoguest: { phone: '1' } });
-    lostAccount({ error: 'timeout' }, store.dispatch);
-    expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: '', buttons: undefined }]);
+    expect(lostAccount(answer, store.dispatch)).toBe(true);
+    expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: text, buttons: undefined }]);
     expect(store.getState().products).toMatchObject({ token: null, infoguest: null });
+  });
+
+  it('lostAccount without an answer says to try again and keeps the member signed in', () => {
+    const store = configureStore({ token: 't', infoguest: { phone: '1' } });
+    expect(lostAccount({ error: 'Request timed out after 8000 ms' }, store.dispatch)).toBe(false);
+    expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: NO_CONNECTION, buttons: undefined }]);
+    expect(store.getState().products).toMatchObject({ token: 't', infoguest: { phone: '1' } });
   });
 
   it('showTopUp offers "Không" then "Có"; "Có" opens the payment page in the account tab', () => {
@@ -125,11 +150,11 @@ describe('applyCodeAnswer', () => {
     expect(onSuccess).toHaveBeenCalledWith(undefined);
   });
 
-  it('a refusal shows msg; the failure value shows an empty alert', () => {
+  it('a refusal shows msg; the failure value says the server could not be reached', () => {
     const { onSuccess, run } = setup();
     run({ status: 'error', msg: 'Hết lượt' });
     run({ error: 'Network request failed' });
-    expect(titles()).toEqual(['Hết lượt', '']);
+    expect(titles()).toEqual(['Hết lượt', NO_CONNECTION]);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 

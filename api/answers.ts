@@ -29,19 +29,27 @@ export function isSuccess(answer: AnyAnswer): boolean {
   return field(answer, 'status') === 'success';
 }
 
+/** Said in place of an empty failure alert: what happened and what to do about it. */
+export const NO_CONNECTION = 'Không kết nối được với máy chủ. Bạn hãy kiểm tra kết nối mạng và thử lại.';
+
 /** No answer could be had (no connection, a time-out, a body that is not JSON): not a refusal. */
 export function isFailureValue(answer: AnyAnswer): boolean {
   return isRecord(answer) && typeof answer.error === 'string' && answer.status === undefined;
 }
 
-/** Plain failure: a one-text alert with `msg` (no text for the failure value). */
-export function showFailure(answer: AnyAnswer): void {
-  alert(messageOf(answer));
+/** The text of a failure alert: `msg`, or the connection text when there is none to show. */
+export function failureText(answer: AnyAnswer): string {
+  return messageOf(answer) || NO_CONNECTION;
 }
 
-/** Message always: the same one-text alert whatever the status. */
+/** Plain failure: a one-text alert with `msg` (the connection text when it has none). */
+export function showFailure(answer: AnyAnswer): void {
+  alert(failureText(answer));
+}
+
+/** Message always: the same one-text alert whatever the status; a failure never shows empty. */
 export function showMessage(answer: AnyAnswer): void {
-  alert(messageOf(answer));
+  alert(isSuccess(answer) ? messageOf(answer) : failureText(answer));
 }
 
 /** The top-up offer; "Có" opens the payment instructions in the account tab. */
@@ -83,7 +91,7 @@ export function applyCodeAnswer(answer: AnyAnswer, options: CodeAnswerOptions): 
     const token = field(answer, 'token');
     if (typeof token === 'string' && token !== '' && token !== sentToken) dispatch(setToken(token));
   } else if (field(answer, 'tonaptien')) {
-    showTopUp(messageOf(answer), isRecord(settings) ? settings.huongdannaptien : undefined);
+    showTopUp(failureText(answer), isRecord(settings) ? settings.huongdannaptien : undefined);
   } else {
     showFailure(answer);
   }
@@ -93,8 +101,17 @@ export function applyCodeAnswer(answer: AnyAnswer, options: CodeAnswerOptions): 
   }
 }
 
-/** The account load's lost session: "Lỗi" with `msg`, then sign-out. */
-export function lostAccount(answer: AnyAnswer, dispatch: Dispatch): void {
-  alert('Lỗi', messageOf(answer));
+/**
+ * The account load's failure: "Lỗi" with `msg`, then sign-out. Only the server's word ends the
+ * session: without an answer (no connection, a time-out) the member stays signed in with what
+ * the device holds, and the alert says to try again. Returns whether the member was signed out.
+ */
+export function lostAccount(answer: AnyAnswer, dispatch: Dispatch): boolean {
+  if (isFailureValue(answer)) {
+    alert('Lỗi', NO_CONNECTION);
+    return false;
+  }
+  alert('Lỗi', failureText(answer));
   dispatch(logout());
+  return true;
 }

@@ -20,7 +20,8 @@ export const initialProductState: ProductState = {
   nof: null,
 };
 
-// The eight member fields a fresh record from a purchase or profile edit brings; the rest stay.
+// The member fields a fresh record from a purchase or profile edit brings; the rest stay. The
+// name, address, e-mail and VIP state are those the account screen and the profile form show.
 export const EDITINFO_FIELDS = [
   'hoten',
   'diachi',
@@ -30,6 +31,10 @@ export const EDITINFO_FIELDS = [
   'tongdiem',
   'capdo',
   'endactive',
+  'firstname',
+  'address',
+  'email',
+  'statusactive',
 ] as const;
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';

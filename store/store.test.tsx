@@ -217,10 +217,14 @@ describe('editinfo', () => {
     tongdiem: 50,
     capdo: 3,
     endactive: '2027-01-01',
-    firstname: 'B',
+    firstname: 'Lê Minh Châu',
+    address: '12 Lê Lợi, Quận 1',
+    email: 'chau@example.vn',
+    statusactive: 1,
+    nguoigioithieu: '0911111111',
   });
 
-  it('takes exactly the eight fields and keeps the rest, writing nothing', async () => {
+  it('takes the balances and the fields the screens show, keeps the rest, writing nothing', async () => {
     const store = configureStore({ infoguest: member, token: 't' });
     store.dispatch(editinfo(fresh));
     expect(store.getState().products.infoguest).toEqual({
@@ -233,6 +237,10 @@ describe('editinfo', () => {
       tongdiem: 50,
       capdo: 3,
       endactive: '2027-01-01',
+      firstname: 'Lê Minh Châu',
+      address: '12 Lê Lợi, Quận 1',
+      email: 'chau@example.vn',
+      statusactive: 1,
     });
     await settle();
     expect(fakeStorage.writes).toEqual([]);

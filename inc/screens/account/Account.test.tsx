@@ -7,7 +7,8 @@ import { fakeAlert } from '@/platform/alert/fake';
 import { fakeLinking } from '@/platform/linking/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import type { ProductState } from '@/store';
+import { NO_CONNECTION } from '@/api/answers';
+import { editinfo, type ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 import { colors } from '@/ui/Theme';
 
@@ -20,6 +21,9 @@ jest.mock('@/api/ApiClient', () => ({
   deleteuser: jest.fn(),
   logout: jest.fn(),
   login: jest.fn(),
+  confirm: jest.fn(),
+  forget: jest.fn(),
+  confirmresetpass: jest.fn(),
 }));
 
 jest.mock('./EditAccount', () => {
@@ -63,7 +67,17 @@ const settings: AppSettings = {
 const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
 
 beforeEach(() => {
-  for (const fn of [api.account, api.buyvip, api.dklamcoso, api.deleteuser, api.logout, api.login])
+  for (const fn of [
+    api.account,
+    api.buyvip,
+    api.dklamcoso,
+    api.deleteuser,
+    api.logout,
+    api.login,
+    api.confirm,
+    api.forget,
+    api.confirmresetpass,
+  ])
     fn.mockReset();
   navigation.push.mockReset();
 });
@@ -133,14 +147,57 @@ describe('Account', () => {
 
   it.each([
     ['a refusal', { status: 'error', msg: 'Phiên hết hạn' }, 'Phiên hết hạn'],
-    ['a failed transport', FAILURE, ''],
+    ['a refusal without msg', { status: 'error' }, NO_CONNECTION],
   ])('%s of the load says "Lỗi" and signs the member out', async (_name, answer, message) => {
     api.account.mockResolvedValue(answer);
     const { store } = await open({}, null);
     expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message, buttons: undefined }]);
     expect(store.getState().products.token).toBeNull();
+    expect(fakeStorage.snapshot().token).toBeUndefined();
     expect(screen.getByTestId('register-login')).toBeOnTheScreen();
     expect(screen.queryByTestId('spiner')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', FAILURE],
+    ['a time-out', { error: 'Request timed out after 30000 ms' }],
+  ])(
+    'without an answer (%s) the member stays signed in, shown as the device saved them',
+    async (_name, answer) => {
+      // After a restart: the token is back from the device, the member record is not.
+      fakeStorage.seed({ token: 'tok', user: JSON.stringify(aMember({ firstname: 'Đào' })) });
+      api.account.mockResolvedValue(answer);
+      const { store } = await open({ infoguest: undefined }, null);
+      expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: NO_CONNECTION, buttons: undefined }]);
+      expect(store.getState().products.token).toBe('tok');
+      expect(fakeStorage.snapshot()).toMatchObject({ token: 'tok' });
+      expect(screen.queryByTestId('register-login')).toBeNull();
+      expect(text('account-name')).toBe('Đào');
+      expect(screen.queryByTestId('spiner')).toBeNull();
+
+      // The refresh button loads the member once the server answers again.
+      api.account.mockResolvedValue({ status: 'success', msg: '', user: aMember({ firstname: 'Đào Mai' }) });
+      await press('header-refresh');
+      expect(text('account-name')).toBe('Đào Mai');
+    },
+  );
+
+  it('a refresh without an answer keeps the member already shown', async () => {
+    fakeStorage.seed({ user: 'not json' });
+    const { store } = await open();
+    api.account.mockResolvedValue(FAILURE);
+    await press('header-refresh');
+    expect(fakeAlert.last()).toMatchObject({ title: 'Lỗi', message: NO_CONNECTION });
+    expect(text('account-name')).toBe('An');
+    expect(store.getState().products.token).toBe('tok');
+  });
+
+  it('shows a profile saved elsewhere at once', async () => {
+    const { store } = await open();
+    await act(async () => {
+      store.dispatch(editinfo(aMember({ firstname: 'Lê Minh Châu' })));
+    });
+    expect(text('account-name')).toBe('Lê Minh Châu');
   });
 
   it('offline at creation says so, loads nothing and lets the refresh button retry', async () => {
@@ -169,6 +226,42 @@ describe('Account', () => {
     await press('btn-login');
     expect(screen.queryByTestId('register-login')).toBeNull();
     expect(text('account-name')).toBe('Chi');
+    expect(api.account).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an account confirmation', false],
+    ['a password recovery', true],
+  ])('%s shows the account at once, the profile form only after a recovery', async (_name, recovery) => {
+    const answer = {
+      status: 'success',
+      msg: 'Xác nhận thành công',
+      user: aMember({ firstname: 'Giang' }),
+      token: 't3',
+    };
+    api.confirm.mockResolvedValue(answer);
+    api.confirmresetpass.mockResolvedValue(answer);
+    api.forget.mockResolvedValue({ status: 'success', msg: 'Đã gửi mã' });
+    api.login.mockResolvedValue({ status: 'error', msg: 'Chưa xác thực', confirmed: 0 });
+    const { store } = await open({ token: null, infoguest: undefined }, null);
+    if (recovery) {
+      await press('link-login-forget');
+      await fireEvent.changeText(screen.getByTestId('input-phone'), '0912345678');
+      await press('btn-forget');
+      await fireEvent.changeText(screen.getByTestId('input-codeconfirmforget'), '123456');
+      await press('btn-confirmforget');
+    } else {
+      await fireEvent.changeText(screen.getByTestId('input-usernamelogin'), '0912345678');
+      await fireEvent.changeText(screen.getByTestId('input-passlogin'), 'matkhau');
+      await press('btn-login');
+      await fireEvent.changeText(screen.getByTestId('input-codexacthuc'), '123456');
+      await press('btn-confirm');
+    }
+    expect(store.getState().products.token).toBe('t3');
+    expect(screen.queryByTestId(/^register-/)).toBeNull();
+    expect(text('account-name')).toBe('Giang');
+    if (recovery) expect(screen.getByTestId('edit-account')).toHaveTextContent('edit Giang');
+    else expect(screen.queryByTestId('edit-account')).toBeNull();
     expect(api.account).not.toHaveBeenCalled();
   });
 
@@ -295,10 +388,12 @@ describe('Account', () => {
       await press('dk-submit');
       expect(fakeAlert.last()?.title).toBe('Thông tin không được trống');
       await fireEvent.changeText(screen.getByTestId('dk-sdtcoso'), '0900 000');
-      await fireEvent.changeText(screen.getByTestId('dk-dccoso'), 'Hà Nội');
+      await fireEvent.changeText(screen.getByTestId('dk-dccoso'), ' 12 Lê Lợi, Quận 1 ');
+      expect(screen.getByTestId('dk-tencoso').props.value).toBe('Spa Sen');
+      expect(screen.getByTestId('dk-dccoso').props.value).toBe(' 12 Lê Lợi, Quận 1 ');
       fakeAlert.reset();
       await press('dk-submit');
-      expect(api.dklamcoso).toHaveBeenCalledWith('spasen', '0900000', 'hànội');
+      expect(api.dklamcoso).toHaveBeenCalledWith('Spa Sen', '0900000', '12 Lê Lợi, Quận 1');
       expect(fakeAlert.calls.map((c) => c.title)).toEqual([
         'Bạn đã đăng ký cơ sở thành công, chúng tôi sẽ liên hệ lại với bạn',
         'Đã nhận',
@@ -366,7 +461,7 @@ describe('Account', () => {
         await press(row);
         await act(async () => fakeAlert.press(button));
         expect(api[op]).toHaveBeenCalledTimes(1);
-        expect(fakeAlert.last()?.title).toBe('msg' in answer ? answer.msg : '');
+        expect(fakeAlert.last()?.title).toBe('msg' in answer ? answer.msg : NO_CONNECTION);
         expect(fakeStorage.writes.slice(writesBefore)).toEqual([]);
         expect(store.getState().products).toMatchObject({ token: 'tok', infoguest: { phone: '0912345678' } });
         expect(screen.queryByTestId('register-login')).toBeNull();

@@ -5,13 +5,14 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import * as ApiClient from '@/api/ApiClient';
 import { isSuccess, lostAccount, showMessage } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, numberOf, textOf, type AppSettings, type MemberProfile } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import type { AccountScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { openLinkAllowingChat } from '@/platform/linking/openers';
 import { isConnected } from '@/platform/network';
-import { setItem } from '@/platform/storage';
+import { getItem, setItem } from '@/platform/storage';
 import { DEVICE_KEYS, editinfo, logout, savelogin } from '@/store';
 import {
   selectInfoguest,
@@ -40,6 +41,18 @@ const hotline = require('@/inc/screens/images/hotline.png');
 
 const memberOf = (answer: unknown): MemberProfile | undefined =>
   isRecord(answer) && isRecord(answer.user) ? (answer.user as MemberProfile) : undefined;
+
+/** The member record the device last saved, if it is one. */
+async function savedMember(): Promise<MemberProfile | undefined> {
+  const text = await getItem(DEVICE_KEYS.user);
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? (parsed as MemberProfile) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const TILE_COLOURS: Record<VipTerm, string> = { 1: '#D3B779', 6: '#d9dadb', 12: '#f8cd59' };
 
@@ -98,7 +111,9 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
   const unit = textOf(settings.SKU_POINT);
 
   const [isReady, setIsReady] = useState(false);
-  const [user, setUser] = useState<MemberProfile | undefined>(isRecord(infoguest) ? infoguest : undefined);
+  const [shownUser, setUser] = useState<MemberProfile | undefined>(
+    isRecord(infoguest) ? infoguest : undefined,
+  );
   const [showFormEdit, setShowFormEdit] = useState(false);
   const [showsupport, setShowsupport] = useState(false);
   const [showdkcoso, setShowdkcoso] = useState(false);
@@ -120,9 +135,13 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
       dispatch(savelogin(member));
       return;
     }
-    // Any other result, a failed transport included, means the session is gone.
     setIsReady(true);
-    lostAccount(answer, dispatch);
+    // A refusal ends the session; without an answer the member stays signed in, shown as the
+    // device last saved them until the server can be reached again.
+    if (!lostAccount(answer, dispatch)) {
+      const saved = await savedMember();
+      if (saved) setUser((shown) => shown ?? saved);
+    }
   }, [token, dispatch]);
 
   // Once, when the screen is created; coming back to the tab loads nothing.
@@ -180,12 +199,12 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
   };
 
   const dodkcoso = async () => {
-    if (!tencosodk || !sdtcosodk || !dccosodk) {
+    if (!tencosodk.trim() || !sdtcosodk || !dccosodk.trim()) {
       alert('Thông tin không được trống');
       return;
     }
     setShowspin(true);
-    const answer = await ApiClient.dklamcoso(tencosodk, sdtcosodk, dccosodk);
+    const answer = await ApiClient.dklamcoso(tencosodk.trim(), sdtcosodk, dccosodk.trim());
     setShowspin(false);
     if (isSuccess(answer)) {
       alert('Bạn đã đăng ký cơ sở thành công, chúng tôi sẽ liên hệ lại với bạn');
@@ -224,12 +243,15 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
       { text: 'Thoát', style: 'destructive', onPress: () => void exit() },
     ]);
 
+  // The store's member is the freshest (a profile edit or purchase updates it); the screen's own
+  // record stands in while the store has none, as after a restart without a connection.
+  const user = isRecord(infoguest) ? infoguest : shownUser;
   const firstname = textOf(user?.firstname);
   const active = !!user?.statusactive;
 
   return (
     <View style={appStyles.Container} testID="account-screen">
-      <Register setUser={setUser} logged={!!token} />
+      <Register setUser={setUser} logged={!!token} openEditForm={() => setShowFormEdit(true)} />
       <AppHeader title="Tài Khoản" hideleft funcRefesh={funcRefesh} />
       <ScrollView contentContainerStyle={styles.content} testID="account-scroll">
         <View style={styles.card}>
@@ -394,7 +416,9 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
             icon="building"
             placeholder="Tên cơ sở"
             value={tencosodk}
-            onChangeText={(t) => setTencosodk(replaceuser(t))}
+            onChangeText={setTencosodk}
+            autoCapitalize="words"
+            maxLength={MAX_LENGTH.venueName}
             testID="dk-tencoso"
           />
           <Field
@@ -403,13 +427,16 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
             keyboardType="numeric"
             value={sdtcosodk}
             onChangeText={(t) => setSdtcosodk(replaceuser(t))}
+            maxLength={MAX_LENGTH.venuePhone}
             testID="dk-sdtcoso"
           />
           <Field
             icon="road"
             placeholder="Địa chỉ cơ sở"
             value={dccosodk}
-            onChangeText={(t) => setDccosodk(replaceuser(t))}
+            onChangeText={setDccosodk}
+            autoCapitalize="sentences"
+            maxLength={MAX_LENGTH.venueAddress}
             testID="dk-dccoso"
           />
           <FormButton title="Đăng Ký" onPress={() => void dodkcoso()} loading={showspin} testID="dk-submit" />

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as ApiClient from '@/api/ApiClient';
+import { NO_CONNECTION } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import type { Answer, MemberProfile } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeDatePicker } from '@/platform/datePicker/fake';
@@ -97,7 +99,7 @@ describe('birth dates', () => {
 });
 
 describe('EditAccount', () => {
-  it('starts from the member record, shows it unedited and cleans what is typed', async () => {
+  it('starts from the member record; names and addresses keep what is typed, the e-mail is cleaned', async () => {
     await open();
     expect(screen.getByText('Chỉnh Sửa Tài Khoản')).toBeTruthy();
     expect([valueOf('edit-name'), valueOf('edit-diachi'), valueOf('edit-email')]).toEqual([
@@ -115,7 +117,28 @@ describe('EditAccount', () => {
       valueOf('edit-diachi'),
       valueOf('edit-email'),
       valueOf('edit-password'),
-    ]).toEqual(['trầnthịbình', '7hàngbạc', 'binh@example.vn', 'Mật Khẩu 1']);
+    ]).toEqual(['Trần Thị Bình', ' 7 Hàng Bạc ', 'binh@example.vn', 'Mật Khẩu 1']);
+    expect(
+      ['edit-name', 'edit-diachi', 'edit-email', 'edit-password', 'edit-password2'].map(
+        (id) => screen.getByTestId(id).props.maxLength,
+      ),
+    ).toEqual([
+      MAX_LENGTH.name,
+      MAX_LENGTH.address,
+      MAX_LENGTH.email,
+      MAX_LENGTH.password,
+      MAX_LENGTH.password,
+    ]);
+    await type('edit-password2', 'Mật Khẩu 1');
+    await submit();
+    expect(api.edituser).toHaveBeenCalledWith(
+      'tok',
+      'Trần Thị Bình',
+      'binh@example.vn',
+      '7 Hàng Bạc',
+      '05/3/1990',
+      'Mật Khẩu 1',
+    );
   });
 
   it('one eye shows and hides both password inputs', async () => {
@@ -133,6 +156,7 @@ describe('EditAccount', () => {
     it.each<[string, Partial<MemberProfile>, Record<string, string>, string]>([
       ['absent name', { firstname: undefined }, {}, 'Tên của bạn không được trống !'],
       ['name before e-mail', {}, { 'edit-name': '', 'edit-email': 'sai' }, 'Tên của bạn không được trống !'],
+      ['a name of spaces only', {}, { 'edit-name': '   ' }, 'Tên của bạn không được trống !'],
       ['bad e-mail', {}, { 'edit-email': 'an@example' }, 'Email không hợp lệ !'],
       ['bad stored e-mail', { email: 'an@x.v' }, {}, 'Email không hợp lệ !'],
       [
@@ -244,7 +268,8 @@ describe('EditAccount', () => {
 
   it('on success alerts first, then writes "user", and only once it is written closes and updates the store', async () => {
     const saved = aMember({
-      firstname: 'bình',
+      firstname: 'Trần Bình',
+      address: '7 Hàng Bạc',
       hoten: 'Trần Bình',
       diachi: 'Huế',
       ngaysinh: '09/10/2001',
@@ -274,10 +299,10 @@ describe('EditAccount', () => {
     expect(order).toEqual(['write user after Cập nhật thành công', 'close with hoten Nguyễn An']);
     const member = store.getState().products.infoguest;
     expect(member).toMatchObject({ hoten: 'Trần Bình', diachi: 'Huế', ngaysinh: '09/10/2001', money: 80 });
-    // editinfo takes none of the form's own fields.
+    // The name and address the screens show come along; what the form does not change stays.
     expect(member).toMatchObject({
-      firstname: 'Nguyễn An',
-      address: '12 Lê Lợi',
+      firstname: 'Trần Bình',
+      address: '7 Hàng Bạc',
       phone: '0912345678',
       numNotView: 3,
     });
@@ -286,8 +311,8 @@ describe('EditAccount', () => {
 
   it.each([
     ['a refusal', { status: 'error', msg: 'Email đã được dùng' }, 'Email đã được dùng'],
-    ['a failed transport', { error: 'Network request failed' }, ''],
-    ['an HTML error page read as no answer', { error: 'Unexpected token <' }, ''],
+    ['a failed transport', { error: 'Network request failed' }, NO_CONNECTION],
+    ['an HTML error page read as no answer', { error: 'Unexpected token <' }, NO_CONNECTION],
   ])('after %s shows the message and stays open with the typed values', async (_case, answer, message) => {
     api.edituser.mockResolvedValue(answer);
     const { closeEditForm, store } = await open();
@@ -300,7 +325,7 @@ describe('EditAccount', () => {
     expect(fakeStorage.writes).toEqual([]);
     expect(store.getState().products.infoguest?.hoten).toBe('Nguyễn An');
     expect([valueOf('edit-name'), valueOf('edit-password'), valueOf('edit-password2')]).toEqual([
-      'bình',
+      'Bình',
       'abc123',
       'abc123',
     ]);

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { edituser } from '@/api/ApiClient';
-import { isSuccess, messageOf } from '@/api/answers';
+import { isSuccess, showMessage } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, type MemberProfile } from '@/api/records';
 import { alert } from '@/platform/alert';
 import { DatePicker } from '@/platform/datePicker';
@@ -75,7 +76,7 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
   const [showspin, setShowspin] = useState(false);
 
   const comreg = async () => {
-    if (!name) return alert('Tên của bạn không được trống !');
+    if (!name?.trim()) return alert('Tên của bạn không được trống !');
     if (email && !validateEmail(email)) return alert('Email không hợp lệ !');
     // A repeat typed while the first input is empty is ignored: the password stays unchanged.
     if (password !== '') {
@@ -84,8 +85,8 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
       if (!sosanhpass(password, password2)) return alert('Mật khẩu ở 2 ô bạn điền không khớp');
     }
     setShowspin(true);
-    const answer = await edituser(token, name, email, diachi, ngaysinh, password);
-    alert(messageOf(answer));
+    const answer = await edituser(token, name.trim(), email, diachi?.trim(), ngaysinh, password);
+    showMessage(answer);
     setShowspin(false);
     if (!isSuccess(answer)) return;
     const saved = answer.user;
@@ -101,14 +102,18 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
         icon="user"
         placeholder="Tên của bạn"
         value={name}
-        onChangeText={(t) => setName(replaceuser(t))}
+        onChangeText={setName}
+        autoCapitalize="words"
+        maxLength={MAX_LENGTH.name}
         testID="edit-name"
       />
       <Field
         icon="road"
         placeholder="Địa chỉ"
         value={diachi}
-        onChangeText={(t) => setDiachi(replaceuser(t))}
+        onChangeText={setDiachi}
+        autoCapitalize="sentences"
+        maxLength={MAX_LENGTH.address}
         testID="edit-diachi"
       />
       <Field
@@ -116,6 +121,7 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
         placeholder="Email"
         value={email}
         onChangeText={(t) => setEmail(replaceuser(t))}
+        maxLength={MAX_LENGTH.email}
         keyboardType="email-address"
         autoComplete="email"
         testID="edit-email"
@@ -142,6 +148,7 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
         placeholder="Mật khẩu ( không bắt buộc )"
         value={password}
         onChangeText={setPassword}
+        maxLength={MAX_LENGTH.password}
         shown={showpass}
         onToggle={() => setShowpass((shown) => !shown)}
         returnKeyType="done"
@@ -155,6 +162,7 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
         accessibilityLabel="Nhập lại mật khẩu ( không bắt buộc )"
         value={password2}
         onChangeText={setPassword2}
+        maxLength={MAX_LENGTH.password}
         shown={showpass}
         onToggle={() => setShowpass((shown) => !shown)}
         returnKeyType="done"

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as ApiClient from '@/api/ApiClient';
+import { NO_CONNECTION } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { renderWithProviders } from '@/ui/test-utils';
@@ -28,10 +30,12 @@ beforeEach(() => {
 
 async function open(preloadedState = {}) {
   const setUser = jest.fn();
-  const rendered = await renderWithProviders(<Register setUser={setUser} logged={false} />, {
-    preloadedState,
-  });
-  return { ...rendered, setUser };
+  const openEditForm = jest.fn();
+  const rendered = await renderWithProviders(
+    <Register setUser={setUser} logged={false} openEditForm={openEditForm} />,
+    { preloadedState },
+  );
+  return { ...rendered, setUser, openEditForm };
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -51,12 +55,40 @@ describe('Register', () => {
     expect(screen.queryByTestId('btn-login')).toBeNull();
   });
 
-  it('cleans phone and name inputs while typed, and never the password', async () => {
+  it('cleans the phone while typed; the name and the password keep their spaces and capitals', async () => {
     await open();
-    await fillRegistration({ sdt: '09 1234 5678', name: 'Nguyễn Văn An', password: 'Mật Khẩu' });
+    await fillRegistration({ sdt: '09 1234 5678', name: 'Lê Minh Châu', password: 'Mật Khẩu' });
     expect(screen.getByTestId('input-sdt').props.value).toBe('0912345678');
-    expect(screen.getByTestId('input-name').props.value).toBe('nguyễnvănan');
+    expect(screen.getByTestId('input-name').props.value).toBe('Lê Minh Châu');
     expect(screen.getByTestId('input-password').props.value).toBe('Mật Khẩu');
+  });
+
+  it.each([
+    ['login', [], { 'input-usernamelogin': MAX_LENGTH.phone, 'input-passlogin': MAX_LENGTH.password }],
+    [
+      'register',
+      ['link-login-register'],
+      {
+        'input-sdt': MAX_LENGTH.phone,
+        'input-name': MAX_LENGTH.name,
+        'input-password': MAX_LENGTH.password,
+        'input-password2': MAX_LENGTH.password,
+      },
+    ],
+    ['forget', ['link-login-forget'], { 'input-phone': MAX_LENGTH.phone }],
+    [
+      'dkcoso',
+      ['link-login-dkcoso'],
+      {
+        'input-tencosodk': MAX_LENGTH.venueName,
+        'input-sdtcosodk': MAX_LENGTH.venuePhone,
+        'input-dccosodk': MAX_LENGTH.venueAddress,
+      },
+    ],
+  ])('the %s inputs stop at the lengths the server takes', async (_mode, path, limits) => {
+    await open();
+    for (const id of path) await press(id);
+    for (const [id, max] of Object.entries(limits)) expect(screen.getByTestId(id).props.maxLength).toBe(max);
   });
 
   it('one eye shows and hides every password input together', async () => {
@@ -140,7 +172,7 @@ describe('Register', () => {
       await type('input-passlogin', 'matkhau');
       await press('btn-login');
       expect(title()).toBe(shownTitle);
-      expect(alerts()).toEqual([(answer as { msg?: string }).msg ?? '']);
+      expect(alerts()).toEqual([(answer as { msg?: string }).msg ?? NO_CONNECTION]);
       expect(store.getState().products.token).toBeNull();
     });
   });
@@ -183,7 +215,18 @@ describe('Register', () => {
       await press('btn-register');
       expect(api.register).toHaveBeenCalledWith('an', '0912345678', '', '123456');
       expect(title()).toBe(shownTitle);
-      expect(alerts()).toEqual([(answer as { msg?: string }).msg ?? '']);
+      expect(alerts()).toEqual([(answer as { msg?: string }).msg ?? NO_CONNECTION]);
+    });
+
+    it('sends the name trimmed at the ends, and a name of spaces only is an empty one', async () => {
+      api.register.mockResolvedValue({ status: 'success', msg: '' });
+      await open();
+      await fillRegistration({ name: '   ', sdt: '0912345678', password: '123456', password2: '123456' });
+      await press('btn-register');
+      expect(alerts()).toEqual(['Tên của bạn không được trống !']);
+      await type('input-name', '  Lê Minh Châu ');
+      await press('btn-register');
+      expect(api.register).toHaveBeenCalledWith('Lê Minh Châu', '0912345678', '', '123456');
     });
   });
 
@@ -199,14 +242,14 @@ describe('Register', () => {
       expect(api.confirm).not.toHaveBeenCalled();
     });
 
-    it('a confirmed code writes "user" and "token" to the device, not the store, and returns to sign-in', async () => {
+    it('a confirmed code writes "user" and "token" to the device and signs the member in at once', async () => {
       api.confirm.mockResolvedValue({
         status: 'success',
         msg: 'Xác thực thành công',
         user: member,
         token: 'tok-1',
       });
-      const { store } = await open();
+      const { store, setUser, openEditForm } = await open();
       // reach the confirmation mode the way a refused sign-in does
       api.login.mockResolvedValue({ status: 'error', msg: '', confirmed: 0 });
       await type('input-usernamelogin', '0912345678');
@@ -216,8 +259,10 @@ describe('Register', () => {
       await press('btn-confirm');
       expect(api.confirm).toHaveBeenCalledWith('123456');
       expect(fakeStorage.snapshot()).toMatchObject({ user: JSON.stringify(member), token: 'tok-1' });
-      expect(store.getState().products.token).toBeNull();
-      expect(title()).toBe('ĐĂNG NHẬP');
+      expect(store.getState().products).toMatchObject({ token: 'tok-1', infoguest: member });
+      expect(setUser).toHaveBeenCalledWith(member);
+      expect(openEditForm).not.toHaveBeenCalled();
+      expect(screen.queryByRole('header')).toBeNull();
       expect(fakeAlert.last()?.title).toBe('Xác thực thành công');
     });
 
@@ -237,7 +282,7 @@ describe('Register', () => {
   });
 
   describe('password recovery', () => {
-    it('needs a typed phone, then moves to the code and writes the device keys on success', async () => {
+    it('needs a typed phone, then the code; success signs the member in and offers the profile form', async () => {
       api.forget.mockResolvedValue({ status: 'success', msg: 'Đã gửi mã' });
       api.confirmresetpass.mockResolvedValue({
         status: 'success',
@@ -245,7 +290,7 @@ describe('Register', () => {
         user: member,
         token: 'tok-2',
       });
-      await open();
+      const { store, setUser, openEditForm } = await open();
       await press('link-login-forget');
       await press('btn-forget');
       expect(alerts()).toEqual(['Số điện thoại không được trống !']);
@@ -265,8 +310,26 @@ describe('Register', () => {
       await press('btn-confirmforget');
       expect(api.confirmresetpass).toHaveBeenCalledWith('1234');
       expect(fakeStorage.snapshot()).toMatchObject({ user: JSON.stringify(member), token: 'tok-2' });
-      expect(title()).toBe('XÁC NHẬN QUÊN MẬT KHẨU');
+      expect(store.getState().products).toMatchObject({ token: 'tok-2', infoguest: member });
+      expect(setUser).toHaveBeenCalledWith(member);
+      expect(openEditForm).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('header')).toBeNull();
       expect(fakeAlert.last()?.title).toBe('Mật khẩu mới đã gửi');
+    });
+
+    it('a refused code keeps the recovery mode and signs nobody in', async () => {
+      api.forget.mockResolvedValue({ status: 'success', msg: '' });
+      api.confirmresetpass.mockResolvedValue({ status: 'error', msg: 'Mã không đúng' });
+      const { store, openEditForm } = await open();
+      await press('link-login-forget');
+      await type('input-phone', '0912345678');
+      await press('btn-forget');
+      await type('input-codeconfirmforget', '111111');
+      await press('btn-confirmforget');
+      expect(title()).toBe('XÁC NHẬN QUÊN MẬT KHẨU');
+      expect(store.getState().products.token).toBeNull();
+      expect(openEditForm).not.toHaveBeenCalled();
+      expect(fakeStorage.writes).toEqual([]);
     });
 
     it('a refused phone stays on the request', async () => {
@@ -276,12 +339,12 @@ describe('Register', () => {
       await type('input-phone', '0999999999');
       await press('btn-forget');
       expect(title()).toBe('QUÊN MẬT KHẨU');
-      expect(alerts()).toEqual(['']);
+      expect(alerts()).toEqual([NO_CONNECTION]);
     });
   });
 
   describe('comdkcoso', () => {
-    it('needs all three fields, accepts any phone text and returns to sign-in on success', async () => {
+    it('needs all three fields, accepts any phone text, keeps names as typed and returns to sign-in', async () => {
       api.dklamcoso.mockResolvedValue({ status: 'success', msg: 'Đã nhận đăng ký' });
       await open();
       await press('link-login-dkcoso');
@@ -290,9 +353,14 @@ describe('Register', () => {
       await type('input-sdtcosodk', '12');
       await press('btn-dkcoso');
       expect(alerts()).toEqual(['Thông tin không được trống']);
-      await type('input-dccosodk', '12 Lê Lợi');
+      await type('input-dccosodk', '   ');
       await press('btn-dkcoso');
-      expect(api.dklamcoso).toHaveBeenCalledWith('spahoasen', '12', '12lêlợi');
+      expect(alerts()).toEqual(['Thông tin không được trống', 'Thông tin không được trống']);
+      await type('input-dccosodk', '12 Lê Lợi, Quận 1 ');
+      expect(screen.getByTestId('input-tencosodk').props.value).toBe('Spa Hoa Sen');
+      expect(screen.getByTestId('input-dccosodk').props.value).toBe('12 Lê Lợi, Quận 1 ');
+      await press('btn-dkcoso');
+      expect(api.dklamcoso).toHaveBeenCalledWith('Spa Hoa Sen', '12', '12 Lê Lợi, Quận 1');
       expect(title()).toBe('ĐĂNG NHẬP');
       expect(fakeAlert.last()?.title).toBe('Đã nhận đăng ký');
     });

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import * as ApiClient from '@/api/ApiClient';
 import { isSuccess, showMessage } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, textOf, type MemberProfile } from '@/api/records';
 import { alert } from '@/platform/alert';
 import { setItem } from '@/platform/storage';
@@ -19,6 +20,8 @@ export type RegisterProps = {
   setUser: (user: MemberProfile | undefined) => void;
   /** whether the host holds a token; the panel decides from the store itself */
   logged?: boolean;
+  /** after a password recovery: the host offers the profile form, where a new password is set */
+  openEditForm?: () => void;
 };
 
 const field = (answer: unknown, name: string): unknown => (isRecord(answer) ? answer[name] : undefined);
@@ -27,7 +30,7 @@ const memberOf = (answer: unknown): MemberProfile | undefined => {
   return isRecord(user) ? (user as MemberProfile) : undefined;
 };
 
-/** A confirmation's member and token go straight to the device; the next start signs in with them. */
+/** A confirmation's member and token go straight to the device, so a restart keeps the member in. */
 async function keepOnDevice(answer: unknown): Promise<void> {
   const user = memberOf(answer);
   const token = textOf(field(answer, 'token'));
@@ -85,7 +88,7 @@ const TITLES: Record<RegisterForm, string> = {
 const MODES: readonly string[] = ['login', 'register', 'confirm', 'forget', 'confirmforget', 'dkcoso'];
 
 /** The sign-in, registration, recovery and venue-request forms; nothing while a token is held. */
-export default function Register({ setUser }: RegisterProps) {
+export default function Register({ setUser, openEditForm }: RegisterProps) {
   const token = useAppSelector(selectToken);
   const storeNof = useAppSelector(selectNof);
   const dispatch = useAppDispatch();
@@ -112,6 +115,17 @@ export default function Register({ setUser }: RegisterProps) {
 
   if (token) return null;
 
+  /** A confirmation's answer signs the member in here and now, as a sign-in does. */
+  const signInWith = async (answer: unknown) => {
+    await keepOnDevice(answer);
+    const user = memberOf(answer);
+    const received = textOf(field(answer, 'token'));
+    if (received === '') return false;
+    dispatch(savelogin(user, received));
+    setUser(user);
+    return true;
+  };
+
   const comlogin = async () => {
     if (!usernamelogin) return alert('Tên đăng nhập không được trống !');
     if (!passlogin) return alert('Mật khẩu không được trống !');
@@ -129,7 +143,7 @@ export default function Register({ setUser }: RegisterProps) {
   };
 
   const comreg = async () => {
-    if (!name) return alert('Tên của bạn không được trống !');
+    if (!name.trim()) return alert('Tên của bạn không được trống !');
     if (!sdt) return alert('Số điện thoại không được trống !');
     if (!phonenumber(sdt)) return alert('Số điện thoại của bạn không đúng cấu trúc !');
     if (!password) return alert('Ô mật khẩu không được trống !');
@@ -137,7 +151,7 @@ export default function Register({ setUser }: RegisterProps) {
     if (!checkPass(password)) return alert('Mật khẩu phải có trên 6 ký tự');
     if (!sosanhpass(password, password2)) return alert('Mật khẩu ở 2 ô bạn điền không khớp');
     setShowspin(true);
-    const answer = await ApiClient.register(name, sdt, sdtgioithieu, password);
+    const answer = await ApiClient.register(name.trim(), sdt, sdtgioithieu, password);
     // Only an explicit refusal keeps the form; the code may have been sent all the same.
     if (field(answer, 'status') !== 'error') setForm('confirm');
     showMessage(answer);
@@ -150,8 +164,9 @@ export default function Register({ setUser }: RegisterProps) {
     const answer = await ApiClient.confirm(codexacthuc);
     setShowspin(false);
     if (isSuccess(answer)) {
+      // The login mode waits behind the member's account for the next sign-out.
       setForm('login');
-      void keepOnDevice(answer);
+      await signInWith(answer);
     }
     showMessage(answer);
   };
@@ -170,14 +185,18 @@ export default function Register({ setUser }: RegisterProps) {
     setShowspin(true);
     const answer = await ApiClient.confirmresetpass(codeconfirmforget);
     setShowspin(false);
-    if (isSuccess(answer)) void keepOnDevice(answer);
+    if (isSuccess(answer) && (await signInWith(answer))) {
+      setForm('login');
+      // Signed in by the code alone: the profile form is where the new password goes.
+      openEditForm?.();
+    }
     showMessage(answer);
   };
 
   const comdkcoso = async () => {
-    if (!tencosodk || !sdtcosodk || !dccosodk) return alert('Thông tin không được trống');
+    if (!tencosodk.trim() || !sdtcosodk || !dccosodk.trim()) return alert('Thông tin không được trống');
     setShowspin(true);
-    const answer = await ApiClient.dklamcoso(tencosodk, sdtcosodk, dccosodk);
+    const answer = await ApiClient.dklamcoso(tencosodk.trim(), sdtcosodk, dccosodk.trim());
     setShowspin(false);
     if (isSuccess(answer)) setForm('login');
     showMessage(answer);
@@ -215,12 +234,14 @@ export default function Register({ setUser }: RegisterProps) {
             keyboardType="numeric"
             value={usernamelogin}
             onChangeText={cleaned(setUsernamelogin)}
+            maxLength={MAX_LENGTH.phone}
             testID="input-usernamelogin"
           />
           <PasswordField
             placeholder="Mật khẩu"
             value={passlogin}
             onChangeText={setPasslogin}
+            maxLength={MAX_LENGTH.password}
             shown={showpass}
             onToggle={toggle}
             onSubmitEditing={() => void comlogin()}
@@ -238,6 +259,7 @@ export default function Register({ setUser }: RegisterProps) {
             placeholder="Mã xác thực"
             value={codexacthuc}
             onChangeText={cleaned(setCodexacthuc)}
+            maxLength={MAX_LENGTH.code}
             testID="input-codexacthuc"
           />
           {main('Xác Thực', comxacthuc)}
@@ -253,6 +275,7 @@ export default function Register({ setUser }: RegisterProps) {
             keyboardType="numeric"
             value={phone ?? ''}
             onChangeText={cleaned(setPhone)}
+            maxLength={MAX_LENGTH.phone}
             testID="input-phone"
           />
           {main('Lấy Lại Mật Khẩu', comforget)}
@@ -268,6 +291,7 @@ export default function Register({ setUser }: RegisterProps) {
               placeholder="Mã xác thực quên mật khẩu"
               value={codeconfirmforget}
               onChangeText={setCodeconfirmforget}
+              maxLength={MAX_LENGTH.code}
               width="auto"
               containerStyle={styles.codeInput}
               testID="input-codeconfirmforget"
@@ -277,6 +301,7 @@ export default function Register({ setUser }: RegisterProps) {
               keyboardType="numeric"
               value={codeconfirmforget}
               onChangeText={cleaned(setCodeconfirmforget)}
+              maxLength={MAX_LENGTH.code}
               width="auto"
               containerStyle={styles.codeInput}
               testID="input-codeconfirmforget-digits"
@@ -293,7 +318,9 @@ export default function Register({ setUser }: RegisterProps) {
             icon="building"
             placeholder="Tên cơ sở"
             value={tencosodk}
-            onChangeText={cleaned(setTencosodk)}
+            onChangeText={setTencosodk}
+            autoCapitalize="words"
+            maxLength={MAX_LENGTH.venueName}
             testID="input-tencosodk"
           />
           <Field
@@ -302,13 +329,16 @@ export default function Register({ setUser }: RegisterProps) {
             keyboardType="numeric"
             value={sdtcosodk}
             onChangeText={cleaned(setSdtcosodk)}
+            maxLength={MAX_LENGTH.venuePhone}
             testID="input-sdtcosodk"
           />
           <Field
             icon="road"
             placeholder="Địa chỉ cơ sở"
             value={dccosodk}
-            onChangeText={cleaned(setDccosodk)}
+            onChangeText={setDccosodk}
+            autoCapitalize="sentences"
+            maxLength={MAX_LENGTH.venueAddress}
             testID="input-dccosodk"
           />
           {main('Đăng Ký Cơ Sở', comdkcoso)}
@@ -324,19 +354,23 @@ export default function Register({ setUser }: RegisterProps) {
             keyboardType="numeric"
             value={sdt}
             onChangeText={cleaned(setSdt)}
+            maxLength={MAX_LENGTH.phone}
             testID="input-sdt"
           />
           <Field
             icon="user"
             placeholder="Tên của bạn"
             value={name}
-            onChangeText={cleaned(setName)}
+            onChangeText={setName}
+            autoCapitalize="words"
+            maxLength={MAX_LENGTH.name}
             testID="input-name"
           />
           <PasswordField
             placeholder="Mật khẩu"
             value={password}
             onChangeText={setPassword}
+            maxLength={MAX_LENGTH.password}
             shown={showpass}
             onToggle={toggle}
             returnKeyType="done"
@@ -348,6 +382,7 @@ export default function Register({ setUser }: RegisterProps) {
             accessibilityLabel="Nhập lại mật khẩu"
             value={password2}
             onChangeText={setPassword2}
+            maxLength={MAX_LENGTH.password}
             shown={showpass}
             onToggle={toggle}
             returnKeyType="done"

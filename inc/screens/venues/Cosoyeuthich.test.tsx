@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { NO_CONNECTION } from '@/api/answers';
 import * as ApiClient from '@/api/ApiClient';
 import type { FavouriteListAnswer, Venue, VenueId } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
@@ -140,7 +141,7 @@ describe('Cosoyeuthich', () => {
 
   it.each([
     ['a refusal', { status: 'error', msg: 'Bạn chưa đăng nhập' }, 'Bạn chưa đăng nhập'],
-    ['an HTML error page', { error: 'JSON Parse error: Unexpected character: <' }, ''],
+    ['an HTML error page', { error: 'JSON Parse error: Unexpected character: <' }, NO_CONNECTION],
     ['a null page', { status: 'success', favourite: null, favouriteIDs: null }, null],
   ])('survives %s on the first load with the title set', async (_name, answer, alertText) => {
     api.listfavourite.mockResolvedValueOnce(answer as never);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION } from '@/api/answers';
 import { addfavourite, DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
 import type { DetailAnswer, Venue } from '@/api/records';
 import { config } from '@/app/config';
@@ -103,7 +104,7 @@ describe('DetailMassage: loading', () => {
   ])('after %s shows only the header, reading the message', async (_, answer, title) => {
     api.detail.mockResolvedValue(answer as DetailAnswer);
     await renderDetail();
-    expect(fakeAlert.calls.map((c) => c.title)).toEqual([title]);
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual([title || NO_CONNECTION]);
     expect(screen.queryByText('Đang tải...')).toBeNull();
     if (title) expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('detail-scroll')).toBeNull();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION } from '@/api/answers';
 import { getcode } from '@/api/ApiClient';
 import type { Venue } from '@/api/records';
 import type { AnyNavigation } from '@/app/navigation/types';
@@ -215,7 +216,7 @@ describe('MassageItem: taking a code', () => {
       {
         name: 'transport failure',
         answer: { error: 'Network request failed' },
-        alerts: [''],
+        alerts: [NO_CONNECTION],
         token: 'tok-1',
         sheet: false,
       },

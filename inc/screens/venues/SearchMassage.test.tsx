@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
+import { NO_CONNECTION } from '@/api/answers';
 import * as ApiClient from '@/api/ApiClient';
 import type { Venue } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
@@ -197,7 +198,7 @@ describe('SearchMassage', () => {
     await open();
     await fireEvent.press(screen.getByTestId('search-submit'));
     await endOfList();
-    expect(fakeAlert.last()?.title).toBe('');
+    expect(fakeAlert.last()?.title).toBe(NO_CONNECTION);
     expect(screen.getByTestId('search-list').props.data).toHaveLength(15);
     await endOfList();
     expect(screen.getByTestId('search-list').props.data).toHaveLength(16);
