@@ -21,7 +21,7 @@ async function plainVenue(): Promise<Venue> {
 
 const formTitle = (page: Page, mode: string) => page.getByTestId(`register-${mode}-title`);
 
-test('a visitor registers, confirms the code, signs in, takes a code at a venue and signs out', async ({
+test('a visitor registers, is signed in by the code, takes a code at a venue, signs out and in again', async ({
   page,
 }) => {
   const phone = reference.freshPhone();
@@ -46,16 +46,10 @@ test('a visitor registers, confirms the code, signs in, takes a code at a venue 
   await page.getByTestId('input-codexacthuc').fill(await codeSentTo(phone));
   await page.getByTestId('btn-confirm').click();
   await acknowledge(page);
-  await expect(formTitle(page, 'login')).toHaveText('ĐĂNG NHẬP');
-  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeTruthy();
-
-  await page.getByTestId('input-usernamelogin').fill(phone);
-  await page.getByTestId('input-passlogin').fill(password);
-  await page.getByTestId('btn-login').click();
-  await acknowledge(page);
   await expect(page.getByTestId('register-login')).toHaveCount(0);
   await expect(page.getByTestId('account-phone')).toHaveText(phone);
-  await expect(page.getByTestId('account-name')).toHaveText('kháchmới');
+  await expect(page.getByTestId('account-name')).toHaveText('Khách Mới');
+  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeTruthy();
 
   await page.getByTestId('tab-Home').click();
   const home = new HomeScreen(page);
@@ -73,4 +67,11 @@ test('a visitor registers, confirms the code, signs in, takes a code at a venue 
   await acknowledge(page);
   await expect(formTitle(page, 'login')).toHaveText('ĐĂNG NHẬP');
   expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
+
+  await page.getByTestId('input-usernamelogin').fill(phone);
+  await page.getByTestId('input-passlogin').fill(password);
+  await page.getByTestId('btn-login').click();
+  await acknowledge(page);
+  await expect(page.getByTestId('register-login')).toHaveCount(0);
+  await expect(page.getByTestId('account-name')).toHaveText('Khách Mới');
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { startServer } from '../../server/src/app';
+import { startServer, type StartOptions } from '../../server/src/app';
 
 import { E2E, webUrl } from './ports';
 
@@ -16,12 +16,11 @@ type Started = Awaited<ReturnType<typeof startServer>>;
  * The reference server with fresh demo data on the build's API port, for the journeys of one
  * file; plus the calls a journey makes to set itself up, as the app would make them.
  */
-export function withReferenceServer(name: string) {
+export function withReferenceServer(name: string, options: Pick<StartOptions, 'limits'> = {}) {
   let server: Started | undefined;
   let dataDir = '';
 
-  test.beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), `tolvani-e2e-${name}-`));
+  const start = async () => {
     server = await startServer({
       port: E2E.apiPort,
       host: E2E.host,
@@ -31,13 +30,30 @@ export function withReferenceServer(name: string) {
       // cheap password hashing: journeys register several members
       scryptN: 1024,
       logLevel: 'silent',
+      ...options,
     });
+  };
+
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), `tolvani-e2e-${name}-`));
+    await start();
   });
 
   test.afterAll(async () => {
     await server?.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
+
+  /** Stops the server midway through a journey, as an outage would; its data stays. */
+  async function stop() {
+    await server?.close();
+    server = undefined;
+  }
+
+  /** Starts the stopped server again on the same port and data. */
+  async function restart() {
+    if (!server) await start();
+  }
 
   const url = () => {
     if (!server) throw new Error('The reference server has not started');
@@ -96,5 +112,5 @@ export function withReferenceServer(name: string) {
     return { phone, token: String(confirmed.token) };
   }
 
-  return { url, api, dev, codeSentTo, freshPhone, newMember };
+  return { url, api, dev, codeSentTo, freshPhone, newMember, stop, restart };
 }

@@ -135,6 +135,22 @@ export class SearchScreen {
     await this.page.getByTestId('search-submit').click();
     await expect(this.sheet).toHaveCount(0);
   }
+  get list() {
+    return this.page.getByTestId('search-list');
+  }
+  /** Every venue card of the list, by id, in order. */
+  async shownIds(): Promise<string[]> {
+    return this.list
+      .locator('[data-testid^="venue-card-"]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('data-testid')!.replace('venue-card-', '')),
+      );
+  }
+  /** Scrolls the list as a thumb would, a screen at a time. */
+  async scrollDown(screens = 1) {
+    await this.list.hover();
+    for (let i = 0; i < screens; i++) await this.page.mouse.wheel(0, 800);
+  }
   async shownNames(): Promise<string[]> {
     return this.page
       .getByTestId('search-list')

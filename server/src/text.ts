@@ -97,3 +97,18 @@ export function leadingInt(value: unknown): number {
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
+
+// Vietnamese mobile numbers: 0, then a mobile prefix (03x from 032, 05x of 052, 055, 056,
+// 058 and 059, 070 and 076–079, 081–089, every 09x), then seven digits. Codes go out by SMS,
+// so a landline or a made-up prefix can never receive one.
+const MOBILE = /^0(3[2-9]|5[25689]|7[06-9]|8[1-9]|9\d)\d{7}$/;
+
+/** A Vietnamese mobile number of ten digits. */
+export function isMobilePhone(phone: string): boolean {
+  return MOBILE.test(phone);
+}
+
+/** Whether a name holds a letter of any script (not only digits, signs or spaces). */
+export function hasLetter(text: string): boolean {
+  return /\p{L}/u.test(text);
+}

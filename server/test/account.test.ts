@@ -121,10 +121,25 @@ describe('registration, confirmation and sign-in', () => {
       [{ phone: '091234567' }, /cấu trúc/],
       [{ phone: '09123456789' }, /cấu trúc/],
       [{ phone: '09123a5678' }, /cấu trúc/],
+      // ten digits but no mobile prefix: a landline, an old 11-digit prefix cut short, none at all
+      [{ phone: '0281234567' }, /không phải số di động/],
+      [{ phone: '0123456789' }, /không phải số di động/],
+      [{ phone: '0312345678' }, /không phải số di động/],
+      [{ phone: '0512345678' }, /không phải số di động/],
+      [{ phone: '0802345678' }, /không phải số di động/],
+      [{ phone: '1912345678' }, /không phải số di động/],
+      [{ name: '12345' }, /phải có chữ cái/],
+      [{ name: '--- !!!' }, /phải có chữ cái/],
       [{ password: '12345' }, /6 ký tự/],
       [{ sdtgioithieu: '0399999999' }, /giới thiệu/],
     ];
     for (const [change, msg] of cases) assertRefused(await register('0355500003', change), msg);
+    for (const phone of ['0325500001', '0565500001', '0705500001', '0795500001', '0815500001', '0995500001'])
+      assert.equal((await register(phone)).body.status, 'success', phone);
+    const spaced = await register('0865500001', { name: '  Lê Minh Châu  ' });
+    assert.equal(spaced.body.status, 'success');
+    const welcomed = await s.post('confirm', { code: await s.lastCode('0865500001') });
+    assert.equal(welcomed.body.user.firstname, 'Lê Minh Châu');
     const referred = await register('0355500004', { sdtgioithieu: DEMO_PHONE });
     assert.equal(referred.body.status, 'success');
     const confirmed = await s.post('confirm', { code: await s.lastCode('0355500004') });
@@ -135,7 +150,8 @@ describe('registration, confirmation and sign-in', () => {
 describe('password recovery', () => {
   it('sends a code, signs in with it and ends the sessions held before', async () => {
     const { phone, token: before } = await s.newMember();
-    assertRefused(await s.post('resetpass', { phone: '0300000000' }), /chưa đăng ký/);
+    assertRefused(await s.post('resetpass', { phone: '0868000001' }), /chưa đăng ký/);
+    assertRefused(await s.post('resetpass', { phone: '0281234567' }), /không phải số di động/);
     const sent = await s.post('resetpass', { phone });
     assert.equal(sent.body.status, 'success');
     const answer = await s.post('confirmresetpass', { code: await s.lastCode(phone) });
@@ -184,7 +200,7 @@ describe('account, profile and sign-out', () => {
       s.post(
         'edituser',
         {
-          name: 'nguyễnthịhoa',
+          name: 'Nguyễn Thị Hoa',
           email: '',
           address: '',
           ngaysinh: '',
@@ -196,6 +212,7 @@ describe('account, profile and sign-out', () => {
       );
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ name: '' }, /Tên/],
+      [{ name: '2024' }, /phải có chữ cái/],
       [{ email: 'hoa@mail' }, /Email/],
       [{ email: 'hoa@mail.c' }, /Email/],
       [{ ngaysinh: '31/2/1990' }, /Ngày sinh/],
@@ -203,7 +220,11 @@ describe('account, profile and sign-out', () => {
       [{ password: '12345' }, /6 ký tự/],
     ];
     for (const [change, msg] of cases) assertRefused(await edit(change), msg);
-    const saved = await edit({ email: 'hoa@mail.com', address: '12hàngbè', ngaysinh: '05/3/1990' });
+    const saved = await edit({
+      email: 'hoa@mail.com',
+      address: ' 12 Hàng Bè, Hoàn Kiếm ',
+      ngaysinh: '05/3/1990',
+    });
     assert.equal(saved.body.status, 'success');
     assert.deepEqual(
       [
@@ -213,7 +234,7 @@ describe('account, profile and sign-out', () => {
         saved.body.user.diachi,
         saved.body.user.ngaysinh,
       ],
-      ['nguyễnthịhoa', 'hoa@mail.com', '12hàngbè', '12hàngbè', '05/3/1990'],
+      ['Nguyễn Thị Hoa', 'hoa@mail.com', '12 Hàng Bè, Hoàn Kiếm', '12 Hàng Bè, Hoàn Kiếm', '05/3/1990'],
     );
     assert.equal(
       (await s.post('user', { os: 'android' }, other)).body.status,

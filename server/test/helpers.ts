@@ -103,7 +103,8 @@ export async function startTestServer(options: StartOptions = {}) {
   /** Registers and confirms a new member; answers its phone and token. */
   async function newMember(name = 'Lê Thị Cúc'): Promise<{ phone: string; token: string }> {
     serial++;
-    const phone = `03${String(process.pid % 10000).padStart(4, '0')}${String(serial).padStart(4, '0')}`;
+    // 039 is a mobile prefix: the server sends codes only to mobile numbers
+    const phone = `039${String(process.pid % 10000).padStart(4, '0')}${String(serial).padStart(3, '0')}`;
     const registered = await post('register', {
       name,
       sdtgioithieu: '',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { MSG } from '../src/http/envelope.js';
 import { isLoopback } from '../src/routes/dev.js';
 import { DEMO_PHONE, startTestServer, type TestServer } from './helpers.js';
 
@@ -11,40 +12,49 @@ before(async () => {
 after(() => s.close());
 
 describe('request bodies', () => {
-  // Without coercion a null, a boolean or a number never turns into a text (or back).
-  const wrongTypes: [path: string, body: unknown, field: string][] = [
-    ['getcode', { coso_id: null, os: 'android' }, 'coso_id'],
-    ['listcode', { page: '1' }, 'page'],
-    ['buyvip', { months: '6', os: 'android' }, 'months'],
-    ['login', { phone: 912345678, password: 'x', nofid: '', os: 'android' }, 'phone'],
+  // Without coercion a null, a boolean or a number never turns into a text (or back). The
+  // refusal speaks of the input as the member knows it, never of a field on the wire.
+  const refused: [path: string, body: unknown, msg: string, http?: number][] = [
+    ['getcode', { coso_id: null, os: 'android' }, MSG.badBody, 400],
+    ['listcode', { page: '1' }, MSG.badBody],
+    ['buyvip', { months: '6', os: 'android' }, MSG.badBody],
+    ['login', { phone: 912345678, password: 'x', nofid: '', os: 'android' }, 'Số điện thoại không hợp lệ'],
     [
       'register',
       { name: true, sdtgioithieu: '', phone: '0911111111', password: 'abcdef', os: 'android' },
-      'name',
+      'Tên của bạn không hợp lệ',
     ],
-    ['findnear', { lat: '10.7', long: 106.7, os: 'ios' }, 'lat'],
-    ['danhgiacode', { code: 'TV123', tenktv: '', note: '', star: 4.5 }, 'star'],
+    [
+      'register',
+      { name: 'a'.repeat(101), sdtgioithieu: '', phone: '0911111111', password: 'abcdef', os: 'android' },
+      'Tên của bạn quá dài',
+    ],
+    ['dklamcoso', { name: 'x'.repeat(201), phone: '0281234567', diachi: 'x' }, 'Tên cơ sở quá dài'],
+    ['dklamcoso', { name: 'x', phone: '0281234567', diachi: 'x'.repeat(301) }, 'Địa chỉ cơ sở quá dài'],
+    ['edituser', { name: 'An', email: 'e'.repeat(255) }, 'Email quá dài'],
+    ['search', { ids: [], tencoso: 's'.repeat(101), diachi_id: 0 }, 'Tên cơ sở quá dài'],
+    ['confirm', {}, 'Mã xác thực không được trống'],
+    ['findnear', { lat: '10.7', long: 106.7, os: 'ios' }, MSG.badBody],
+    ['danhgiacode', { code: 'TV123', tenktv: '', note: '', star: 4.5 }, 'Số sao không hợp lệ'],
+    ['getsetting', { admin: 1 }, MSG.badBody],
+    ['home', [1, 2], MSG.badBody],
+    // an address such as /co-so/abc asks for a venue that cannot exist
+    ['detailcoso', { id: 'abc', ip: null, os: 'web' }, 'Cơ sở không tồn tại hoặc đã ngừng hoạt động'],
+    ['detailcoso', { id: 0, ip: null, os: 'web' }, 'Cơ sở không tồn tại hoặc đã ngừng hoạt động'],
+    ['getcode', { coso_id: 'abc', os: 'web' }, 'Cơ sở không tồn tại hoặc đã ngừng hoạt động', 404],
+    ['single', { id: '1x', os: 'web' }, 'Bài viết không tồn tại'],
+    ['detailcoso', { ip: null, os: 'android' }, MSG.badBody],
   ];
-  for (const [path, body, field] of wrongTypes) {
-    it(`${path}: a wrong type for ${field} is refused with a Vietnamese message`, async () => {
+  for (const [path, body, msg, http = 200] of refused) {
+    it(`${path} ${JSON.stringify(body).slice(0, 50)}: refused with "${msg}"`, async () => {
       const token = await s.signIn();
       const answer = await s.post(path, body, token);
       assert.equal(answer.body.status, 'error');
-      assert.match(answer.body.msg, new RegExp(`"${field}"`));
-      assert.equal(answer.http, path === 'getcode' ? 400 : 200);
+      assert.equal(answer.body.msg, msg);
+      assert.equal(answer.http, http);
+      assert.doesNotMatch(answer.body.msg, /"|Trường/);
     });
   }
-
-  it('refuses fields outside the operation, a missing field, and a body that is not an object', async () => {
-    const extra = await s.post('getsetting', { admin: 1 });
-    assert.equal(extra.body.status, 'error');
-    assert.match(extra.body.msg, /"admin" không được hỗ trợ/);
-    const missing = await s.post('detailcoso', { ip: null, os: 'android' });
-    assert.match(missing.body.msg, /Thiếu thông tin "id"/);
-    const list = await s.post('home', [1, 2]);
-    assert.equal(list.body.status, 'error');
-    assert.equal(list.http, 200);
-  });
 
   it('answers bodies that are not JSON, empty or too large with the envelope, never a 500 or a stack', async () => {
     const cases: [path: string, body: string, http: number][] = [
@@ -284,7 +294,7 @@ describe('every member operation', () => {
       assert.equal(unknown.http, codeOp ? 401 : 200);
       const extra = await s.post(path, { ...body, member_id: 2 }, await s.signIn());
       assert.equal(extra.body.status, 'error');
-      assert.match(extra.body.msg, /member_id/);
+      assert.equal(extra.body.msg, MSG.badBody);
     });
   }
 });

@@ -106,21 +106,39 @@ describe('SearchMassage', () => {
     expect(list.props.data).toHaveLength(33);
   });
 
-  it('stops paging on an empty next page and appends nothing; a new search does not clear that', async () => {
-    api.searchcoso
-      .mockResolvedValueOnce(found(venues(15)))
-      .mockResolvedValueOnce(found([]))
-      .mockResolvedValueOnce(found(venues(15, 100)));
+  it('stops paging on an empty next page and appends nothing', async () => {
+    api.searchcoso.mockResolvedValueOnce(found(venues(15))).mockResolvedValueOnce(found([]));
     await open();
     await fireEvent.press(screen.getByTestId('search-submit'));
     await endOfList();
     expect(screen.getByTestId('search-list').props.data).toHaveLength(15);
+    await endOfList();
+    expect(api.searchcoso).toHaveBeenCalledTimes(2);
+  });
 
-    await fireEvent.press(screen.getByTestId('search-open-filter'));
+  it('pages afresh after a new search, though the last one ended on a short page', async () => {
+    api.searchcoso
+      .mockResolvedValueOnce(found([aVenue(7, { name: 'Sen Xanh' })]))
+      .mockResolvedValueOnce(found([]))
+      .mockResolvedValueOnce(found(venues(15, 100)))
+      .mockResolvedValueOnce(found(venues(15, 200)));
+    await open();
+    await fireEvent.changeText(screen.getByTestId('search-name'), 'Sen Xanh');
     await fireEvent.press(screen.getByTestId('search-submit'));
     await endOfList();
-    expect(api.searchcoso).toHaveBeenCalledTimes(3);
-    expect(screen.getByTestId('search-list').props.data.map((v: Venue) => v.id)[0]).toBe(100);
+    expect(api.searchcoso).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(screen.getByTestId('search-open-filter'));
+    await fireEvent.changeText(screen.getByTestId('search-name'), '');
+    await fireEvent.press(screen.getByTestId('search-submit'));
+    await endOfList();
+    expect(api.searchcoso).toHaveBeenCalledTimes(4);
+    expect(api.searchcoso).toHaveBeenLastCalledWith(
+      0,
+      '',
+      venues(15, 100).map((v) => v.id),
+    );
+    expect(screen.getByTestId('search-list').props.data).toHaveLength(30);
   });
 
   it('keeps the sheet with its values and the old list after a failed search', async () => {
@@ -181,13 +199,16 @@ describe('SearchMassage', () => {
     expect(screen.getByTestId('search-list').props.data).toHaveLength(30);
   });
 
-  it('asks a next page behind the sheet when the empty list reports its end', async () => {
-    api.searchcoso.mockResolvedValueOnce(found(venues(2)));
+  it('asks no next page for the empty list under the opening sheet, nor after a search found nothing', async () => {
+    api.searchcoso.mockResolvedValueOnce(found([]));
     await open();
     await endOfList();
-    expect(api.searchcoso).toHaveBeenCalledWith(0, '', []);
+    expect(api.searchcoso).not.toHaveBeenCalled();
     expect(screen.getByTestId('search-filter')).toBeOnTheScreen();
-    expect(screen.getByTestId('venue-card-2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spiner')).toBeNull();
+    await fireEvent.press(screen.getByTestId('search-submit'));
+    await endOfList();
+    expect(api.searchcoso).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the list after a failed next page and asks again at the next end', async () => {

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchcoso } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, listOf, textOf, type Venue, type VenueId } from '@/api/records';
 import { navigationRef } from '@/app/NavigationService';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
@@ -81,6 +82,8 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
     setIsReady(true);
     if (isSuccess(answer)) {
       setLists(venuesOf(answer));
+      // A new search pages afresh, whatever the last one ended on.
+      setMaxpage(false);
       setSearchcosoShown(false);
     } else {
       showFailure(answer);
@@ -88,7 +91,8 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   };
 
   const nextPage = async () => {
-    if (!isReady || maxpage || inFlight.current) return;
+    // Only a search's results page on: the empty list under the opening sheet asks for nothing.
+    if (!isReady || maxpage || inFlight.current || lists.length === 0) return;
     const ids = lists.map((venue) => venue.id as VenueId);
     inFlight.current = true;
     setIsReady(false);
@@ -230,6 +234,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
                 <Input
                   value={tensearch}
                   onChangeText={setTensearch}
+                  maxLength={MAX_LENGTH.searchName}
                   placeholder="Tên cơ sở"
                   returnKeyType="search"
                   onSubmitEditing={() => void search()}

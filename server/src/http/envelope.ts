@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { inputName, operationOf, unknownRecord } from './fieldNames.js';
+
 /** Flags a refusal may carry for the app (Part of the answer envelope). */
 export interface RefusalFlags {
   logout?: boolean;
@@ -32,6 +34,7 @@ export const MSG = {
   tooLarge: 'Dữ liệu gửi lên quá lớn',
   badMedia: 'Dữ liệu gửi lên phải ở dạng JSON',
   notFound: 'Không tìm thấy chức năng yêu cầu',
+  badBody: 'Dữ liệu gửi lên không hợp lệ, bạn hãy cập nhật ứng dụng và thử lại',
 };
 
 declare module 'fastify' {
@@ -54,24 +57,30 @@ const fieldOf = (error: AjvError) => {
   return path;
 };
 
-/** A Vietnamese sentence for the first schema violation. */
-export function validationMessage(errors: AjvError[]): string {
+export type ValidationRefusal = { msg: string; http: number };
+
+/**
+ * The refusal for the first schema violation, in the member's words: the input as the form
+ * names it ("Tên cơ sở quá dài"), an id of the wrong shape as the record it fails to name, and
+ * anything the member does not type (extra fields, flags, page numbers) as a plain bad request.
+ */
+export function validationRefusal(operation: string, errors: AjvError[]): ValidationRefusal {
   const error = errors[0];
-  if (!error) return 'Dữ liệu gửi lên không hợp lệ';
-  const field = fieldOf(error);
-  if (field === '') return 'Dữ liệu gửi lên phải là một đối tượng JSON';
+  const field = error ? fieldOf(error) : '';
+  if (!error || field === '') return { msg: MSG.badBody, http: 400 };
+  // a text or number id that cannot be one ("abc", 0), as a deep link may carry
+  const badId = ['pattern', 'minimum', 'maximum'].includes(error.keyword);
+  const record = badId ? unknownRecord(operation, field) : undefined;
+  if (record) return { msg: record, http: 404 };
+  const name = error.keyword === 'additionalProperties' ? undefined : inputName(operation, field);
+  if (!name) return { msg: MSG.badBody, http: 400 };
   switch (error.keyword) {
     case 'required':
-      return `Thiếu thông tin "${field}"`;
-    case 'additionalProperties':
-      return `Trường "${field}" không được hỗ trợ`;
-    case 'type':
-      return `Trường "${field}" không đúng kiểu dữ liệu`;
+      return { msg: `${name} không được trống`, http: 400 };
     case 'maxLength':
-    case 'maxItems':
-      return `Trường "${field}" quá dài`;
+      return { msg: `${name} quá dài`, http: 400 };
     default:
-      return `Trường "${field}" không hợp lệ`;
+      return { msg: `${name} không hợp lệ`, http: 400 };
   }
 }
 
@@ -100,7 +109,11 @@ export function installErrorHandling(app: FastifyInstance) {
     if (error instanceof ApiRefusal) return sendRefusal(request, reply, error);
     const fe = error as FastifyError;
     if (fe.validation) {
-      return sendRefusal(request, reply, refuse(validationMessage(fe.validation as AjvError[]), 400));
+      const errors = fe.validation as AjvError[];
+      // the wire's own words stay in the server's log, for whoever builds a client
+      request.log.info({ validation: errors }, 'body refused');
+      const { msg, http } = validationRefusal(operationOf(request.url), errors);
+      return sendRefusal(request, reply, refuse(msg, http));
     }
     switch (fe.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':

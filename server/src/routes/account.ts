@@ -18,9 +18,21 @@ import { body, os, page, text, textOrNull } from '../http/schemas.js';
 import { recordLedger } from '../ledger.js';
 import { loadMember, MEMBER_COLUMNS, memberRecord, pageRecord, type MemberRow } from '../records.js';
 import { numberSetting, setting } from '../settings.js';
-import { addMonths, containsPattern, fold, leadingInt, parseVnDate, vnDate, vnDateTime } from '../text.js';
+import {
+  addMonths,
+  containsPattern,
+  fold,
+  hasLetter,
+  isMobilePhone,
+  leadingInt,
+  parseVnDate,
+  vnDate,
+  vnDateTime,
+} from '../text.js';
 
 const PHONE = /^\d{10}$/;
+const NOT_MOBILE = 'Số điện thoại của bạn không phải số di động Việt Nam';
+const NAME_WITHOUT_LETTER = 'Tên của bạn phải có chữ cái';
 const MIN_PASSWORD = 6;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const HISTORY_PAGE = 15;
@@ -67,7 +79,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const phone = b.phone.trim();
       const referrer = (b.sdtgioithieu ?? '').trim();
       if (name === '') throw refuse('Tên của bạn không được trống !');
+      if (!hasLetter(name)) throw refuse(NAME_WITHOUT_LETTER);
       if (!PHONE.test(phone)) throw refuse('Số điện thoại của bạn không đúng cấu trúc !');
+      if (!isMobilePhone(phone)) throw refuse(NOT_MOBILE);
       if (b.password.length < MIN_PASSWORD) throw refuse('Mật khẩu phải có ít nhất 6 ký tự');
       if (referrer !== '') {
         const found = memberByPhone(ctx, referrer);
@@ -192,6 +206,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     async (b) => {
       const phone = b.phone.trim();
       if (!PHONE.test(phone)) throw refuse('Số điện thoại của bạn không đúng cấu trúc !');
+      if (!isMobilePhone(phone)) throw refuse(NOT_MOBILE);
       const member = memberByPhone(ctx, phone);
       if (!member) throw refuse('Số điện thoại này chưa đăng ký tài khoản');
       if (!member.confirmed)
@@ -214,13 +229,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         revokeMemberSessions(ctx, memberId, 'recovery');
         return createSession(ctx, memberId);
       })();
-      return ok(
-        'Xác nhận thành công! Bạn đã được đăng nhập, hãy vào "Chỉnh sửa thông tin tài khoản" để đặt mật khẩu mới',
-        {
-          user: memberRecord(ctx, currentMember(ctx, memberId)),
-          token,
-        },
-      );
+      return ok('Xác nhận thành công! Bạn đã được đăng nhập, hãy đặt mật khẩu mới cho tài khoản của bạn', {
+        user: memberRecord(ctx, currentMember(ctx, memberId)),
+        token,
+      });
     },
     auth,
   );
@@ -258,6 +270,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const ngaysinh = (b.ngaysinh ?? '').trim();
       const password = b.password ?? '';
       if (name === '') throw refuse('Tên của bạn không được trống !');
+      if (!hasLetter(name)) throw refuse(NAME_WITHOUT_LETTER);
       if (email !== '' && !EMAIL.test(email.toLowerCase())) throw refuse('Email không hợp lệ !');
       if (ngaysinh !== '') {
         const born = parseVnDate(ngaysinh);
