@@ -11,4 +11,7 @@ export const MAX_LENGTH = {
   venuePhone: 20,
   venueAddress: 300,
   searchName: 100,
+  staffName: 100,
+  note: 1000,
+  historySearch: 100,
 } as const;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import * as ApiClient from '@/api/ApiClient';
+import { NO_CONNECTION } from '@/api/answers';
 import type { CodeListAnswer, PromoCode } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeAppState } from '@/platform/appState/fake';
@@ -229,7 +230,7 @@ describe('AccountMakm: reviews', () => {
     await pressBand(0);
     await fireEvent.changeText(screen.getByTestId('review-tenktv'), 'Chị Hoa');
     await fireEvent.press(screen.getByTestId('review-send'));
-    expect(fakeAlert.last()?.title).toBe('');
+    expect(fakeAlert.last()?.title).toBe(NO_CONNECTION);
     expect(screen.getByTestId('review-tenktv').props.value).toBe('Chị Hoa');
     expect(card(0)).toBeOnTheScreen();
     expect(screen.queryByTestId('spiner')).toBeNull();
@@ -369,7 +370,7 @@ describe('AccountMakm: the codes kept for offline use', () => {
     await keepCodes([aCode(7), used(8)], '0912345678', savedAt);
     api.listcode.mockResolvedValueOnce(OFFLINE as never);
     await open();
-    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['']);
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual([NO_CONNECTION]);
     expect(screen.getByTestId('codes-kept-at')).toHaveTextContent('Danh sách lưu lúc 09:05 23/12/2026');
     expect(screen.getByTestId('code-card-0-code')).toHaveTextContent('TV7');
     await pressBand(0);

@@ -16,6 +16,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import * as ApiClient from '@/api/ApiClient';
 import { isFailureValue, isSuccess, showFailure, showMessage } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import {
   isOn,
   isRecord,
@@ -348,6 +349,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
             placeholder="Tên kỹ thuật viên"
             value={tenktv}
             onChangeText={setTenktv}
+            maxLength={MAX_LENGTH.staffName}
             testID="review-tenktv"
           />
           <Field
@@ -355,6 +357,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
             placeholder="Nội dung"
             value={noidungdg}
             onChangeText={setNoidungdg}
+            maxLength={MAX_LENGTH.note}
             testID="review-note"
           />
           <FormButton title="Gửi Đánh Giá" onPress={() => void sentDanhgia()} testID="review-send" />
@@ -400,6 +403,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
             placeholder="Nội dung hết hạn"
             value={noidunghh}
             onChangeText={setNoidunghh}
+            maxLength={MAX_LENGTH.note}
             testID="reason-note"
           />
           <FormButton title="Gửi Lý Do" onPress={() => void sentLydo()} testID="reason-send" />

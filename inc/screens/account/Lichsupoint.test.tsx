@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as ApiClient from '@/api/ApiClient';
+import { NO_CONNECTION } from '@/api/answers';
 import type { PointsAnswer } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeDatePicker } from '@/platform/datePicker/fake';
@@ -72,7 +73,7 @@ describe('Lichsupoint: the rows', () => {
   });
 
   it.each([
-    ['an HTML page (the failure value)', { error: 'HTTP 502, answer is not JSON' }, ''],
+    ['an HTML page (the failure value)', { error: 'HTTP 502, answer is not JSON' }, NO_CONNECTION],
     ['points null', { status: 'success', points: null }, null],
     ['data not a list', { status: 'success', points: { data: {}, last_page: 2 } }, null],
     ['a refusal', { status: 'error', msg: 'Bạn phải đăng nhập' }, 'Bạn phải đăng nhập'],
@@ -176,7 +177,7 @@ describe('Lichsupoint: the filter panel', () => {
     await open();
     await fireEvent.press(screen.getByTestId('history-filter'));
     await fireEvent.press(screen.getByTestId('history-search'));
-    expect(fakeAlert.last()?.title).toBe('');
+    expect(fakeAlert.last()?.title).toBe(NO_CONNECTION);
     expect(screen.queryByTestId('history-panel')).toBeNull();
     expect(row(0)).toBeOnTheScreen();
     expect(screen.queryByTestId('spiner')).toBeNull();

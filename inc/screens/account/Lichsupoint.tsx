@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderI
 
 import { lichsupoint } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
+import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, numberOf, pageOf, textOf } from '@/api/records';
 import { DatePicker } from '@/platform/datePicker';
 import { selectSettings, selectToken, useAppSelector } from '@/store/hooks';
@@ -206,6 +207,7 @@ export default function Lichsupoint() {
           <Input
             value={tensearch}
             onChangeText={setTensearch}
+            maxLength={MAX_LENGTH.historySearch}
             placeholder="Tên giao dịch"
             accessibilityLabel="Tên giao dịch"
             returnKeyType="search"

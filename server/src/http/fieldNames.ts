@@ -18,9 +18,9 @@ const INPUTS: Record<string, Record<string, string>> = {
   home: { tencoso: VENUE_NAME },
   morehome: { tencoso: VENUE_NAME },
   search: { tencoso: VENUE_NAME },
-  danhgiacode: { code: CODE, tenktv: 'Tên kỹ thuật viên', note: 'Nhận xét', star: 'Số sao' },
-  lydohethan: { code: CODE, lydohh_id: 'Lý do hết hạn', note: 'Ghi chú' },
-  lichsupoint: { ngaybatdau: 'Ngày bắt đầu', ngayketthuc: 'Ngày kết thúc', tensearch: 'Nội dung tìm kiếm' },
+  danhgiacode: { code: CODE, tenktv: 'Tên kỹ thuật viên', note: 'Nội dung đánh giá', star: 'Số sao' },
+  lydohethan: { code: CODE, lydohh_id: 'Lý do hết hạn', note: 'Nội dung hết hạn' },
+  lichsupoint: { ngaybatdau: 'Ngày bắt đầu', ngayketthuc: 'Ngày kết thúc', tensearch: 'Tên giao dịch' },
   gopy: { noidung: 'Nội dung góp ý' },
 };
 
