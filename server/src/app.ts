@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DevelopmentSender, MissingSender, WebhookSender, type CodeSender } from './auth/sender.js';
-import { Throttle } from './auth/throttle.js';
+import { Pacer, Throttle } from './auth/throttle.js';
 import { resolveOptions, type OptionsInput } from './config.js';
 import { makeMediaUrl, statementCache, type Ctx } from './ctx.js';
 import { openDatabase } from './db/index.js';
@@ -57,7 +57,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
             ...(opts.logStream ? { stream: opts.logStream } : {}),
           },
     bodyLimit: opts.bodyLimit,
-    trustProxy: false,
+    // off unless the server is told which proxies stand in front of it (TRUST_PROXY)
+    trustProxy: opts.trustProxy,
     // Body types are never coerced (null must not become "", nor a number a text), and fields
     // outside an operation's list are refused rather than silently dropped.
     ajv: {
@@ -89,6 +90,7 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     now,
     sender,
     throttle: new Throttle(now),
+    pacer: new Pacer(),
     sql: statementCache(db),
     mediaUrl: makeMediaUrl(opts),
   };

@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 import type { CodeSender } from './auth/sender.js';
 
+export class ConfigError extends Error {}
+
 export type Mode = 'development' | 'test' | 'production';
 
 export interface Limits {
@@ -15,12 +17,22 @@ export interface Limits {
   codeFailsOverall: number;
   /** failed sign-ins per phone per 15 minutes */
   loginFailsPerPhone: number;
-  /** failed sign-ins from all clients together per 15 minutes */
+  /** failed sign-ins per client per 15 minutes, whatever the phones */
+  loginFailsPerClient: number;
+  /** failed sign-ins from all clients together per 15 minutes; past it sign-ins are paced */
   loginFailsOverall: number;
-  /** seconds between two codes sent to one phone */
+  /** seconds between two codes sent to one phone; doubles with each further code that hour */
   codeSendCooldownS: number;
-  /** codes sent to one phone per hour */
+  /** codes one client may have sent to one phone per hour */
   codeSendPerPhonePerHour: number;
+  /** codes one client may have sent per hour, whatever the phones */
+  codeSendPerClientPerHour: number;
+  /** codes sent from all clients together per hour (each one is a paid SMS) */
+  codeSendOverallPerHour: number;
+  /** registrations per client per hour answered "already registered" */
+  registerTakenPerClientPerHour: number;
+  /** while an overall failure limit is passed: milliseconds between two checks of its kind */
+  overloadSpacingMs: number;
 }
 
 export interface ServerOptions {
@@ -47,6 +59,13 @@ export interface ServerOptions {
   staffPhone: string;
   /** where the production code sender posts { phone, text } */
   smsWebhookUrl: string;
+  /** key of the HMAC under which confirmation and recovery codes are stored */
+  codeSecret: string;
+  /**
+   * false: the socket's address is the client. Otherwise the addresses and CIDR ranges of the
+   * proxies in front of the server: for requests from them, X-Forwarded-For names the client.
+   */
+  trustProxy: false | string[];
   bodyLimit: number;
   limits: Limits;
   /** log level; "silent" switches logging off */
@@ -65,10 +84,19 @@ export const DEFAULT_LIMITS: Limits = {
   codeFailsPerClient: 5,
   codeFailsOverall: 50,
   loginFailsPerPhone: 5,
+  loginFailsPerClient: 20,
   loginFailsOverall: 200,
   codeSendCooldownS: 60,
   codeSendPerPhonePerHour: 5,
+  codeSendPerClientPerHour: 10,
+  codeSendOverallPerHour: 300,
+  registerTakenPerClientPerHour: 10,
+  overloadSpacingMs: 200,
 };
+
+// Development and test only: production refuses to start without CODE_SECRET of its own.
+const DEVELOPMENT_CODE_SECRET = 'tolvani-development-code-secret, not for production';
+const MIN_SECRET_LENGTH = 32;
 
 const serverRoot = resolve(__dirname, '..');
 
@@ -102,6 +130,8 @@ export function resolveOptions(partial: OptionsInput = {}): ServerOptions {
     demoPassword: partial.demoPassword ?? 'tolvani123',
     staffPhone: partial.staffPhone ?? '0900000000',
     smsWebhookUrl: partial.smsWebhookUrl ?? '',
+    codeSecret: codeSecret(mode, partial.codeSecret),
+    trustProxy: partial.trustProxy ?? false,
     bodyLimit: partial.bodyLimit ?? 64 * 1024,
     limits: { ...DEFAULT_LIMITS, ...partial.limits },
     logLevel: partial.logLevel ?? (mode === 'test' ? 'silent' : 'info'),
@@ -111,11 +141,39 @@ export function resolveOptions(partial: OptionsInput = {}): ServerOptions {
   };
 }
 
+function codeSecret(mode: Mode, given: string | undefined): string {
+  if (given !== undefined && given !== '') {
+    if (given.length < MIN_SECRET_LENGTH)
+      throw new ConfigError(`CODE_SECRET must have at least ${MIN_SECRET_LENGTH} characters`);
+    return given;
+  }
+  // a fixed key in production would let a copy of the database give back every live code
+  if (mode === 'production') throw new ConfigError('CODE_SECRET must be set in production');
+  return DEVELOPMENT_CODE_SECRET;
+}
+
+/**
+ * TRUST_PROXY: empty or "false" (off), or the proxies' addresses and CIDR ranges, comma-separated
+ * ("loopback", "linklocal" and "uniquelocal" name those ranges). Neither "true" nor a hop count:
+ * either would let a client that reaches the server directly name itself in X-Forwarded-For.
+ */
+function trustProxySetting(raw: string | undefined): string[] | undefined {
+  if (raw === undefined || raw === 'false') return undefined;
+  const list = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const valid = (entry: string) =>
+    ['loopback', 'linklocal', 'uniquelocal'].includes(entry) || /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry);
+  if (list.length === 0 || !list.every(valid))
+    throw new ConfigError(`TRUST_PROXY must list the proxies' addresses or ranges, not "${raw}"`);
+  return list;
+}
+
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export class ConfigError extends Error {}
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
   const raw = env[name];
@@ -172,6 +230,8 @@ export function optionsFromEnv(
     demoPassword: text(env, 'DEMO_PASSWORD'),
     staffPhone: text(env, 'STAFF_PHONE'),
     smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
+    codeSecret: text(env, 'CODE_SECRET'),
+    trustProxy: trustProxySetting(text(env, 'TRUST_PROXY')),
     bodyLimit: intSetting(env, 'BODY_LIMIT', 1024, 10 * 1024 * 1024),
     logLevel: text(env, 'LOG_LEVEL'),
     limits: {
@@ -181,9 +241,14 @@ export function optionsFromEnv(
       ...limit('CODE_FAILS_PER_CLIENT', 'codeFailsPerClient'),
       ...limit('CODE_FAILS_OVERALL', 'codeFailsOverall'),
       ...limit('LOGIN_FAILS_PER_PHONE', 'loginFailsPerPhone'),
+      ...limit('LOGIN_FAILS_PER_CLIENT', 'loginFailsPerClient'),
       ...limit('LOGIN_FAILS_OVERALL', 'loginFailsOverall'),
       ...limit('CODE_SEND_COOLDOWN_S', 'codeSendCooldownS'),
       ...limit('CODE_SEND_PER_PHONE_PER_HOUR', 'codeSendPerPhonePerHour'),
+      ...limit('CODE_SEND_PER_CLIENT_PER_HOUR', 'codeSendPerClientPerHour'),
+      ...limit('CODE_SEND_OVERALL_PER_HOUR', 'codeSendOverallPerHour'),
+      ...limit('REGISTER_TAKEN_PER_CLIENT_PER_HOUR', 'registerTakenPerClientPerHour'),
+      ...limit('OVERLOAD_SPACING_MS', 'overloadSpacingMs'),
     },
   });
   if (!/^\d{10}$/.test(options.staffPhone)) throw new ConfigError('STAFF_PHONE must be 10 digits');

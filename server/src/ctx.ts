@@ -2,7 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { CodeSender } from './auth/sender.js';
-import type { Throttle } from './auth/throttle.js';
+import type { Pacer, Throttle } from './auth/throttle.js';
 import type { ServerOptions } from './config.js';
 
 /** What every route module works with. */
@@ -13,6 +13,7 @@ export interface Ctx {
   now: () => number;
   sender: CodeSender;
   throttle: Throttle;
+  pacer: Pacer;
   /** the prepared statement for `sql`, compiled once per server */
   sql: (sql: string) => Statement;
   /** absolute URL of a file under the media folder ("venues/v01.jpg") */

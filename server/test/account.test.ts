@@ -131,7 +131,8 @@ describe('registration, confirmation and sign-in', () => {
       [{ name: '12345' }, /phải có chữ cái/],
       [{ name: '--- !!!' }, /phải có chữ cái/],
       [{ password: '12345' }, /6 ký tự/],
-      [{ sdtgioithieu: '0399999999' }, /giới thiệu/],
+      [{ sdtgioithieu: '039999999' }, /giới thiệu/],
+      [{ sdtgioithieu: '0355500003' }, /giới thiệu/],
     ];
     for (const [change, msg] of cases) assertRefused(await register('0355500003', change), msg);
     for (const phone of ['0325500001', '0565500001', '0705500001', '0795500001', '0815500001', '0995500001'])
@@ -144,16 +145,20 @@ describe('registration, confirmation and sign-in', () => {
     assert.equal(referred.body.status, 'success');
     const confirmed = await s.post('confirm', { code: await s.lastCode('0355500004') });
     assert.equal(confirmed.body.user.nguoigioithieu, DEMO_PHONE);
+    // a referrer without an account is not refused (that would tell who has one), nor kept
+    assert.equal((await register('0355500005', { sdtgioithieu: '0399999999' })).body.status, 'success');
+    const unreferred = await s.post('confirm', { code: await s.lastCode('0355500005') });
+    assert.equal(unreferred.body.user.nguoigioithieu, '');
   });
 });
 
 describe('password recovery', () => {
   it('sends a code, signs in with it and ends the sessions held before', async () => {
     const { phone, token: before } = await s.newMember();
-    assertRefused(await s.post('resetpass', { phone: '0868000001' }), /chưa đăng ký/);
     assertRefused(await s.post('resetpass', { phone: '0281234567' }), /không phải số di động/);
     const sent = await s.post('resetpass', { phone });
     assert.equal(sent.body.status, 'success');
+    assert.deepEqual((await s.post('resetpass', { phone: '0868000001' })).body, sent.body);
     const answer = await s.post('confirmresetpass', { code: await s.lastCode(phone) });
     assert.equal(answer.body.status, 'success');
     assertMember(answer.body.user);
@@ -163,16 +168,15 @@ describe('password recovery', () => {
     assertRefused(await s.post('user', { os: 'android' }, before), /hết hạn/);
   });
 
-  it('takes only the newest recovery code', async () => {
+  it('keeps an earlier recovery code good after a newer one, and takes one code per recovery', async () => {
+    // someone else asking for codes to the phone must not void the one its owner is typing
     const { phone } = await s.newMember();
     await s.post('resetpass', { phone });
     const older = await s.lastCode(phone);
     await s.post('resetpass', { phone });
-    assertRefused(await s.post('confirmresetpass', { code: older }));
-    assert.equal(
-      (await s.post('confirmresetpass', { code: await s.lastCode(phone) })).body.status,
-      'success',
-    );
+    const newer = await s.lastCode(phone);
+    assert.equal((await s.post('confirmresetpass', { code: older })).body.status, 'success');
+    assertRefused(await s.post('confirmresetpass', { code: newer }), /không đúng hoặc đã hết hạn/);
   });
 
   it('does not take a registration code for recovery', async () => {

@@ -52,19 +52,22 @@ describe('confirmation codes', () => {
     s.ctx.throttle.clear();
   });
 
-  it('voids a code after 5 wrong tries, whoever made them', async () => {
-    const { code } = await registered();
-    for (let i = 0; i < 5; i++) await confirmFrom(`10.0.1.${i}`, wrong(code));
-    assertRefused(await s.post('confirm', { code }), /không đúng hoặc đã hết hạn/);
+  it('voids a code after 5 wrong tries from the client that asked for it, and only then', async () => {
+    const others = await registered();
+    for (let i = 0; i < 5; i++) await confirmFrom(`10.0.1.${i}`, wrong(others.code));
+    assert.equal((await confirmFrom('10.0.9.9', others.code)).status, 'success');
+
+    const own = await registered();
+    for (let i = 0; i < 5; i++) assertRefused(await s.post('confirm', { code: wrong(own.code) }));
+    assert.match((await confirmFrom('10.0.9.8', own.code)).msg, /không đúng hoặc đã hết hạn/);
+    s.ctx.throttle.clear();
   });
 
-  it('stops every client once wrong codes from all clients together reach the overall limit', async () => {
+  it('paces every client once wrong codes from all clients together pass the overall limit, and takes a right code', async () => {
     s.ctx.throttle.clear();
     const { code } = await registered();
     for (let i = 0; i < 40; i++) await confirmFrom(`10.0.2.${i}`, wrong(code));
-    const answer = await confirmFrom('10.0.3.1', code);
-    assert.equal(answer.status, 'error');
-    assert.match(answer.msg, /tạm ngừng/);
+    assert.equal((await confirmFrom('10.0.3.1', code)).status, 'success');
     s.ctx.throttle.clear();
   });
 
@@ -83,24 +86,26 @@ describe('confirmation codes', () => {
     }
   });
 
-  it('sends a phone at most one code a minute and five an hour', async () => {
-    const { phone } = await registered();
-    const again = () =>
-      s.post('register', {
-        name: 'Võ Thanh Tùng',
-        sdtgioithieu: '',
-        phone,
-        password: DEMO_PASSWORD,
-        os: 'android',
-      });
-    assertRefused(await again(), /giây/);
+  it('sends a phone one code a minute, twice as long to wait after each, and a client five an hour', async () => {
+    const { phone } = await s.newMember();
+    const ask = async (ip = '10.0.5.1') =>
+      (
+        await s.app.inject({ method: 'POST', url: '/api/resetpass', remoteAddress: ip, payload: { phone } })
+      ).json() as { status: string; msg: string };
     try {
-      for (let i = 1; i < 5; i++) {
-        s.clock.offset += 61_000;
-        assert.equal((await again()).body.status, 'success');
+      assert.equal((await ask()).status, 'success');
+      assert.match((await ask()).msg, /60 giây/);
+      // waits of 60, 120, 240 and 480 seconds: five codes in 15 minutes
+      for (const wait of [60, 120, 240, 480]) {
+        s.clock.offset += (wait - 1) * 1000;
+        assert.match((await ask()).msg, /sau 1 giây/);
+        s.clock.offset += 1000;
+        assert.equal((await ask()).status, 'success', `after ${wait} s`);
       }
-      s.clock.offset += 61_000;
-      assertRefused(await again(), /1 giờ/);
+      // never longer than a code lives, so the phone always holds a live code or may ask for one
+      s.clock.offset += 600_000;
+      assert.match((await ask()).msg, /quá nhiều mã/);
+      assert.equal((await ask('10.0.5.2')).status, 'success');
     } finally {
       s.clock.offset = 0;
       s.ctx.throttle.clear();

@@ -17,9 +17,13 @@ export const GENEROUS_LIMITS = {
   codeFailsPerClient: 1_000,
   codeFailsOverall: 10_000,
   loginFailsPerPhone: 1_000,
+  loginFailsPerClient: 1_000,
   loginFailsOverall: 10_000,
   codeSendCooldownS: 0,
   codeSendPerPhonePerHour: 1_000,
+  codeSendPerClientPerHour: 10_000,
+  codeSendOverallPerHour: 10_000,
+  registerTakenPerClientPerHour: 1_000,
 };
 
 export interface Answer {

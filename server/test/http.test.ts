@@ -206,7 +206,11 @@ describe('development helpers', () => {
   });
 
   it('do not exist in production mode', async () => {
-    const production = await startTestServer({ mode: 'production', sender: { send: async () => undefined } });
+    const production = await startTestServer({
+      mode: 'production',
+      codeSecret: 'a-production-secret-of-at-least-32-characters',
+      sender: { send: async () => undefined },
+    });
     try {
       const outbox = await fetch(`${production.url}/dev/outbox?phone=${DEMO_PHONE}`);
       assert.equal(outbox.status, 404);

@@ -1,115 +1,228 @@
 import type { Ctx } from '../ctx.js';
-import { refuse } from '../http/envelope.js';
+import { MSG, refuse } from '../http/envelope.js';
 import type { CodePurpose } from './sender.js';
 import { hashCode, newCode } from './tokens.js';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
 const FAIL_WINDOW_MS = 10 * 60 * 1000;
+const HOUR_MS = 3600_000;
+// A phone never waits longer than a code lives, so it always holds a live code or may ask for one.
+const MAX_COOLDOWN_MS = CODE_TTL_MS;
+// Past this, a paced check is refused as "busy" rather than queued without end.
+const MAX_PACED_WAIT_MS = 20_000;
 
 const TEXTS: Record<CodePurpose, (code: string) => string> = {
   register: (code) =>
-    `Mã xác thực tài khoản Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai.`,
+    `Mã xác thực tài khoản Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai. Nếu bạn không đăng ký, hãy bỏ qua tin nhắn này.`,
   reset: (code) =>
     `Mã khôi phục mật khẩu Tolvani của bạn là ${code}, có hiệu lực trong 10 phút. Không chia sẻ mã này cho bất kỳ ai.`,
 };
 
-/** The registration a code confirms: it sets these, so a later registration cannot swap them. */
-export interface PendingRegistration {
+const waitText = (ms: number) =>
+  ms < 120_000 ? `${Math.max(1, Math.ceil(ms / 1000))} giây` : `${Math.ceil(ms / 60_000)} phút`;
+
+/**
+ * Checks the sending limits for a code to `phone` and counts the send. Every limit is keyed on
+ * the phone as typed and on the client, never on whether the phone has an account, so that the
+ * answers do not tell. Per phone there is only a cooldown (doubling with each code of the hour,
+ * at most the life of a code): an hourly cap per phone would let anyone shut its owner out of
+ * recovery. The hourly caps are per client and phone, per client, and overall (SMS cost money).
+ */
+function admitCodeSend(ctx: Ctx, phone: string, purpose: CodePurpose, client: string): number {
+  const now = ctx.now();
+  const since = now - HOUR_MS;
+  const limits = ctx.opts.limits;
+  ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
+  const overall = ctx.sql('SELECT COUNT(*) FROM code_sends WHERE created_at > ?').pluck().get(since) as number;
+  if (overall >= limits.codeSendOverallPerHour)
+    throw refuse('Hệ thống tạm thời chưa gửi được mã, bạn hãy thử lại sau ít phút', 429);
+
+  const byClient = ctx
+    .sql('SELECT created_at FROM code_sends WHERE client = ? AND created_at > ? ORDER BY created_at')
+    .pluck()
+    .all(client, since) as number[];
+  const byClientToPhone = ctx
+    .sql(
+      'SELECT created_at FROM code_sends WHERE client = ? AND phone = ? AND created_at > ? ORDER BY created_at',
+    )
+    .pluck()
+    .all(client, phone, since) as number[];
+  const overClient = byClient.length >= limits.codeSendPerClientPerHour;
+  const overPhone = byClientToPhone.length >= limits.codeSendPerPhonePerHour;
+  if (overClient || overPhone) {
+    // the hour frees a send when the oldest one counted leaves it
+    const oldest = Math.min(
+      overClient ? (byClient[byClient.length - limits.codeSendPerClientPerHour] ?? now) : Infinity,
+      overPhone ? (byClientToPhone[byClientToPhone.length - limits.codeSendPerPhonePerHour] ?? now) : Infinity,
+    );
+    throw refuse(`Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau ${waitText(oldest + HOUR_MS - now)}`, 429);
+  }
+
+  const toPhone = ctx
+    .sql(
+      'SELECT created_at FROM code_sends WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at DESC',
+    )
+    .pluck()
+    .all(phone, purpose, since) as number[];
+  if (toPhone.length > 0 && limits.codeSendCooldownS > 0) {
+    const cooldown = Math.min(limits.codeSendCooldownS * 1000 * 2 ** (toPhone.length - 1), MAX_COOLDOWN_MS);
+    const wait = toPhone[0]! + cooldown - now;
+    if (wait > 0) {
+      throw refuse(
+        `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${waitText(wait)}`,
+        429,
+      );
+    }
+  }
+  return Number(
+    ctx
+      .sql('INSERT INTO code_sends (phone, purpose, client, created_at) VALUES (?, ?, ?, ?)')
+      .run(phone, purpose, client, now).lastInsertRowid,
+  );
+}
+
+/** A code no live code of its purpose has: codes are looked up by value alone. */
+function uniqueCode(ctx: Ctx, purpose: CodePurpose): string {
+  const now = ctx.now();
+  const live =
+    purpose === 'register'
+      ? ctx.sql('SELECT 1 FROM registrations WHERE code_hash = ? AND expires_at > ? AND attempts < ?')
+      : ctx.sql(
+          "SELECT 1 FROM auth_codes WHERE purpose = 'reset' AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?",
+        );
+  let code = newCode();
+  while (live.get(hashCode(ctx.opts.codeSecret, purpose, code), now, CODE_MAX_ATTEMPTS)) code = newCode();
+  return code;
+}
+
+/** What a registration sets when its code is confirmed. */
+export interface Registration {
+  phone: string;
   name: string;
   passwordHash: string;
   referrer: string;
 }
 
-export interface TakenCode {
-  memberId: number;
-  pending?: PendingRegistration;
+/** The live registration waiting for a code on `phone`, if any. */
+export function pendingRegistration(
+  ctx: Ctx,
+  phone: string,
+): (Registration & { id: number; expiresAt: number }) | undefined {
+  const row = ctx
+    .sql(
+      `SELECT id, phone, name, password_hash, referrer, expires_at FROM registrations
+       WHERE phone = ? AND expires_at > ?`,
+    )
+    .get(phone, ctx.now()) as
+    | { id: number; phone: string; name: string; password_hash: string; referrer: string; expires_at: number }
+    | undefined;
+  return (
+    row && {
+      id: row.id,
+      phone: row.phone,
+      name: row.name,
+      passwordHash: row.password_hash,
+      referrer: row.referrer,
+      expiresAt: row.expires_at,
+    }
+  );
 }
 
 /**
- * Sends a new code to the member's phone. A recovery code replaces the earlier one; each
- * registration code stays good for its own registration. Refused while the phone's cooldown
- * runs or its hourly allowance is used up.
+ * Sends the code of a registration: a new one, or again for the one already pending (`pendingId`),
+ * whose expiry stays as it was. A registration is no account: it only waits for its code.
  */
-export async function sendCode(
+export async function sendRegistrationCode(
   ctx: Ctx,
-  member: { id: number; phone: string },
-  purpose: CodePurpose,
-  pending?: PendingRegistration,
+  registration: Registration,
+  client: string,
+  pendingId?: number,
 ): Promise<void> {
+  const sendId = admitCodeSend(ctx, registration.phone, 'register', client);
+  const code = uniqueCode(ctx, 'register');
+  const codeHash = hashCode(ctx.opts.codeSecret, 'register', code);
   const now = ctx.now();
-  const { codeSendCooldownS, codeSendPerPhonePerHour } = ctx.opts.limits;
-  const recent = ctx
-    .sql('SELECT created_at FROM auth_codes WHERE member_id = ? AND created_at > ? ORDER BY created_at DESC')
-    .pluck()
-    .all(member.id, now - 3600_000) as number[];
-  const wait = recent.length > 0 ? Math.ceil((recent[0]! + codeSendCooldownS * 1000 - now) / 1000) : 0;
-  if (wait > 0) {
-    throw refuse(
-      `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${wait} giây`,
-      429,
-    );
-  }
-  if (recent.length >= codeSendPerPhonePerHour) {
-    throw refuse('Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau 1 giờ', 429);
-  }
-
-  // Codes are looked up by value alone, so no two live codes of one purpose may be equal.
-  const live = ctx.sql(
-    'SELECT 1 FROM auth_codes WHERE purpose = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?',
-  );
-  let code = newCode();
-  while (live.get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS)) code = newCode();
-
   const rowId = ctx.db.transaction(() => {
-    if (purpose === 'reset') {
+    if (pendingId !== undefined) {
       ctx
-        .sql('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
-        .run(now, member.id, purpose);
+        .sql('UPDATE registrations SET code_hash = ?, requested_by = ?, attempts = 0 WHERE id = ?')
+        .run(codeHash, client, pendingId);
+      return pendingId;
     }
-    return ctx
-      .sql(
-        `INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at, pending_name,
-         pending_password_hash, pending_referrer) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        member.id,
-        purpose,
-        hashCode(purpose, code),
-        now,
-        now + CODE_TTL_MS,
-        pending?.name ?? null,
-        pending?.passwordHash ?? null,
-        pending?.referrer ?? null,
-      ).lastInsertRowid;
+    ctx.sql('DELETE FROM registrations WHERE phone = ? AND expires_at <= ?').run(registration.phone, now);
+    return Number(
+      ctx
+        .sql(
+          `INSERT INTO registrations (phone, name, password_hash, referrer, code_hash, requested_by, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          registration.phone,
+          registration.name,
+          registration.passwordHash,
+          registration.referrer,
+          codeHash,
+          client,
+          now,
+          now + CODE_TTL_MS,
+        ).lastInsertRowid,
+    );
   })();
   try {
-    await ctx.sender.send({ phone: member.phone, purpose, code, text: TEXTS[purpose](code) });
+    await ctx.sender.send({ phone: registration.phone, purpose: 'register', code, text: TEXTS.register(code) });
   } catch (error) {
-    ctx.sql('DELETE FROM auth_codes WHERE id = ?').run(rowId);
-    ctx.log.error({ err: error, purpose }, 'code sending failed');
+    ctx.sql('DELETE FROM code_sends WHERE id = ?').run(sendId);
+    if (pendingId === undefined) ctx.sql('DELETE FROM registrations WHERE id = ?').run(rowId);
+    ctx.log.error({ err: error, purpose: 'register' }, 'code sending failed');
     throw refuse('Không gửi được mã đến số điện thoại của bạn, bạn hãy thử lại sau', 503);
   }
 }
 
-interface CodeRow {
-  id: number;
-  member_id: number;
-  pending_name: string | null;
-  pending_password_hash: string | null;
-  pending_referrer: string | null;
+/**
+ * Asks for a recovery code to `phone`, whoever asks and whether or not it has an account: the
+ * limits count alike, and the code goes out in the background, so that the answer and its
+ * time are the same. Earlier codes stay good until they expire: someone else asking for codes
+ * to the phone must not void the one its owner is typing.
+ */
+export function sendRecoveryCode(
+  ctx: Ctx,
+  phone: string,
+  member: { id: number } | undefined,
+  client: string,
+): void {
+  const sendId = admitCodeSend(ctx, phone, 'reset', client);
+  if (!member) return;
+  const code = uniqueCode(ctx, 'reset');
+  const now = ctx.now();
+  const rowId = ctx
+    .sql(
+      `INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at, requested_by)
+       VALUES (?, 'reset', ?, ?, ?, ?)`,
+    )
+    .run(member.id, hashCode(ctx.opts.codeSecret, 'reset', code), now, now + CODE_TTL_MS, client).lastInsertRowid;
+  ctx.sender.send({ phone, purpose: 'reset', code, text: TEXTS.reset(code) }).catch((error: unknown) => {
+    ctx.sql('DELETE FROM auth_codes WHERE id = ?').run(rowId);
+    ctx.sql('DELETE FROM code_sends WHERE id = ?').run(sendId);
+    ctx.log.error({ err: error, purpose: 'reset' }, 'code sending failed');
+  });
 }
 
 /**
- * Takes a code sent for `purpose` and answers whose it was (and, for a registration, what it
- * registers); the member's other codes of that purpose stop working.
- *
- * The app sends the code alone, so a wrong code may have been aimed at any live code: it counts
- * against every live code of that purpose (each is void after 5 wrong tries), against the client
- * and against all clients together; past either limit nothing is checked until the window ends.
+ * The guard around every code check. The app sends the code alone, so a wrong code names no
+ * code it was aimed at: it counts against the client (past its limit the client is refused),
+ * against the codes this same client asked for (each void after 5 wrong tries), and against all
+ * clients together, past which checks are paced, one at a time, and a right code still passes.
  */
-export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: string): TakenCode {
-  const { codeFailsPerClient, codeFailsOverall } = ctx.opts.limits;
+async function checkCode<T>(
+  ctx: Ctx,
+  purpose: CodePurpose,
+  input: string,
+  client: string,
+  take: (codeHash: Buffer, now: number) => T | undefined,
+  blame: (client: string, now: number) => void,
+): Promise<T> {
+  const { codeFailsPerClient, codeFailsOverall, overloadSpacingMs } = ctx.opts.limits;
   const clientKey = `code:${purpose}:client:${client}`;
   const allKey = `code:${purpose}:all`;
   const clientWait = ctx.throttle.blockedFor(clientKey, codeFailsPerClient, FAIL_WINDOW_MS);
@@ -117,43 +230,76 @@ export function takeCode(ctx: Ctx, purpose: CodePurpose, input: string, client: 
     throw refuse(`Bạn đã nhập sai mã quá nhiều lần, hãy thử lại sau ${Math.ceil(clientWait / 60)} phút`, 429);
   }
   if (ctx.throttle.blockedFor(allKey, codeFailsOverall, FAIL_WINDOW_MS) > 0) {
-    throw refuse(
-      'Hệ thống tạm ngừng xác thực mã do có quá nhiều lần nhập sai, bạn hãy thử lại sau ít phút',
-      429,
-    );
+    if (!(await ctx.pacer.turn(allKey, overloadSpacingMs, MAX_PACED_WAIT_MS))) throw refuse(MSG.busy, 503);
   }
-  const now = ctx.now();
   const code = input.trim();
-  const taken = ctx.db.transaction((): TakenCode | undefined => {
-    if (!/^\d{6}$/.test(code)) return undefined;
-    const row = ctx
-      .sql(
-        `SELECT id, member_id, pending_name, pending_password_hash, pending_referrer FROM auth_codes
-         WHERE purpose = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?`,
-      )
-      .get(purpose, hashCode(purpose, code), now, CODE_MAX_ATTEMPTS) as CodeRow | undefined;
-    if (!row) return undefined;
-    ctx
-      .sql('UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = ? AND used_at IS NULL')
-      .run(now, row.member_id, purpose);
-    const pending =
-      row.pending_name !== null && row.pending_password_hash !== null
-        ? {
-            name: row.pending_name,
-            passwordHash: row.pending_password_hash,
-            referrer: row.pending_referrer ?? '',
-          }
-        : undefined;
-    return { memberId: row.member_id, pending };
-  })();
+  const wellFormed = /^\d{6}$/.test(code);
+  const now = ctx.now();
+  const taken = wellFormed ? take(hashCode(ctx.opts.codeSecret, purpose, code), now) : undefined;
   if (taken !== undefined) return taken;
 
   ctx.throttle.add(clientKey, FAIL_WINDOW_MS);
   ctx.throttle.add(allKey, FAIL_WINDOW_MS);
-  ctx
-    .sql(
-      'UPDATE auth_codes SET attempts = attempts + 1 WHERE purpose = ? AND used_at IS NULL AND expires_at > ?',
-    )
-    .run(purpose, now);
+  if (wellFormed) blame(client, now);
   throw refuse('Mã không đúng hoặc đã hết hạn, bạn hãy kiểm tra lại', 400);
+}
+
+/** Takes a registration's code: the registration it confirms, no longer pending. */
+export function takeRegistrationCode(ctx: Ctx, input: string, client: string): Promise<Registration> {
+  return checkCode(
+    ctx,
+    'register',
+    input,
+    client,
+    (codeHash, now) =>
+      ctx.db.transaction(() => {
+        const row = ctx
+          .sql(
+            `SELECT id, phone, name, password_hash, referrer FROM registrations
+             WHERE code_hash = ? AND expires_at > ? AND attempts < ?`,
+          )
+          .get(codeHash, now, CODE_MAX_ATTEMPTS) as
+          | { id: number; phone: string; name: string; password_hash: string; referrer: string }
+          | undefined;
+        if (!row) return undefined;
+        ctx.sql('DELETE FROM registrations WHERE id = ?').run(row.id);
+        return { phone: row.phone, name: row.name, passwordHash: row.password_hash, referrer: row.referrer };
+      })(),
+    (client, now) =>
+      ctx
+        .sql('UPDATE registrations SET attempts = attempts + 1 WHERE requested_by = ? AND expires_at > ?')
+        .run(client, now),
+  );
+}
+
+/** Takes a recovery code: whose it was; the member's other recovery codes stop working. */
+export function takeRecoveryCode(ctx: Ctx, input: string, client: string): Promise<number> {
+  return checkCode(
+    ctx,
+    'reset',
+    input,
+    client,
+    (codeHash, now) =>
+      ctx.db.transaction(() => {
+        const memberId = ctx
+          .sql(
+            `SELECT member_id FROM auth_codes WHERE purpose = 'reset' AND code_hash = ? AND used_at IS NULL
+             AND expires_at > ? AND attempts < ?`,
+          )
+          .pluck()
+          .get(codeHash, now, CODE_MAX_ATTEMPTS) as number | undefined;
+        if (memberId === undefined) return undefined;
+        ctx
+          .sql("UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = 'reset' AND used_at IS NULL")
+          .run(now, memberId);
+        return memberId;
+      })(),
+    (client, now) =>
+      ctx
+        .sql(
+          `UPDATE auth_codes SET attempts = attempts + 1 WHERE purpose = 'reset' AND requested_by = ?
+           AND used_at IS NULL AND expires_at > ?`,
+        )
+        .run(client, now),
+  );
 }

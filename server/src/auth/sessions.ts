@@ -65,16 +65,18 @@ export function requireMember(ctx: Ctx, request: FastifyRequest) {
   return session;
 }
 
+/** A new session; `chainId` is the session a rotated token descends from. */
 export function createSession(
   ctx: Ctx,
   memberId: number,
   extra: { nofid?: string | null; os?: string | null } = {},
+  chainId?: number,
 ): string {
   const token = newToken();
   const now = ctx.now();
-  ctx
+  const inserted = ctx
     .sql(
-      'INSERT INTO sessions (member_id, token_hash, created_at, expires_at, nofid, os) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO sessions (member_id, token_hash, created_at, expires_at, nofid, os, chain_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
       memberId,
@@ -83,13 +85,29 @@ export function createSession(
       now + ctx.opts.sessionTtlDays * 86_400_000,
       extra.nofid || null,
       extra.os ?? null,
+      chainId ?? null,
     );
+  if (chainId === undefined)
+    ctx.sql('UPDATE sessions SET chain_id = id WHERE id = ?').run(inserted.lastInsertRowid);
   return token;
 }
+
+// Rows still in their grace period after rotation: ending a session ends them too.
+const LIVE = "(revoked_at IS NULL OR revoke_reason = 'rotated')";
 
 export function revokeSession(ctx: Ctx, sessionId: number, reason: string): void {
   ctx
     .sql('UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), reason, sessionId);
+}
+
+/** Signing out: the token and every token of its rotation chain stop at once, grace or not. */
+export function endSessionChain(ctx: Ctx, sessionId: number, reason: string): void {
+  ctx
+    .sql(
+      `UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE ${LIVE}
+       AND chain_id = (SELECT chain_id FROM sessions WHERE id = ?)`,
+    )
     .run(ctx.now(), reason, sessionId);
 }
 
@@ -99,11 +117,15 @@ export function revokeMemberSessions(
   reason: string,
   keepSessionId?: number,
 ): void {
+  const keepChain =
+    keepSessionId === undefined
+      ? null
+      : (ctx.sql('SELECT chain_id FROM sessions WHERE id = ?').pluck().get(keepSessionId) as number | null);
   ctx
     .sql(
-      'UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE member_id = ? AND revoked_at IS NULL AND id IS NOT ?',
+      `UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE member_id = ? AND ${LIVE} AND chain_id IS NOT ?`,
     )
-    .run(ctx.now(), reason, memberId, keepSessionId ?? null);
+    .run(ctx.now(), reason, memberId, keepChain ?? null);
 }
 
 /**
@@ -116,7 +138,9 @@ export function rotateIfDue(ctx: Ctx, session: Extract<Session, { state: 'valid'
   return ctx.db.transaction(() => {
     const old = ctx.sql('SELECT nofid, os FROM sessions WHERE id = ?').get(session.sessionId) as
       { nofid: string | null; os: string | null } | undefined;
-    const token = createSession(ctx, session.memberId, old ?? {});
+    const chain = ctx.sql('SELECT chain_id FROM sessions WHERE id = ?').pluck().get(session.sessionId) as
+      number | null;
+    const token = createSession(ctx, session.memberId, old ?? {}, chain ?? session.sessionId);
     revokeSession(ctx, session.sessionId, 'rotated');
     return token;
   })();

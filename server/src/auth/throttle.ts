@@ -32,6 +32,11 @@ export class Throttle {
     this.window(key, windowMs).count++;
   }
 
+  /** Counts in `key`'s current window. */
+  count(key: string, windowMs: number): number {
+    return this.window(key, windowMs).count;
+  }
+
   reset(key: string): void {
     this.windows.delete(key);
   }
@@ -43,5 +48,27 @@ export class Throttle {
   private sweep(windowMs: number) {
     const now = this.now();
     for (const [key, entry] of this.windows) if (now - entry.start >= windowMs) this.windows.delete(key);
+  }
+}
+
+/**
+ * Lets callers of one kind through one at a time, `spacingMs` apart, whatever their client: what
+ * an overall limit does instead of refusing everyone, so that a flood of wrong tries slows the
+ * service down without shutting out a member's right code or password.
+ */
+export class Pacer {
+  private readonly next = new Map<string, number>();
+
+  /**
+   * Waits for the caller's turn; false when that turn lies more than `maxWaitMs` ahead (the
+   * queue is full and the caller should come back later).
+   */
+  async turn(key: string, spacingMs: number, maxWaitMs: number): Promise<boolean> {
+    const now = performance.now();
+    const at = Math.max(now, this.next.get(key) ?? 0);
+    if (at - now > maxWaitMs) return false;
+    this.next.set(key, at + spacingMs);
+    if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
+    return true;
   }
 }

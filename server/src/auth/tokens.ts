@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 
 /** A bearer token: 32 random bytes in base64url (43 characters). */
 export function newToken(): string {
@@ -30,8 +30,12 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-export function hashCode(purpose: string, code: string): Buffer {
-  return createHash('sha256').update(`${purpose}:${code}`).digest();
+/**
+ * What is stored of a code: an HMAC under the server's secret. A plain hash of one of a million
+ * values is reversed from a copy of the database in seconds; without the secret it is not.
+ */
+export function hashCode(secret: string, purpose: string, code: string): Buffer {
+  return createHmac('sha256', secret).update(`${purpose}:${code}`).digest();
 }
 
 // No 0/O, 1/I/L: promo codes are read aloud and typed at the venue.

@@ -215,6 +215,45 @@ const MIGRATIONS: string[] = [
   ALTER TABLE auth_codes ADD COLUMN pending_password_hash TEXT;
   ALTER TABLE auth_codes ADD COLUMN pending_referrer TEXT;
   `,
+  // A registration waits in its own table until its code is confirmed: it is no account, and
+  // one pending registration per phone is the only one a code can confirm. Codes are stored as
+  // HMACs (the plain hashes of earlier versions are dropped, as are unconfirmed accounts), sent
+  // codes are counted for the sending limits, and a session remembers the chain of tokens
+  // rotation gave it, so that signing out ends all of them.
+  `
+  DELETE FROM auth_codes;
+  DELETE FROM members WHERE confirmed = 0;
+  ALTER TABLE auth_codes ADD COLUMN requested_by TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE registrations (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    referrer TEXT NOT NULL DEFAULT '',
+    code_hash BLOB NOT NULL,
+    requested_by TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX registrations_code ON registrations(code_hash);
+
+  CREATE TABLE code_sends (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    client TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_phone ON code_sends(phone, purpose, created_at);
+  CREATE INDEX code_sends_client ON code_sends(client, created_at);
+  CREATE INDEX code_sends_time ON code_sends(created_at);
+
+  ALTER TABLE sessions ADD COLUMN chain_id INTEGER;
+  UPDATE sessions SET chain_id = id;
+  CREATE INDEX sessions_chain ON sessions(chain_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -100,6 +100,8 @@ export function clearDatabase(db: Database): void {
     'favourites',
     'outbox',
     'auth_codes',
+    'registrations',
+    'code_sends',
     'sessions',
     'members',
     'venue_images',

@@ -1,18 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sendCode, takeCode } from '../auth/codes.js';
+import {
+  pendingRegistration,
+  sendRecoveryCode,
+  sendRegistrationCode,
+  takeRecoveryCode,
+  takeRegistrationCode,
+} from '../auth/codes.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
 import {
   createSession,
+  endSessionChain,
   lookupSession,
   requireMember,
   revokeMemberSessions,
-  revokeSession,
   sessionOf,
 } from '../auth/sessions.js';
 import { isTokenShape } from '../auth/tokens.js';
 import type { Ctx } from '../ctx.js';
-import { ApiRefusal, MSG, refuse } from '../http/envelope.js';
+import { MSG, refuse } from '../http/envelope.js';
 import { ok, op } from '../http/route.js';
 import { body, os, page, text, textOrNull } from '../http/schemas.js';
 import { recordLedger } from '../ledger.js';
@@ -35,6 +41,9 @@ const NOT_MOBILE = 'Số điện thoại của bạn không phải số di độ
 const NAME_WITHOUT_LETTER = 'Tên của bạn phải có chữ cái';
 const MIN_PASSWORD = 6;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const HOUR_MS = 3600_000;
+// past this, a paced sign-in is refused as "busy" rather than queued without end
+const PACED_WAIT_MS = 20_000;
 const HISTORY_PAGE = 15;
 // the app's own e-mail rule: local part of dot-separated runs (or a quoted text), "@", a domain
 // of labels ending in one of two or more letters (or a bracketed IPv4 address)
@@ -74,7 +83,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       'phone',
       'password',
     ]),
-    async (b) => {
+    async (b, request) => {
       const name = b.name.trim();
       const phone = b.phone.trim();
       const referrer = (b.sdtgioithieu ?? '').trim();
@@ -83,30 +92,36 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!PHONE.test(phone)) throw refuse('Số điện thoại của bạn không đúng cấu trúc !');
       if (!isMobilePhone(phone)) throw refuse(NOT_MOBILE);
       if (b.password.length < MIN_PASSWORD) throw refuse('Mật khẩu phải có ít nhất 6 ký tự');
-      if (referrer !== '') {
-        const found = memberByPhone(ctx, referrer);
-        if (!PHONE.test(referrer) || referrer === phone || !found?.confirmed)
-          throw refuse('Số điện thoại người giới thiệu không tồn tại');
-      }
-      if (memberByPhone(ctx, phone)?.confirmed)
+      // Whether the referrer has an account is not answered here (that would tell anyone which
+      // phones do): the account keeps the referrer only if it is a member's when confirmed.
+      if (referrer !== '' && (!PHONE.test(referrer) || referrer === phone))
+        throw refuse('Số điện thoại người giới thiệu không hợp lệ');
+      const takenKey = `register:taken:client:${request.ip}`;
+      const { registerTakenPerClientPerHour } = ctx.opts.limits;
+      if (ctx.throttle.blockedFor(takenKey, registerTakenPerClientPerHour, HOUR_MS) > 0)
+        throw refuse(MSG.tooMany, 429);
+
+      // Every path spends two password derivations, so the time does not tell a registered
+      // phone from a pending or a free one.
+      const passwordHash = await hashPassword(b.password, ctx.opts.scryptN);
+      const pending = memberByPhone(ctx, phone) ? undefined : pendingRegistration(ctx, phone);
+      const samePerson = pending
+        ? await verifyPassword(b.password, pending.passwordHash)
+        : (await burnPasswordCheck(b.password, ctx.opts.scryptN), false);
+      // checked again after the slow hashes: another request may have confirmed the phone meanwhile
+      const pendingNow = pendingRegistration(ctx, phone);
+      const taken =
+        memberByPhone(ctx, phone) !== undefined ||
+        (pendingNow !== undefined && !(samePerson && pendingNow.id === pending?.id));
+      if (taken) {
+        // What cannot be hidden: the phone is taken. A second registration of a pending phone is
+        // refused the same way, so that no code reaches the phone that would confirm a password
+        // other than the one its first registration set.
+        ctx.throttle.add(takenKey, HOUR_MS);
         throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
-      const pending = { name, passwordHash: await hashPassword(b.password, ctx.opts.scryptN), referrer };
-      // checked again after the slow hash: another request may have registered the phone meanwhile
-      const member = ctx.db.transaction(() => {
-        const existing = memberByPhone(ctx, phone);
-        if (existing?.confirmed) throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
-        // A pending account keeps its details: the code sent now carries this registration's,
-        // and the account takes them only when that very code is confirmed. So nobody who
-        // registers the same phone can set the password of the account its owner confirms.
-        if (existing) return { id: existing.id, phone };
-        const inserted = ctx
-          .sql(
-            'INSERT INTO members (phone, firstname, password_hash, referrer, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(phone, name, pending.passwordHash, referrer, ctx.now());
-        return { id: Number(inserted.lastInsertRowid), phone };
-      })();
-      await sendCode(ctx, member, 'register', pending);
+      }
+      const registration = pendingNow ?? { phone, name, passwordHash, referrer };
+      await sendRegistrationCode(ctx, registration, request.ip, pendingNow?.id);
       return ok(
         'Đăng ký thành công! Mã xác thực đã được gửi đến số điện thoại của bạn, hãy nhập mã để kích hoạt tài khoản',
         {},
@@ -120,25 +135,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx,
     'confirm',
     body({ code: text(20) }, ['code']),
-    (b, request) => {
-      const { memberId, pending } = takeCode(ctx, 'register', b.code, request.ip);
-      ctx.db.transaction(() => {
-        if (pending) {
+    async (b, request) => {
+      const registration = await takeRegistrationCode(ctx, b.code, request.ip);
+      const memberId = ctx.db.transaction(() => {
+        if (memberByPhone(ctx, registration.phone)) return undefined;
+        const referrer =
+          registration.referrer !== '' && memberByPhone(ctx, registration.referrer)?.confirmed
+            ? registration.referrer
+            : '';
+        const id = Number(
           ctx
             .sql(
-              'UPDATE members SET firstname = ?, password_hash = ?, referrer = ? WHERE id = ? AND confirmed = 0',
+              'INSERT INTO members (phone, firstname, password_hash, referrer, confirmed, created_at) VALUES (?, ?, ?, ?, 1, ?)',
             )
-            .run(pending.name, pending.passwordHash, pending.referrer, memberId);
-        }
-        const confirmed = ctx
-          .sql('UPDATE members SET confirmed = 1 WHERE id = ? AND confirmed = 0')
-          .run(memberId);
+            .run(registration.phone, registration.name, registration.passwordHash, referrer, ctx.now())
+            .lastInsertRowid,
+        );
         const welcome = numberSetting(ctx, 'diemdangky', 0);
-        if (confirmed.changes === 1 && welcome > 0) {
-          ctx.sql('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, memberId);
-          recordLedger(ctx, memberId, 'point', welcome, 'Tặng điểm chào mừng thành viên mới');
+        if (welcome > 0) {
+          ctx.sql('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, id);
+          recordLedger(ctx, id, 'point', welcome, 'Tặng điểm chào mừng thành viên mới');
         }
+        return id;
       })();
+      if (memberId === undefined) throw refuse('Mã không đúng hoặc đã hết hạn, bạn hãy kiểm tra lại');
       const token = createSession(ctx, memberId);
       return ok('Xác thực tài khoản thành công, chào mừng bạn đến với Tolvani!', {
         user: memberRecord(ctx, currentMember(ctx, memberId)),
@@ -153,41 +173,45 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx,
     'login',
     body({ phone: text(20), password: text(128), nofid: textOrNull(200), os }, ['phone', 'password']),
-    async (b) => {
+    async (b, request) => {
       const phone = b.phone.trim();
+      // Failures count against the phone they were aimed at and the client they came from; all
+      // clients together only pace the checks, so a flood never refuses another member's password.
       const phoneKey = `login:phone:${phone}`;
+      const clientKey = `login:client:${request.ip}`;
       const allKey = 'login:all';
-      const { loginFailsPerPhone, loginFailsOverall } = ctx.opts.limits;
-      const wait = ctx.throttle.blockedFor(phoneKey, loginFailsPerPhone, LOGIN_WINDOW_MS);
+      const { loginFailsPerPhone, loginFailsPerClient, loginFailsOverall, overloadSpacingMs } =
+        ctx.opts.limits;
+      const wait = Math.max(
+        ctx.throttle.blockedFor(phoneKey, loginFailsPerPhone, LOGIN_WINDOW_MS),
+        ctx.throttle.blockedFor(clientKey, loginFailsPerClient, LOGIN_WINDOW_MS),
+      );
       if (wait > 0)
         throw refuse(`Bạn đã đăng nhập sai quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429);
-      if (ctx.throttle.blockedFor(allKey, loginFailsOverall, LOGIN_WINDOW_MS) > 0)
-        throw refuse(MSG.tooMany, 429);
+      if (ctx.throttle.blockedFor(allKey, loginFailsOverall, LOGIN_WINDOW_MS) > 0) {
+        if (!(await ctx.pacer.turn(allKey, overloadSpacingMs, PACED_WAIT_MS))) throw refuse(MSG.busy, 503);
+      }
       const member = PHONE.test(phone) ? memberByPhone(ctx, phone) : undefined;
-      const good = member
-        ? await verifyPassword(b.password, member.password_hash)
+      const pending = !member && PHONE.test(phone) ? pendingRegistration(ctx, phone) : undefined;
+      const hash = member?.password_hash ?? pending?.passwordHash;
+      const good = hash
+        ? await verifyPassword(b.password, hash)
         : (await burnPasswordCheck(b.password, ctx.opts.scryptN), false);
-      if (!member || !good) {
+      if (!good) {
         ctx.throttle.add(phoneKey, LOGIN_WINDOW_MS);
+        ctx.throttle.add(clientKey, LOGIN_WINDOW_MS);
         ctx.throttle.add(allKey, LOGIN_WINDOW_MS);
         throw refuse('Số điện thoại hoặc mật khẩu không đúng');
       }
       ctx.throttle.reset(phoneKey);
-      if (!member.confirmed) {
-        let msg = 'Tài khoản của bạn chưa được xác thực. Mã xác thực đã được gửi đến số điện thoại của bạn';
-        try {
-          await sendCode(ctx, member, 'register', {
-            name: member.firstname,
-            passwordHash: member.password_hash,
-            referrer: member.referrer,
-          });
-        } catch (error) {
-          // within the cooldown the code sent a moment ago still works
-          if (!(error instanceof ApiRefusal) || error.http !== 429) throw error;
-          msg =
-            'Tài khoản của bạn chưa được xác thực, bạn hãy nhập mã xác thực đã được gửi đến số điện thoại của bạn';
-        }
-        throw refuse(msg, 403, { confirmed: 0 });
+      // Only the person who set this registration's password learns it waits for its code. No
+      // new code goes out: each one would confirm that password again.
+      if (!member) {
+        throw refuse(
+          'Tài khoản của bạn chưa được xác thực, bạn hãy nhập mã xác thực đã được gửi đến số điện thoại của bạn',
+          403,
+          { confirmed: 0 },
+        );
       }
       const token = ctx.db.transaction(() => {
         const nofid = claimNofid(ctx, member.id, b.nofid);
@@ -203,16 +227,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx,
     'resetpass',
     body({ phone: text(20) }, ['phone']),
-    async (b) => {
+    (b, request) => {
       const phone = b.phone.trim();
       if (!PHONE.test(phone)) throw refuse('Số điện thoại của bạn không đúng cấu trúc !');
       if (!isMobilePhone(phone)) throw refuse(NOT_MOBILE);
-      const member = memberByPhone(ctx, phone);
-      if (!member) throw refuse('Số điện thoại này chưa đăng ký tài khoản');
-      if (!member.confirmed)
-        throw refuse('Tài khoản chưa được xác thực, bạn hãy đăng nhập để nhận mã xác thực');
-      await sendCode(ctx, member, 'reset');
-      return ok('Mã khôi phục mật khẩu đã được gửi đến số điện thoại của bạn', {});
+      // The same answer, limits and time for a phone with an account, a pending one and a free
+      // one; only a member's phone receives a code.
+      sendRecoveryCode(ctx, phone, memberByPhone(ctx, phone), request.ip);
+      return ok(
+        'Nếu số điện thoại này đã có tài khoản, mã khôi phục mật khẩu đã được gửi đến số điện thoại đó',
+        {},
+      );
     },
     auth,
   );
@@ -222,15 +247,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     ctx,
     'confirmresetpass',
     body({ code: text(20) }, ['code']),
-    (b, request) => {
-      const { memberId } = takeCode(ctx, 'reset', b.code, request.ip);
-      // whoever held the account before recovery is signed out everywhere
+    async (b, request) => {
+      const memberId = await takeRecoveryCode(ctx, b.code, request.ip);
+      const member = currentMember(ctx, memberId);
+      // whoever held the account before recovery is signed out everywhere, and the owner may sign
+      // in again at once whatever wrong passwords others have tried
       const token = ctx.db.transaction(() => {
         revokeMemberSessions(ctx, memberId, 'recovery');
         return createSession(ctx, memberId);
       })();
+      ctx.throttle.reset(`login:phone:${member.phone}`);
       return ok('Xác nhận thành công! Bạn đã được đăng nhập, hãy đặt mật khẩu mới cho tài khoản của bạn', {
-        user: memberRecord(ctx, currentMember(ctx, memberId)),
+        user: memberRecord(ctx, member),
         token,
       });
     },
@@ -332,7 +360,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
     // a session that has already ended is signed out all the same
     if (session.state === 'valid') {
       ctx.db.transaction(() => {
-        revokeSession(ctx, session.sessionId, 'logout');
+        // the rotated-away tokens of this session too, grace period or not
+        endSessionChain(ctx, session.sessionId, 'logout');
         ctx.sql('UPDATE sessions SET nofid = NULL WHERE id = ?').run(session.sessionId);
         ctx.sql('UPDATE members SET nofid = NULL WHERE id = ?').run(session.memberId);
         const nofid = (b.nofid ?? '').trim();

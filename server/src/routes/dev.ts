@@ -16,6 +16,25 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }
 
+/**
+ * Whether a Host header names this machine by a loopback name ("127.0.0.1:4000", "localhost",
+ * "[::1]:4000"). A page on a foreign site whose name an attacker re-points at 127.0.0.1 (DNS
+ * rebinding) reaches the socket from loopback, but its requests carry the foreign name.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const m = /^(\[[0-9a-fA-F:.]+\]|[^:]+)(:\d{1,5})?$/.exec(host.trim());
+  if (!m) return false;
+  const name = m[1]!.toLowerCase();
+  if (name === 'localhost' || name === '[::1]') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/** A JSON content type: a cross-site page cannot send one without a preflight the server refuses. */
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
 const phoneBody = (extra: Record<string, unknown> = {}, required: string[] = []) => ({
   type: 'object',
   properties: { phone: { type: 'string', pattern: '^[0-9]{10}$' }, ...extra },
@@ -34,8 +53,10 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
   await app.register(async (dev) => {
     dev.addHook('onRequest', async (request: FastifyRequest, reply) => {
       // the socket's own address: no proxy header can make a remote client look local
-      if (!isLoopback(request.socket.remoteAddress))
+      if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host))
         return reply.code(404).send({ status: 'error', msg: 'Không tìm thấy' });
+      if (request.method !== 'GET' && !isJson(request.headers['content-type']))
+        return reply.code(415).send({ status: 'error', msg: 'Dữ liệu gửi lên phải ở dạng JSON' });
     });
 
     dev.get<{ Querystring: { phone: string } }>(
@@ -87,7 +108,7 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
     );
 
     dev.post<{
-      Body: { phone: string; money?: number; tongdiem?: number; vipMonths?: number; confirmed?: boolean };
+      Body: { phone: string; money?: number; tongdiem?: number; vipMonths?: number };
     }>(
       '/dev/member',
       {
@@ -96,7 +117,6 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
             money: { type: 'number', minimum: 0 },
             tongdiem: { type: 'integer', minimum: 0 },
             vipMonths: { type: 'integer', minimum: -12, maximum: 120 },
-            confirmed: { type: 'boolean' },
           }),
         },
       },
@@ -118,8 +138,6 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
               .prepare('UPDATE members SET vip_until = ? WHERE id = ?')
               .run(b.vipMonths === 0 ? null : addMonths(ctx.now(), b.vipMonths), row.id);
           }
-          if (b.confirmed !== undefined)
-            ctx.db.prepare('UPDATE members SET confirmed = ? WHERE id = ?').run(b.confirmed ? 1 : 0, row.id);
         })();
         return { status: 'success', user: memberRecord(ctx, loadMember(ctx, row.id)!) };
       },
@@ -279,7 +297,7 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     );
 
-    dev.post('/dev/reset', async () => {
+    dev.post('/dev/reset', { schema: { body: { type: 'object', maxProperties: 0 } } }, async () => {
       ctx.db.transaction(() => {
         clearDatabase(ctx.db);
         seedDatabase(ctx);
