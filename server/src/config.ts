@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import type { CodeSender } from './auth/sender.js';
@@ -163,8 +164,11 @@ function trustProxySetting(raw: string | undefined): string[] | undefined {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  const valid = (entry: string) =>
-    ['loopback', 'linklocal', 'uniquelocal'].includes(entry) || /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry);
+  const valid = (entry: string) => {
+    if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+    const [address, bits, ...rest] = entry.split('/');
+    return rest.length === 0 && isIP(address ?? '') !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
+  };
   if (list.length === 0 || !list.every(valid))
     throw new ConfigError(`TRUST_PROXY must list the proxies' addresses or ranges, not "${raw}"`);
   return list;
@@ -173,7 +177,6 @@ function trustProxySetting(raw: string | undefined): string[] | undefined {
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
-
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
   const raw = env[name];

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -103,6 +104,33 @@ export async function startTestServer(options: StartOptions = {}) {
     return answer.body.token;
   }
 
+  /**
+   * A client at the loopback address `ip` (127.x.y.z): its requests leave from that address, so
+   * the server sees as many clients as a test uses addresses.
+   */
+  function from(ip: string) {
+    return {
+      post: (path: string, body: unknown, token?: string | null) =>
+        rawRequest(server.url, 'POST', `/api/${path}`, {
+          localAddress: ip,
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json; charset=UTF-8',
+            ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        }).then(asAnswer),
+      signIn: async (phone: string, password = DEMO_PASSWORD) =>
+        (
+          await rawRequest(server.url, 'POST', '/api/login', {
+            localAddress: ip,
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ phone, password, nofid: '', os: 'android' }),
+          }).then(asAnswer)
+        ).body,
+    };
+  }
+
   let serial = 0;
   /** Registers and confirms a new member; answers its phone and token. */
   async function newMember(name = 'Lê Thị Cúc'): Promise<{ phone: string; token: string }> {
@@ -130,6 +158,7 @@ export async function startTestServer(options: StartOptions = {}) {
     lastCode,
     signIn,
     newMember,
+    from,
     close: async () => {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -160,3 +189,61 @@ export const isPageRecord = (value: any) =>
   Array.isArray(value.data) &&
   Number.isInteger(value.last_page) &&
   value.last_page >= 1;
+
+export interface RawAnswer {
+  http: number;
+  text: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/**
+ * One HTTP request with what fetch will not let a test choose: the source address and the Host
+ * header. Bounded by a time-out, so that a test never hangs on it.
+ */
+export function rawRequest(
+  base: string,
+  method: string,
+  path: string,
+  options: { localAddress?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  const url = new URL(path, base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        localAddress: options.localAddress,
+        headers: {
+          ...(options.body !== undefined ? { 'Content-Length': Buffer.byteLength(options.body) } : {}),
+          ...options.headers,
+        },
+        timeout: 30_000,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ http: res.statusCode ?? 0, text, headers: res.headers }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`${method} ${path} timed out`)));
+    req.on('error', reject);
+    if (options.body !== undefined) req.write(options.body);
+    req.end();
+  });
+}
+
+function asAnswer(raw: RawAnswer): Answer {
+  let body: Record<string, any>;
+  try {
+    body = JSON.parse(raw.text);
+  } catch {
+    throw new Error(`HTTP ${raw.http} with a body that is not JSON: ${raw.text.slice(0, 200)}`);
+  }
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(raw.headers))
+    if (typeof value === 'string') headers.set(name, value);
+  return { http: raw.http, body, headers };
+}

@@ -34,7 +34,10 @@ function admitCodeSend(ctx: Ctx, phone: string, purpose: CodePurpose, client: st
   const since = now - HOUR_MS;
   const limits = ctx.opts.limits;
   ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
-  const overall = ctx.sql('SELECT COUNT(*) FROM code_sends WHERE created_at > ?').pluck().get(since) as number;
+  const overall = ctx
+    .sql('SELECT COUNT(*) FROM code_sends WHERE created_at > ?')
+    .pluck()
+    .get(since) as number;
   if (overall >= limits.codeSendOverallPerHour)
     throw refuse('Hệ thống tạm thời chưa gửi được mã, bạn hãy thử lại sau ít phút', 429);
 
@@ -54,7 +57,9 @@ function admitCodeSend(ctx: Ctx, phone: string, purpose: CodePurpose, client: st
     // the hour frees a send when the oldest one counted leaves it
     const oldest = Math.min(
       overClient ? (byClient[byClient.length - limits.codeSendPerClientPerHour] ?? now) : Infinity,
-      overPhone ? (byClientToPhone[byClientToPhone.length - limits.codeSendPerPhonePerHour] ?? now) : Infinity,
+      overPhone
+        ? (byClientToPhone[byClientToPhone.length - limits.codeSendPerPhonePerHour] ?? now)
+        : Infinity,
     );
     throw refuse(`Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau ${waitText(oldest + HOUR_MS - now)}`, 429);
   }
@@ -170,7 +175,12 @@ export async function sendRegistrationCode(
     );
   })();
   try {
-    await ctx.sender.send({ phone: registration.phone, purpose: 'register', code, text: TEXTS.register(code) });
+    await ctx.sender.send({
+      phone: registration.phone,
+      purpose: 'register',
+      code,
+      text: TEXTS.register(code),
+    });
   } catch (error) {
     ctx.sql('DELETE FROM code_sends WHERE id = ?').run(sendId);
     if (pendingId === undefined) ctx.sql('DELETE FROM registrations WHERE id = ?').run(rowId);
@@ -200,7 +210,13 @@ export function sendRecoveryCode(
       `INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at, requested_by)
        VALUES (?, 'reset', ?, ?, ?, ?)`,
     )
-    .run(member.id, hashCode(ctx.opts.codeSecret, 'reset', code), now, now + CODE_TTL_MS, client).lastInsertRowid;
+    .run(
+      member.id,
+      hashCode(ctx.opts.codeSecret, 'reset', code),
+      now,
+      now + CODE_TTL_MS,
+      client,
+    ).lastInsertRowid;
   ctx.sender.send({ phone, purpose: 'reset', code, text: TEXTS.reset(code) }).catch((error: unknown) => {
     ctx.sql('DELETE FROM auth_codes WHERE id = ?').run(rowId);
     ctx.sql('DELETE FROM code_sends WHERE id = ?').run(sendId);
@@ -259,8 +275,7 @@ export function takeRegistrationCode(ctx: Ctx, input: string, client: string): P
              WHERE code_hash = ? AND expires_at > ? AND attempts < ?`,
           )
           .get(codeHash, now, CODE_MAX_ATTEMPTS) as
-          | { id: number; phone: string; name: string; password_hash: string; referrer: string }
-          | undefined;
+          { id: number; phone: string; name: string; password_hash: string; referrer: string } | undefined;
         if (!row) return undefined;
         ctx.sql('DELETE FROM registrations WHERE id = ?').run(row.id);
         return { phone: row.phone, name: row.name, passwordHash: row.password_hash, referrer: row.referrer };
@@ -290,7 +305,9 @@ export function takeRecoveryCode(ctx: Ctx, input: string, client: string): Promi
           .get(codeHash, now, CODE_MAX_ATTEMPTS) as number | undefined;
         if (memberId === undefined) return undefined;
         ctx
-          .sql("UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = 'reset' AND used_at IS NULL")
+          .sql(
+            "UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = 'reset' AND used_at IS NULL",
+          )
           .run(now, memberId);
         return memberId;
       })(),

@@ -39,13 +39,18 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let dummy: Promise<string> | undefined;
+// one per cost: a check against a cheaper hash would answer faster than a real one
+const dummies = new Map<number, Promise<string>>();
 
 /**
  * Spends the same work as a real check, so that a phone without an account answers as slowly
  * as one with a wrong password.
  */
 export async function burnPasswordCheck(password: string, N: number): Promise<void> {
-  dummy ??= hashPassword(randomBytes(12).toString('hex'), N);
+  let dummy = dummies.get(N);
+  if (!dummy) {
+    dummy = hashPassword(randomBytes(12).toString('hex'), N);
+    dummies.set(N, dummy);
+  }
   await verifyPassword(password, await dummy);
 }
