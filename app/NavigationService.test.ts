@@ -21,19 +21,22 @@ describe('NavigationService', () => {
       'a tab with a screen of its stack',
       'Account',
       { screen: 'Huongdannaptien', params: { noidung: '<p>x</p>' } },
-      { name: 'Account', params: { screen: 'Huongdannaptien', params: { noidung: '<p>x</p>' } } },
+      {
+        name: 'Account',
+        params: { screen: 'Huongdannaptien', params: { noidung: '<p>x</p>' }, initial: false },
+      },
     ],
     [
       'a stack route, named again as its own screen',
       'DetailMassage',
       { screen: 'DetailMassage', id: 7, likes: [] },
-      { name: 'Home', params: { screen: 'DetailMassage', params: { id: 7, likes: [] } } },
+      { name: 'Home', params: { screen: 'DetailMassage', params: { id: 7, likes: [] }, initial: false } },
     ],
     [
       'a stack route of another tab',
       'AccountMakm',
       { lydohh: [] },
-      { name: 'Account', params: { screen: 'AccountMakm', params: { lydohh: [] } } },
+      { name: 'Account', params: { screen: 'AccountMakm', params: { lydohh: [] }, initial: false } },
     ],
   ])('navigates to %s', (_name, route, params, expected) => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);

@@ -1,31 +1,32 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { routesOf, TAB_NAMES } from './navigation/routes';
 import type { RootTabParamList, TabName } from './navigation/types';
 
 // Attached by the root's navigation container; until then every call does nothing.
 export const navigationRef = createNavigationContainerRef<RootTabParamList>();
 
-const TABS: readonly TabName[] = ['Home', 'QuanhdayTab', 'News', 'Vongquay', 'Forum', 'Account'];
-
 // The tab whose stack first holds a route; "Single" and "DetailMassage" stand in two stacks
 // and open in the Home stack when reached from outside a screen.
-const ROUTE_TAB: Record<string, TabName> = {
-  Massage: 'Home',
-  Giovang: 'Home',
-  DetailMassage: 'Home',
-  SearchMassage: 'Home',
-  Single: 'Home',
-  Quanhday: 'QuanhdayTab',
-  NewsScreen: 'News',
-  VongquayStack: 'Vongquay',
-  Quaythuong: 'Vongquay',
-  AccountStack: 'Account',
-  Quyenloithanhvien: 'Account',
-  Huongdannaptien: 'Account',
-  Lichsupoint: 'Account',
-  AccountMakm: 'Account',
-  Cosoyeuthich: 'Account',
-};
+const ROUTE_TAB: Record<string, TabName> = {};
+for (const tab of TAB_NAMES) for (const name of routesOf(tab)) ROUTE_TAB[name] ??= tab;
+
+/** What navigates: the root reference, or a screen's own navigation. */
+type Navigator = { navigate: (name: string, params?: object) => void };
+
+/**
+ * Opens `screen` of `tab`'s stack from outside that stack (a screen of another tab, a dialog,
+ * an opened notification), with the stack's first screen left beneath it. Without that
+ * (`initial: false`), a stack that this very navigation builds would hold the opened screen
+ * alone: back would leave the tab, and the tab would never show its first screen again. With
+ * no `screen` the tab comes forward as it is. Screens pass their own `navigation`; code
+ * without one leaves it out and goes through the root reference.
+ */
+export function openInTab(tab: TabName, screen?: string, params?: object, navigation?: Navigator): void {
+  const into = screen === undefined ? undefined : { screen, params, initial: false };
+  if (navigation) navigation.navigate(tab, into);
+  else if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(tab, into));
+}
 
 /**
  * Tab names bring their tab forward (with `screen` and `params` opening a screen inside it);
@@ -33,15 +34,17 @@ const ROUTE_TAB: Record<string, TabName> = {
  */
 export function navigate(name: string, params?: Record<string, unknown>): void {
   if (!navigationRef.isReady()) return;
-  if ((TABS as readonly string[]).includes(name)) {
-    navigationRef.dispatch(CommonActions.navigate(name, params));
+  if ((TAB_NAMES as readonly string[]).includes(name)) {
+    const { screen, params: screenParams } = params ?? {};
+    if (typeof screen === 'string') openInTab(name as TabName, screen, screenParams as object | undefined);
+    else navigationRef.dispatch(CommonActions.navigate(name, params));
     return;
   }
   const tab = ROUTE_TAB[name];
   if (!tab) return;
   const { screen, ...rest } = params ?? {};
   const screenParams = screen === undefined || screen === name ? rest : params;
-  navigationRef.dispatch(CommonActions.navigate(tab, { screen: name, params: screenParams }));
+  openInTab(tab, name, screenParams);
 }
 
 export function push(name: string, params?: object): void {
@@ -49,5 +52,5 @@ export function push(name: string, params?: object): void {
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
-const NavigationService = { navigate, push, navigationRef };
+const NavigationService = { navigate, push, openInTab, navigationRef };
 export default NavigationService;

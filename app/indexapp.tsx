@@ -14,6 +14,10 @@ import { Spiner } from '@/ui/Spiner';
 import { navigationRef } from './NavigationService';
 import { linking } from './navigation/linking';
 import Tabs from './navigation/Tabs';
+import { registration } from './registration';
+
+// The browser's tab keeps the app's name whatever screen shows.
+const documentTitle = { formatter: () => registration.displayName };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -57,7 +61,7 @@ export default function IndexApp() {
 
   return (
     <KitProvider>
-      <NavigationContainer ref={navigationRef} linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <Tabs />
       </NavigationContainer>
     </KitProvider>

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,8 +68,23 @@ const IconButton = ({
   </TouchableOpacity>
 );
 
+const rootCanGoBack = () => navigationRef.isReady() && navigationRef.canGoBack();
+
+// The root reference becomes ready only after the first screens have drawn (a screen opened
+// from an address at start among them), and a later move can give it a history: the button
+// draws again on each, instead of waiting for the screen's own next drawing.
+function subscribeRoot(onChange: () => void): () => void {
+  const offReady = navigationRef.addListener('ready', onChange);
+  const offState = navigationRef.addListener('state', onChange);
+  return () => {
+    offReady();
+    offState();
+  };
+}
+
 /** Left slot: the back button, decided afresh at every drawing. */
 function GoToButton(props: AppHeaderProps) {
+  const canGoBack = useSyncExternalStore(subscribeRoot, rootCanGoBack, rootCanGoBack);
   if (props.hideleft) return null;
   const back = (onPress: Action) => (
     <IconButton label="Quay lại" testID="header-back" onPress={onPress}>
@@ -77,7 +92,7 @@ function GoToButton(props: AppHeaderProps) {
     </IconButton>
   );
   if (props.funcBack && props.canGoBack) return back(props.funcBack);
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return null;
+  if (!canGoBack) return null;
   return back(props.goBackWeb ?? (() => navigationRef.goBack()));
 }
 

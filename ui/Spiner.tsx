@@ -1,9 +1,16 @@
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import SplashScreen from '@/app/SplashScreen';
 
 // Measured once, when the module loads.
 const windowHeight = Dimensions.get('window').height;
+
+/**
+ * Android draws views with an elevation above those without, and gives them the touches first,
+ * whatever their zIndex: the overlay is raised above every raised element of the screens
+ * (code bar, sheets, the search's filter layer), which stay below this.
+ */
+export const OVERLAY_ELEVATION = 100000;
 
 /**
  * The busy overlay: covers the screen's container (header included) and takes every touch
@@ -33,6 +40,9 @@ const styles = StyleSheet.create({
     height: windowHeight,
     backgroundColor: 'rgba(0,0,0,0.5)',
     zIndex: 99999999999,
+    elevation: OVERLAY_ELEVATION,
+    // an elevation casts a shadow, which would show through the translucent overlay
+    ...(Platform.OS === 'android' ? { shadowColor: 'transparent' } : null),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -53,6 +53,16 @@ export type RootTabParamList = {
 
 export type TabName = keyof RootTabParamList;
 
+/** Each tab's stack: its routes and their parameters. */
+export type StackParamLists = {
+  Home: HomeStackParamList;
+  QuanhdayTab: NearbyStackParamList;
+  News: NewsStackParamList;
+  Vongquay: WheelStackParamList;
+  Forum: ForumStackParamList;
+  Account: AccountStackParamList;
+};
+
 // Screen props: a stack screen whose navigation can also reach the tabs.
 type InTabs<S extends ParamListBase, R extends keyof S & string> = CompositeScreenProps<
   NativeStackScreenProps<S, R>,

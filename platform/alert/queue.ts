@@ -35,7 +35,8 @@ export function pressDialogButton(id: number, button: ShownButton): void {
   }
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` after every change of the queue; returns the way to stop. */
+export function subscribeDialogs(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -44,7 +45,7 @@ const current = () => dialogs[0];
 
 /** The dialog on show (the oldest one still open), or undefined. */
 export function useShownDialog(): QueuedDialog | undefined {
-  return useSyncExternalStore(subscribe, current, current);
+  return useSyncExternalStore(subscribeDialogs, current, current);
 }
 
 export function openDialogs(): readonly QueuedDialog[] {

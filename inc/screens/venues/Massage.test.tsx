@@ -372,9 +372,11 @@ describe('Massage: prompts, sheet and web-app mode', () => {
     expect(screen.getByText('Có Mã Cần Đánh Giá')).toBeTruthy();
     expect(screen.getByText('Bạn có mã cần đánh giá.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Đánh Giá Ngay'));
+    // the account stack keeps its first screen beneath (see NavigationService.openInTab)
     expect(navigation.navigate).toHaveBeenCalledWith('Account', {
       screen: 'AccountMakm',
       params: { lydohh },
+      initial: false,
     });
     expect(screen.queryByText('Có Mã Cần Đánh Giá')).toBeNull();
   });

@@ -12,6 +12,7 @@ import type { AppSettings, GoldenHourDeal, PromoCode, Venue, VenueId } from '@/a
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
+import { openInTab } from '@/app/NavigationService';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
 import WebHome from '@/inc/screens/web/WebHome';
 import { alert } from '@/platform/alert';
@@ -379,10 +380,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
             <Pressable
               onPress={() => {
                 setState({ showcandanhgia: false });
-                navigation.navigate('Account', {
-                  screen: 'AccountMakm',
-                  params: { lydohh: settings?.lydohh },
-                });
+                openInTab('Account', 'AccountMakm', { lydohh: settings?.lydohh }, navigation);
               }}
               style={({ pressed }) => [appStyles.btnlayma, styles.sheetButton, pressed && styles.pressed]}
               accessibilityRole="button"
