@@ -2,11 +2,14 @@
 // setting that must not ship (a plain-http site off the loopback host) stops here.
 const { register } = require('tsx/cjs/api');
 
+const { linkQueries } = require('./plugins/withLinkQueries');
+
 const unregister = register();
+let settings;
 try {
   const { readBuildSettings, BuildSettingsError } = require('./app/buildSettings.ts');
   try {
-    readBuildSettings(process.env);
+    settings = readBuildSettings(process.env);
   } catch (error) {
     if (error instanceof BuildSettingsError) {
       console.error(`\nBuild settings: ${error.message}\n`);
@@ -18,4 +21,15 @@ try {
   unregister();
 }
 
-module.exports = ({ config }) => config;
+// The links the app asks the phone about (canOpenURL): declared for Android 11+ by the
+// project's plugin, and for iOS as the queried schemes.
+const queries = linkQueries(settings);
+
+module.exports = ({ config }) => ({
+  ...config,
+  ios: {
+    ...config.ios,
+    infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: queries.schemes },
+  },
+  plugins: [...(config.plugins ?? []), ['./plugins/withLinkQueries', queries]],
+});

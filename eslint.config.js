@@ -61,7 +61,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', '*.config.js', 'jest.setup.ts'],
+    files: ['server/**', 'e2e/**', 'scripts/**', 'plugins/**', '*.config.js', 'jest.setup.ts'],
     rules: {
       'no-console': 'off',
       'import/no-unresolved': 'off',

@@ -1,0 +1,57 @@
+// The generated native projects declare every kind of link the app asks about through
+// canOpenURL: Android 11+ answers false for intents the manifest does not list, iOS for
+// schemes missing from LSApplicationQueriesSchemes. Run by scripts/prebuild-check.mjs.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import expoPlist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+const plist = expoPlist.default ?? expoPlist;
+const dir = process.env.PREBUILD_DIR;
+if (!dir) throw new Error('Run through scripts/prebuild-check.mjs, which sets PREBUILD_DIR');
+
+// the build settings' defaults (.env.example): the maps service and the two chat services
+const SCHEMES = ['tel', 'https', 'http', 'mailto'];
+const HOSTS = ['www.google.com', 'zalo.me', 'm.me'];
+
+for (const platform of ['android', 'ios']) {
+  test(`prebuild ${platform} ends without warnings`, () => {
+    const log = readFileSync(join(dir, `prebuild-${platform}.log`), 'utf8');
+    assert.match(log, /Finished prebuild/);
+    assert.deepEqual(
+      log.split('\n').filter((line) => /(^|\s)(»|⚠|warn(ing)?\b)/i.test(line)),
+      [],
+    );
+  });
+}
+
+test('the Android manifest queries the VIEW intents of every scheme and link host', async () => {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(dir, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+  const viewed = intents
+    .filter((intent) => intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+    .flatMap((intent) => intent.data ?? [])
+    .map((data) => [data.$['android:scheme'], data.$['android:host']].filter(Boolean).join('://'));
+  for (const scheme of SCHEMES) assert.ok(viewed.includes(scheme), `no VIEW query for "${scheme}:"`);
+  for (const host of HOSTS) assert.ok(viewed.includes(`https://${host}`), `no VIEW query for ${host}`);
+  // each intent once, however often the plugin ran
+  assert.equal(new Set(intents.map((i) => JSON.stringify(i))).size, intents.length);
+});
+
+test('the iOS property list names the queried schemes', () => {
+  const app = readdirSync(join(dir, 'ios')).find((name) => {
+    try {
+      return readFileSync(join(dir, 'ios', name, 'Info.plist')).length > 0;
+    } catch {
+      return false;
+    }
+  });
+  assert.ok(app, 'no Info.plist under ios/');
+  const info = plist.parse(readFileSync(join(dir, 'ios', app, 'Info.plist'), 'utf8'));
+  assert.deepEqual([...info.LSApplicationQueriesSchemes].sort(), [...SCHEMES].sort());
+});
