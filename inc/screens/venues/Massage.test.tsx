@@ -334,6 +334,33 @@ describe('Massage: header block', () => {
     expect(navigation.push).toHaveBeenCalledWith('Single', { id: 52, noidung: '', title: '', getapi: true });
   });
 
+  it('keeps each picture with its own article when an entry before it is not a picture', async () => {
+    api.home.mockResolvedValue(
+      aHomeAnswer({
+        settings: {
+          slider: ['https://img.test/1.jpg', null, 7, 'https://img.test/4.jpg'],
+          motinslider: [61, 62, 63, 64],
+        },
+      }),
+    );
+    const { navigation } = await renderHome();
+    expect(screen.queryByTestId('home-banner-item-2')).toBeNull();
+    await fireEvent.press(screen.getByTestId('home-banner-item-1'));
+    expect(navigation.push).toHaveBeenLastCalledWith('Single', {
+      id: 64,
+      noidung: '',
+      title: '',
+      getapi: true,
+    });
+    await fireEvent.press(screen.getByTestId('home-banner-item-0'));
+    expect(navigation.push).toHaveBeenLastCalledWith('Single', {
+      id: 61,
+      noidung: '',
+      title: '',
+      getapi: true,
+    });
+  });
+
   it.each([
     ['on with deals', { onoffgiovang: 1 }, [{ id: 1 }], null, true],
     ['on without deals', { onoffgiovang: 1 }, [], null, false],

@@ -93,6 +93,16 @@ function showNewVersion() {
   ]);
 }
 
+type BannerPicture = { url: string; article: VenueId | null | undefined };
+
+/** The banner's pictures, each with the article id at its position in `motinslider`. */
+function bannerOf(settings: AppSettings | null | undefined): BannerPicture[] {
+  const articles = listOf<VenueId | null>(settings?.motinslider);
+  return listOf<unknown>(settings?.slider).flatMap((url, position) =>
+    typeof url === 'string' && url !== '' ? [{ url, article: articles[position] }] : [],
+  );
+}
+
 export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -234,9 +244,12 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
     [setState],
   );
 
+  // Each picture keeps the article of its own position in `motinslider`, also when an entry
+  // before it is dropped for not being a picture's address.
+  const banner = bannerOf(settings);
   const onBannerPress = useCallback(
     (index: number) => {
-      const id = listOf<VenueId | null>(settings?.motinslider)[index];
+      const id = bannerOf(settings)[index]?.article;
       if (id === undefined || id === null || id === '') return;
       navigation.push('Single', { id, noidung: '', title: '', getapi: true });
     },
@@ -261,9 +274,6 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
 
   if (state.webapp || isOn(settings?.webapp)) return <WebHome />;
 
-  const banner = listOf<unknown>(settings?.slider).filter(
-    (u): u is string => typeof u === 'string' && u !== '',
-  );
   const isStaff =
     isRecord(infoguest) && textOf(infoguest.phone) !== '' && infoguest.phone === config.operatorPhone;
   const showGoldenHour = (state.onoffgiovang && state.giovangs.length > 0) || isStaff;
@@ -275,7 +285,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         {banner.length > 0 ? (
           <View style={styles.banner}>
             <ImageCarousel
-              images={banner}
+              images={banner.map((picture) => picture.url)}
               height={BANNER_HEIGHT}
               onPress={onBannerPress}
               testID="home-banner"

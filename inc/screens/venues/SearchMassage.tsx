@@ -227,6 +227,8 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
                   style={styles.picker}
                   placeholderStyle={styles.pickerText}
                   selectedTextStyle={styles.pickerText}
+                  // the library draws this text itself: system font scaling stays off here too
+                  selectedTextProps={{ allowFontScaling: false }}
                   itemTestIDField="testID"
                   accessibilityLabel="Chọn khu vực cơ sở"
                   testID="search-area"
