@@ -74,7 +74,9 @@ test.describe('a reload at a deep address keeps the stack’s first screen benea
   ];
   for (const [address, firstAddress, first, isFirst] of cases) {
     test(`${address}, then back: the ${first}`, async ({ page }) => {
-      await openApp(page, { path: address });
+      // a member: the account's pages ask a visitor to sign in first
+      const { token } = await newMember();
+      await openApp(page, { path: address, token });
       await page.reload();
       await expect(page).toHaveURL(new RegExp(`${address}$`));
       if (address === '/tim-kiem') {

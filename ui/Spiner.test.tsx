@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Spiner } from './Spiner';
+import { OVERLAY_ELEVATION, Spiner } from './Spiner';
 
 it('covers the screen with a dark, touch-taking overlay above everything', async () => {
   await render(<Spiner />);
@@ -14,6 +14,7 @@ it('covers the screen with a dark, touch-taking overlay above everything', async
     height: Dimensions.get('window').height,
     backgroundColor: 'rgba(0,0,0,0.5)',
     zIndex: 99999999999,
+    elevation: OVERLAY_ELEVATION,
   });
   expect(overlay.props.pointerEvents ?? 'auto').toBe('auto');
   expect(screen.queryByTestId('splash')).toBeNull();
