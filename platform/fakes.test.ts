@@ -18,6 +18,7 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['brightness', [require('./brightness/index'), require('./brightness/index.web')]],
   ['keepAwake', [require('./keepAwake/index'), require('./keepAwake/index.web')]],
   ['appState', [require('./appState/index')]],
+  ['backButton', [require('./backButton/index'), require('./backButton/index.web')]],
   ['qr', [require('./qr/index')]],
 ];
 

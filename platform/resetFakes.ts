@@ -2,6 +2,7 @@
 import { fakeAlert } from './alert/fake';
 import { clearDialogs } from './alert/queue';
 import { fakeAppState } from './appState/fake';
+import { fakeBackButton } from './backButton/fake';
 import { fakeBrightness } from './brightness/fake';
 import { fakeCookies } from './cookies/fake';
 import { fakeDatePicker } from './datePicker/fake';
@@ -21,6 +22,7 @@ beforeEach(() => {
   for (const fake of [
     fakeAlert,
     fakeAppState,
+    fakeBackButton,
     fakeBrightness,
     fakeCookies,
     fakeDatePicker,

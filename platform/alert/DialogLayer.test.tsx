@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeLog } from '@/platform/log/fake';
 
 import { DialogLayer } from './DialogLayer';
@@ -44,6 +45,22 @@ describe('web dialogs', () => {
     await fireEvent.press(screen.getByTestId('dialog-button-0'));
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(order).toEqual(['Có']);
+  });
+
+  it.each([
+    ['its cancel-styled button', [{ text: 'Có' }, { text: 'Huỷ', style: 'cancel' as const }], 'Huỷ'],
+    ['the first (cancelling) button', [{ text: 'Không' }, { text: 'Có' }], 'Không'],
+    ['its only button', undefined, 'OK'],
+  ])('answers the back button with %s, taking the press from the screen', async (_case, buttons, pressed) => {
+    const order: string[] = [];
+    await render(<DialogLayer />);
+    const withLog = buttons?.map((b) => ({ ...b, onPress: () => order.push(b.text) }));
+    await act(() => raiseDialog('Đăng Xuất', 'Bạn có chắc chắn muốn đăng xuất không ?', withLog));
+    await act(async () => expect(fakeBackButton.press()).toBe(true));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(order).toEqual(buttons ? [pressed] : []);
+    // with no dialog left, back goes on to the navigation
+    expect(fakeBackButton.press()).toBe(false);
   });
 
   it('closes a dialog before its handler runs, so a dialog raised there queues behind the waiting ones', async () => {

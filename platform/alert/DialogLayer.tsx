@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { onBack } from '@/platform/backButton';
+
 import type { ShownButton } from './normalise';
 import { pressDialogButton, useShownDialog, type QueuedDialog } from './queue';
 
@@ -80,6 +82,17 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
   }, [id, buttons]);
+
+  // The system's back answers the dialog as its cancelling button would (the cancel-styled
+  // one, else the first: the cancelling one comes first), and leaves the screen alone.
+  useEffect(
+    () =>
+      onBack(() => {
+        pressDialogButton(id, buttons.find((b) => b.style === 'cancel') ?? buttons[0]);
+        return true;
+      }),
+    [id, buttons],
+  );
 
   const titleId = `dialog-title-${id}`;
   return (

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import * as ApiClient from '@/api/ApiClient';
 import type { AppSettings, MemberProfile } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
+import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeLinking } from '@/platform/linking/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeStorage } from '@/platform/storage/fake';
@@ -377,6 +378,20 @@ describe('Account', () => {
     ]);
     await press('support-close');
     expect(screen.queryByTestId('support-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['support sheet', 'menu-hotro', 'support-sheet'],
+    ['venue sign-up panel', 'menu-dkcoso', 'dkcoso-panel'],
+    ['profile panel', 'menu-edit', 'edit-account'],
+  ])('the back button closes the %s before anything else', async (_name, row, panel) => {
+    await open();
+    expect(fakeBackButton.press()).toBe(false);
+    await press(row);
+    await act(async () => expect(fakeBackButton.press()).toBe(true));
+    expect(screen.queryByTestId(panel)).toBeNull();
+    expect(screen.getByTestId('account-name')).toBeOnTheScreen();
+    expect(fakeBackButton.press()).toBe(false);
   });
 
   describe('venue sign-up panel', () => {

@@ -27,6 +27,7 @@ import { styles as appStyles } from '@/ui/AppStyles';
 import { convertnumber } from '@/ui/FormatUtils';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
+import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
 
 import EditAccount from './EditAccount';
@@ -162,6 +163,11 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
     setIsReady(false);
     void getaccount();
   };
+
+  // The system's back closes an open panel or sheet first, as its own close button does.
+  useBackClose(showsupport, () => setShowsupport(false));
+  useBackClose(showdkcoso, () => setShowdkcoso(false));
+  useBackClose(showFormEdit && !!token && (isRecord(infoguest) || !!shownUser), () => setShowFormEdit(false));
 
   const { prices, savings } = vipPrices(settings);
   const amount = (value: number) => `${convertnumber(value)} ${unit}`;

@@ -39,6 +39,7 @@ import { CustomRatingBar } from '@/ui/CustomRatingBar';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
+import { useBackClose } from '@/ui/useBackClose';
 import { Button } from '@/ui/kit';
 
 import { BottomSheet } from './BottomSheet';
@@ -190,6 +191,9 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   useEffect(() => {
     void firstLoad.current();
   }, []);
+
+  // The browser's back closes the code's window first, as Android's back does for any window.
+  useBackClose(modalVisible, () => setModalVisible(false));
 
   // The counter view never outlives the screen being shown.
   useEffect(() => {

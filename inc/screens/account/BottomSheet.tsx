@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { styles as appStyles } from '@/ui/AppStyles';
+import { useBackClose } from '@/ui/useBackClose';
 
 export type BottomSheetProps = {
   /** the panel's height in points; it grows when larger text or inputs need more */
@@ -32,6 +33,8 @@ export function BottomSheet({
   children,
   testID,
 }: BottomSheetProps) {
+  // Drawn only while open: the system's back closes it as its close icon does.
+  useBackClose(true, onClose);
   return (
     <KeyboardAvoidingView
       style={styles.layer}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PromoCode } from '@/api/records';
 import { isRecord, textOf } from '@/api/records';
 import { styles as appStyles } from '@/ui/AppStyles';
+import { useBackClose } from '@/ui/useBackClose';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
@@ -35,7 +36,9 @@ export function useCodeSheet() {
  * code must not vanish from a stray tap before the member has noted it.
  */
 export default function CodeSheet({ visible, code, expiryLabel, onClose, bottomOffset = 0 }: CodeSheetProps) {
-  if (!visible || !isRecord(code)) return null;
+  const shown = visible && isRecord(code);
+  useBackClose(shown, onClose);
+  if (!shown) return null;
   return (
     <View style={[appStyles.bgblack, styles.layer]} testID="code-sheet">
       <View style={[appStyles.wppopup, styles.sheet, { bottom: bottomOffset }]} accessibilityViewIsModal>

@@ -5,6 +5,7 @@ import { addfavourite, DetailMassage as loadDetail, getcode } from '@/api/ApiCli
 import type { DetailAnswer, Venue } from '@/api/records';
 import { config } from '@/app/config';
 import { fakeAlert } from '@/platform/alert/fake';
+import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeLinking } from '@/platform/linking/fake';
 import { fakeHtmlView } from '@/platform/webview/fake';
 import type { ProductState } from '@/store';
@@ -198,6 +199,15 @@ describe('DetailMassage: price list', () => {
     expect(!!screen.queryByText('Gồm tắm hơi')).toBe(notes);
     await fireEvent.press(screen.getByText('Đóng'));
     expect(screen.queryByText('Bảng Giá Vé')).toBeNull();
+  });
+
+  it('closes the price list at the first back and leaves the screen at the next', async () => {
+    await renderDetail();
+    await fireEvent.press(screen.getByText('Xem Bảng Giá'));
+    await act(async () => expect(fakeBackButton.press()).toBe(true));
+    expect(screen.queryByText('Bảng Giá Vé')).toBeNull();
+    expect(screen.getByTestId('detail-scroll')).toBeTruthy();
+    expect(fakeBackButton.press()).toBe(false);
   });
 });
 

@@ -22,6 +22,7 @@ import { CustomRatingBar } from '@/ui/CustomRatingBar';
 import { convertnumber } from '@/ui/FormatUtils';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
+import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
 
 import CodeSheet from './CodeSheet';
@@ -155,6 +156,9 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
       onSuccess: (code) => setState({ infocode: isRecord(code) ? code : null, showmakm: true }),
     });
   };
+
+  // Back with the price list open closes it first, as its "Đóng" does.
+  useBackClose(state.modalVisible, () => setState({ modalVisible: false }));
 
   const { coso, sliders, image, banggia, thongtincoban, noidung } = state;
   const codesOpen = isOn(settings?.getcode);

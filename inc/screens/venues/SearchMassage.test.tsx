@@ -5,6 +5,7 @@ import { NO_CONNECTION } from '@/api/answers';
 import * as ApiClient from '@/api/ApiClient';
 import type { Venue } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
+import { fakeBackButton } from '@/platform/backButton/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
 import SearchMassage from './SearchMassage';
@@ -141,6 +142,15 @@ describe('SearchMassage', () => {
     expect(screen.getByTestId('search-list').props.data).toHaveLength(30);
   });
 
+  it('closes the filter sheet at the first back and leaves the screen at the next', async () => {
+    api.searchcoso.mockResolvedValueOnce(found(venues(2)));
+    await open();
+    await act(async () => expect(fakeBackButton.press()).toBe(true));
+    expect(screen.queryByTestId('search-filter')).toBeNull();
+    expect(fakeBackButton.press()).toBe(false);
+    expect(api.searchcoso).not.toHaveBeenCalled();
+  });
+
   it('keeps the sheet with its values and the old list after a failed search', async () => {
     api.searchcoso
       .mockResolvedValueOnce(found(venues(1)))
@@ -263,9 +273,9 @@ describe('SearchMassage', () => {
     expect(screen.getByTestId('like-1')).not.toBeSelected();
   });
 
-  it('shows the code a card took on the code sheet, closed by its icon', async () => {
+  it('shows the code a card took on the code sheet, closed by its icon or the back button', async () => {
     api.searchcoso.mockResolvedValueOnce(found([aVenue(5)]));
-    api.getcode.mockResolvedValueOnce({
+    api.getcode.mockResolvedValue({
       status: 'success',
       code: { code: 'KM-778', hethan: '30/06/2026' },
       token: 'tok',
@@ -280,6 +290,13 @@ describe('SearchMassage', () => {
     expect(screen.getByText(/Thời hạn sử dụng:/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('code-sheet-close'));
     expect(screen.queryByTestId('code-sheet')).toBeNull();
+
+    // the next code's sheet closes at a back as well
+    await fireEvent.press(screen.getByTestId('btn-getcode-5'));
+    await act(async () => fakeAlert.press('Lấy Mã'));
+    await act(async () => expect(fakeBackButton.press()).toBe(true));
+    expect(screen.queryByTestId('code-sheet')).toBeNull();
+    expect(fakeBackButton.press()).toBe(false);
   });
 
   it.each([

@@ -28,6 +28,7 @@ import { Button } from '@/ui/kit/Button';
 import { Input } from '@/ui/kit/Input';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
+import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
@@ -107,6 +108,9 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
       showFailure(answer);
     }
   };
+
+  // Back with the filter sheet open closes it, as its close icon does, before leaving.
+  useBackClose(searchcosoShown, () => setSearchcosoShown(false));
 
   const { likes, likeCoso, checklike } = useListLikes({
     token,
