@@ -167,3 +167,51 @@ test('without a connection the kept codes still reach the counter, and only for 
   await expect(codes.root.getByTestId('codes-kept-at')).toHaveCount(0);
   expect(await codes.shownCodes()).toEqual([]);
 });
+
+test('broken answers of the codes and the history crash nothing and always end the overlay', async ({
+  page,
+}) => {
+  const { token } = await reference.newMember();
+  const answers: Record<string, { status: number; contentType: string; body: string }[]> = {
+    listcode: [
+      { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' },
+      { status: 200, contentType: 'application/json', body: '{"status":"success","list":null}' },
+      {
+        status: 200,
+        contentType: 'application/json',
+        body: '{"status":"success","list":{"data":[{"id":1},null,{"code":5,"status":"0"}],"last_page":1}}',
+      },
+    ],
+    lichsupoint: [
+      { status: 200, contentType: 'application/json', body: '{"status":"success","points":null}' },
+      { status: 200, contentType: 'application/json', body: '{"status":"success","points":{"data":"x"}}' },
+      { status: 500, contentType: 'text/html', body: '<!doctype html><title>500</title>' },
+    ],
+  };
+  for (const [path, queue] of Object.entries(answers))
+    await page.route(`**/api/${path}`, (route) => route.fulfill(queue.shift() ?? queue[0]));
+  await openApp(page, { token });
+
+  const overlayEnds = () => expect(page.getByTestId('spiner')).toHaveCount(0);
+  let codes = await CodesScreen.open(page);
+  await acknowledge(page);
+  await overlayEnds();
+  await expect(codes.root.getByText('Chưa có mã khuyến mãi nào.')).toBeVisible();
+  await codes.back();
+  await page.getByTestId('menu-makm').click();
+  await overlayEnds();
+  await expect(codes.root.getByText('Chưa có mã khuyến mãi nào.')).toBeVisible();
+  await codes.back();
+  codes = await CodesScreen.open(page);
+  await overlayEnds();
+  expect(await codes.shownCodes()).toEqual(['', '5']);
+  await codes.back();
+
+  for (let i = 0; i < 3; i++) {
+    const history = await HistoryScreen.open(page);
+    if (i === 2) await acknowledge(page);
+    await overlayEnds();
+    await expect(history.root.getByText('Chưa có lịch sử giao dịch nào.')).toBeVisible();
+    await history.root.getByTestId('header-back').click();
+  }
+});

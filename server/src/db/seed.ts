@@ -399,6 +399,7 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
   // The operator's own account
   move(staff, 'money', 5000, 'Nạp Xu kiểm thử', now - 80 * DAY);
   move(staff, 'point', 5000, 'Điểm kiểm thử', now - 80 * DAY);
+  move(staff, 'money', -1200, 'Mua VIP 12 tháng', now - 79 * DAY);
 
   // the all-day deal 8 has two tickets, both taken today: it shows as sold out until tomorrow
   code({
