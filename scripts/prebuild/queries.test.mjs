@@ -8,14 +8,18 @@ import { test } from 'node:test';
 
 import expoPlist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+import { tsImport } from 'tsx/esm/api';
 
 const plist = expoPlist.default ?? expoPlist;
 const dir = process.env.PREBUILD_DIR;
 if (!dir) throw new Error('Run through scripts/prebuild-check.mjs, which sets PREBUILD_DIR');
 
-// the build settings' defaults (.env.example): the maps service and the two chat services
+// The prebuild read the build settings from this same environment: the maps service's host and
+// the two chat services' link domains come from there (the defaults of .env.example when unset).
+const { readBuildSettings } = await tsImport('../../app/buildSettings.ts', import.meta.url);
+const settings = readBuildSettings(process.env);
 const SCHEMES = ['tel', 'https', 'http', 'mailto'];
-const HOSTS = ['www.google.com', 'zalo.me', 'm.me'];
+const HOSTS = [new URL(settings.mapsSearchUrl).host, ...settings.chatLinkDomains];
 
 for (const platform of ['android', 'ios']) {
   test(`prebuild ${platform} ends without warnings`, () => {
