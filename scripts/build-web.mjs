@@ -1,9 +1,9 @@
 // Static web export of the app into dist/ (or --out <dir>), then the bundle's size figures.
 // Build settings come from the environment (EXPO_PUBLIC_*; see .env.example).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { relative } from 'node:path';
+
+import { precompress } from './lib/compress.mjs';
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
@@ -16,23 +16,18 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-const files = [];
-const walk = (dir) => {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) walk(path);
-    else if (path.endsWith('.js')) files.push(path);
-  }
-};
-walk(out);
+// last, so that it covers every file the steps above wrote
+const sizes = precompress(out);
 
-let raw = 0;
-let gzip = 0;
-for (const file of files) {
-  const data = readFileSync(file);
-  const zipped = gzipSync(data, { level: 6 }).length;
-  raw += data.length;
-  gzip += zipped;
-  console.log(`  ${relative(out, file)}: ${data.length} B raw, ${zipped} B gzip`);
+const total = { raw: 0, br: 0, gzip: 0, files: 0 };
+for (const { file, raw, br, gzip } of sizes) {
+  if (!file.endsWith('.js')) continue;
+  total.raw += raw;
+  total.br += br;
+  total.gzip += gzip;
+  total.files++;
+  console.log(`  ${relative(out, file)}: ${raw} B raw, ${gzip} B gzip, ${br} B brotli`);
 }
-console.log(`JavaScript total: ${raw} B raw, ${gzip} B gzip (${files.length} files)`);
+console.log(
+  `JavaScript total: ${total.raw} B raw, ${total.gzip} B gzip, ${total.br} B brotli (${total.files} files)`,
+);
