@@ -1,6 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
@@ -38,7 +37,8 @@ const TAB_SCREENS: Record<TabName, { label: string; title: string; icon: Icon; c
     QuanhdayTab: {
       label: 'Quanh Đây',
       title: 'Quanh Đây',
-      icon: (p) => <MaterialCommunityIcons name="map-marker" {...p} />,
+      // FontAwesome draws the other tabs already: a family of its own would fetch its whole font
+      icon: (p) => <FontAwesome name="map-marker" {...p} />,
       component: NearbyStackScreen,
     },
     News: {

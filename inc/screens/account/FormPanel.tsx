@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -104,7 +104,8 @@ export function EyeToggle({
       accessibilityLabel={shown ? 'Ẩn mật khẩu' : 'Hiện mật khẩu'}
       testID={testID}
     >
-      <MaterialIcons name={shown ? 'visibility' : 'visibility-off'} size={20} color={colors.gray} />
+      {/* the eye of the family the header and the tab bar load anyway */}
+      <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.gray} />
     </Pressable>
   );
 }
