@@ -1,3 +1,6 @@
+// first: the settings and home requests leave while the rest of the code loads
+import './app/startEarly';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

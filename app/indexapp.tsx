@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { getsetting } from '@/api/ApiClient';
 import { isSuccess } from '@/api/answers';
+import { takeSettings } from '@/api/early';
 import WebHome from '@/inc/screens/web/WebHome';
 import { alert } from '@/platform/alert';
 import { getItem } from '@/platform/storage';
@@ -33,7 +33,7 @@ export default function IndexApp() {
   const [webapp, setWebapp] = useState(false);
 
   useEffect(() => {
-    getsetting().then((answer) => {
+    takeSettings().then((answer) => {
       setIsReady(true);
       if (isSuccess(answer)) {
         // A settings field that is not a record keeps the defaults instead of breaking every screen.

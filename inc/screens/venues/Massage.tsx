@@ -8,7 +8,8 @@ import { useStore } from 'react-redux';
 
 import { home, morehome } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
-import type { AppSettings, GoldenHourDeal, PromoCode, Venue, VenueId } from '@/api/records';
+import { takeFirstHome } from '@/api/early';
+import type { AppSettings, GoldenHourDeal, HomeAnswer, PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
@@ -129,9 +130,9 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
   const currentToken = useCallback(() => store.getState().products.token, [store]);
 
   const loadHome = useCallback(
-    async (token?: string | null) => {
+    async (token?: string | null, early?: HomeAnswer) => {
       homeLoading.current = true;
-      const answer = await home(token || currentToken() || null, 0, '');
+      const answer = early ?? (await home(token || currentToken() || null, 0, ''));
       homeLoading.current = false;
       if (!isSuccess(answer)) {
         showFailure(answer);
@@ -173,7 +174,10 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       });
       if (!alive) return;
       dispatch(setToken(token));
-      await loadHome(token);
+      // the answer requested when the app started, unless the member changed meanwhile
+      const early = await takeFirstHome(token);
+      if (!alive) return;
+      await loadHome(token, early);
     })();
     getUserAgent()
       .then((ua) => alive && setUserAgent(ua))

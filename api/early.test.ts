@@ -1,0 +1,68 @@
+import { getsetting, home } from '@/api/ApiClient';
+import { fakeStorage } from '@/platform/storage/fake';
+
+import { startEarly, takeFirstHome, takeSettings } from './early';
+
+jest.mock('@/api/ApiClient', () => ({
+  getsetting: jest.fn(async () => ({ status: 'success', settings: { getcode: 1 } })),
+  home: jest.fn(async (token: string | null) => ({ status: 'success', msg: '', data: { token } })),
+}));
+
+const mockedHome = home as jest.MockedFunction<typeof home>;
+const mockedGetsetting = getsetting as jest.MockedFunction<typeof getsetting>;
+
+// the module holds one start per run: each case drains what the one before left
+beforeEach(async () => {
+  jest.clearAllMocks();
+  takeSettings();
+  await takeFirstHome(null);
+  jest.clearAllMocks();
+});
+
+describe('requests of the start', () => {
+  it('sends the settings request once and hands its answer to the root', async () => {
+    startEarly();
+    const answer = await takeSettings();
+    expect(answer).toEqual({ status: 'success', settings: { getcode: 1 } });
+    expect(mockedGetsetting).toHaveBeenCalledTimes(1);
+    // a second ask is a request of its own
+    await takeSettings();
+    expect(mockedGetsetting).toHaveBeenCalledTimes(2);
+  });
+
+  it('without an early start the root asks itself', async () => {
+    await takeSettings();
+    expect(mockedGetsetting).toHaveBeenCalledTimes(1);
+    expect(await takeFirstHome(null)).toBeUndefined();
+    expect(mockedHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'the same member, soon after', stored: 'tok-1', asks: 'tok-1', afterMs: 2_000, used: true },
+    { what: 'a visitor, soon after', stored: undefined, asks: null, afterMs: 2_000, used: true },
+    {
+      what: 'a member who signed in meanwhile',
+      stored: undefined,
+      asks: 'tok-2',
+      afterMs: 2_000,
+      used: false,
+    },
+    { what: 'a member who signed out meanwhile', stored: 'tok-1', asks: null, afterMs: 2_000, used: false },
+    { what: 'the same member, much later', stored: 'tok-1', asks: 'tok-1', afterMs: 16_000, used: false },
+  ])('the first home answer for $what: used $used', async ({ stored, asks, afterMs, used }) => {
+    if (stored) fakeStorage.seed({ token: stored });
+    let clock = 1_000_000;
+    startEarly(() => clock);
+    takeSettings();
+    await Promise.resolve();
+    await Promise.resolve();
+    clock += afterMs;
+    const answer = await takeFirstHome(asks, () => clock);
+    expect(mockedHome).toHaveBeenCalledTimes(1);
+    expect(mockedHome).toHaveBeenCalledWith(stored ?? null, 0, '');
+    if (used) expect(answer).toEqual({ status: 'success', msg: '', data: { token: stored ?? null } });
+    else expect(answer).toBeUndefined();
+    // handed out once
+    expect(await takeFirstHome(asks, () => clock)).toBeUndefined();
+  });
+});

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp, tabButtons } from './support/app';
+import { homeAnswer, settingsAnswer } from './support/answers';
+import { E2E } from './support/ports';
+import { startScriptedServer, type ScriptedServer } from './support/scripted-server';
+
+let server: ScriptedServer | undefined;
+
+test.afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+test('before any script has run, the page itself shows the logo on the theme colour', async ({ page }) => {
+  // no script arrives: what shows is the HTML alone
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const splash = page.getByTestId('html-splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(26, 115, 169)');
+  await expect(splash.locator('svg')).toBeVisible();
+});
+
+test('the home request leaves with the settings request, without waiting for its answer', async ({
+  page,
+}) => {
+  let settingsAnswered = false;
+  let homeBeforeSettings: boolean | undefined;
+  server = await startScriptedServer(E2E.apiPort, {
+    // a late settings answer: the home request must not queue behind it
+    '/api/getsetting': async () => {
+      await new Promise((ok) => setTimeout(ok, 1500));
+      settingsAnswered = true;
+      return { json: settingsAnswer({}) };
+    },
+    '/api/home': () => {
+      homeBeforeSettings ??= !settingsAnswered;
+      return { json: homeAnswer({}) };
+    },
+  });
+  await openApp(page, { token: 'tok-early' });
+  await expect(tabButtons(page)).toHaveCount(4);
+  await expect(page.getByTestId('venue-1')).toBeVisible();
+  expect(homeBeforeSettings).toBe(true);
+  // one home request for the first screen, with the token read from the device
+  const homes = server.requestsTo('/api/home');
+  expect(homes).toHaveLength(1);
+  expect(homes[0]?.headers.authorization).toBe('Bearer tok-early');
+});
