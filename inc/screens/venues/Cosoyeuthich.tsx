@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { listfavourite } from '@/api/ApiClient';
@@ -8,13 +8,14 @@ import { AppConstants } from '@/app/AppConstants';
 import type { AccountScreenProps, AnyNavigation } from '@/app/navigation/types';
 import { selectToken, useAppSelector } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
+import { fixedRows } from '@/ui/listLayout';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
-import MassageItem from './MassageItem';
+import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
 import { useListLikes } from './likes';
 
 const pageOf = (answer: unknown): Record<string, unknown> | undefined =>
@@ -81,6 +82,9 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
     setIsReady(true);
   };
 
+  const codesOpen = useCodesOpen();
+  const getItemLayout = useMemo(() => fixedRows(venueCardLength(codesOpen)), [codesOpen]);
+
   const renderItem: ListRenderItem<Venue> = ({ item }) => (
     <MassageItem
       data={item}
@@ -102,6 +106,7 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
       <FlatList
         data={list}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         keyExtractor={(item, index) => (item.id === undefined ? `i${index}` : String(item.id))}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}

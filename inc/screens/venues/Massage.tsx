@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -37,9 +37,10 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 import { Button } from '@/ui/kit';
+import { fixedRows } from '@/ui/listLayout';
 
 import CodeSheet from './CodeSheet';
-import MassageItem from './MassageItem';
+import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
 import { isLiked, likeStep, sendLike, withLikeStep } from './likes';
 
 /** A page of `morehome` this short is the last one. */
@@ -260,6 +261,15 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
     [navigation, settings],
   );
 
+  // the header is measured (it holds banners and a notice of any height); the rows are not
+  const [headerLength, setHeaderLength] = useState(0);
+  const codesOpen = useCodesOpen();
+  const hasHeader = state.listsHot.length > 0;
+  const getItemLayout = useMemo(
+    () => fixedRows(venueCardLength(codesOpen), hasHeader ? headerLength : 0),
+    [codesOpen, hasHeader, headerLength],
+  );
+
   const cardNavigation = navigation as unknown as AnyNavigation;
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<Venue>) => (
@@ -285,7 +295,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
 
   const header =
     state.listsHot.length > 0 ? (
-      <View testID="home-header">
+      <View testID="home-header" onLayout={(e) => setHeaderLength(e.nativeEvent.layout.height)}>
         {banner.length > 0 ? (
           <View style={styles.banner}>
             <ImageCarousel
@@ -363,6 +373,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         data={state.lists}
         keyExtractor={(item, i) => textOf(item.id, `venue-${i}`)}
         renderItem={renderCard}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         refreshing={state.fetching_from_server}
         onRefresh={onRefresh}

@@ -28,6 +28,21 @@ export type MassageItemProps = {
   showmakm?: (code: PromoCode | null | undefined) => void;
 };
 
+// A card's height is fixed by its design, so that lists place cards without measuring them:
+// the 100-point picture sets the row (name, stars, prices and a two-line address fit beside
+// it), and the code button adds its bar.
+const CARD_PADDING = 8;
+const ROW_HEIGHT = 100;
+const BUTTON_BAR = 48;
+const CARD_GAP = 10;
+
+/** The length a venue card takes in a list, its gap below included. */
+export const venueCardLength = (codesOpen: boolean): number =>
+  2 * CARD_PADDING + ROW_HEIGHT + (codesOpen ? BUTTON_BAR : 0) + CARD_GAP;
+
+/** The cards' code bar follows the settings' code switch. */
+export const useCodesOpen = (): boolean => isOn(useAppSelector(selectSettings)?.getcode);
+
 /** The shown like count: the server's extra likes are always added to the members' own. */
 export const likeCount = (venue: Venue): number => numberOf(venue.solike) + numberOf(venue.likecongthem);
 
@@ -98,7 +113,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
   const image = textOf(venue.image);
 
   return (
-    <View style={styles.card} testID={`venue-${key}`}>
+    <View style={[styles.card, { height: venueCardLength(codesOpen) - CARD_GAP }]} testID={`venue-${key}`}>
       <Image source={cardBackground} style={styles.cardImage} resizeMode="cover" />
       <View style={styles.row}>
         <Pressable
@@ -161,8 +176,8 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 10,
-    marginBottom: 10,
-    padding: 8,
+    marginBottom: CARD_GAP,
+    padding: CARD_PADDING,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: '#ffffff',
@@ -182,7 +197,7 @@ const styles = StyleSheet.create({
     height: undefined,
     borderRadius: 10,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', height: ROW_HEIGHT, overflow: 'hidden' },
   main: { flex: 1, flexDirection: 'row' },
   thumb: { width: 100, height: 100, borderRadius: 8, marginRight: 10, backgroundColor: '#dfeef8' },
   thumbEmpty: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#cae8fa' },
@@ -194,7 +209,7 @@ const styles = StyleSheet.create({
   like: { width: 44, alignItems: 'center', paddingTop: 2 },
   count: { color: colors.red, fontWeight: 'bold', marginTop: 2 },
   button: {
-    marginTop: 8,
+    marginTop: BUTTON_BAR - 40,
     height: 40,
     borderRadius: 6,
     alignItems: 'center',

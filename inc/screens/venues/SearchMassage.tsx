@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -26,13 +26,14 @@ import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Button } from '@/ui/kit/Button';
 import { Input } from '@/ui/kit/Input';
+import { fixedRows } from '@/ui/listLayout';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
-import MassageItem from './MassageItem';
+import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
 import { useListLikes } from './likes';
 
 // The server sends 15 venues to a full page; a shorter next page is the last.
@@ -119,6 +120,9 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
     visitorAlert: 'Bạn phải đăng nhập để thực hiện thao tác này',
   });
 
+  const codesOpen = useCodesOpen();
+  const getItemLayout = useMemo(() => fixedRows(venueCardLength(codesOpen), LIST_TOP), [codesOpen]);
+
   const renderItem: ListRenderItem<Venue> = ({ item }) => (
     <MassageItem
       data={item}
@@ -176,6 +180,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
       <FlatList
         data={lists}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         keyExtractor={(item, index) => textOf(item.id) || `i${index}`}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}
@@ -267,6 +272,9 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   );
 }
 
+// space above the first card inside the list
+const LIST_TOP = 10;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   safeTop: { backgroundColor: colors.blue },
@@ -280,7 +288,7 @@ const styles = StyleSheet.create({
   },
   side: { width: '10%', alignItems: 'center', justifyContent: 'center' },
   middle: { width: '80%', alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 10, paddingBottom: 20 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 20 },
   empty: { margin: 10, fontSize: font.sizechung },
   filterLayer: { position: 'absolute', top: 0, left: 0, zIndex: 2000, elevation: 2000 },
   filterScroll: { flexGrow: 1 },
