@@ -50,6 +50,21 @@ describe('ImageCarousel', () => {
     scroll.mockRestore();
   });
 
+  it('loads the picture on screen and the next one, then each as it comes, and keeps them', async () => {
+    await renderCarousel();
+    const loaded = () => IMAGES.map((_, i) => screen.queryByTestId(`carousel-image-${i}`) !== null);
+    expect(loaded()).toEqual([true, true, false]);
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(loaded()).toEqual([true, true, true]);
+    // the wrap back to the first and a swipe back keep every picture
+    await act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(selectedDot()).toBe(0);
+    await act(() => scrollTo(300));
+    expect(loaded()).toEqual([true, true, true]);
+    expect(screen.getByTestId('carousel-image-2').props.source).toEqual({ uri: IMAGES[2] });
+  });
+
   it('draws the current dot as a 30-point bar and the others as white dots', async () => {
     await renderCarousel();
     const style = (i: number) =>

@@ -45,6 +45,14 @@ function ImageCarousel({
 
   const current = index < count ? index : 0;
 
+  // Pictures load as they come: the one on screen and the next, then those reached stay loaded
+  // (a step back or the wrap to the first never shows an empty page).
+  const [loadedUpTo, setLoadedUpTo] = useState(1);
+  const shownUpTo = Math.max(loadedUpTo, current + 1);
+  useEffect(() => {
+    if (shownUpTo > loadedUpTo) setLoadedUpTo(shownUpTo);
+  }, [loadedUpTo, shownUpTo]);
+
   useEffect(() => {
     if (count < 2 || dragging || interval <= 0) return;
     const timer = setTimeout(() => {
@@ -85,10 +93,17 @@ function ImageCarousel({
         testID={`${testID}-item-${i}`}
         style={{ width: pageWidth, height }}
       >
-        <Image source={{ uri: item }} style={{ width: pageWidth, height }} resizeMode="cover" />
+        {i <= shownUpTo ? (
+          <Image
+            source={{ uri: item }}
+            style={{ width: pageWidth, height }}
+            resizeMode="cover"
+            testID={`${testID}-image-${i}`}
+          />
+        ) : null}
       </Pressable>
     ),
-    [count, height, onPress, pageWidth, testID],
+    [count, height, onPress, pageWidth, shownUpTo, testID],
   );
 
   if (count === 0) return null;
