@@ -63,6 +63,50 @@ export function writeJpeg(path: string, svg: string, quality: number, background
   return save(path, encodeJpeg({ width, height, data: pixels }, quality).data);
 }
 
+type WebpEncoder = (
+  data: { data: Uint8ClampedArray; width: number; height: number },
+  options: { quality: number },
+) => Promise<ArrayBuffer>;
+let webp: Promise<WebpEncoder> | undefined;
+
+// libwebp as WebAssembly (the package is ESM and finds its .wasm by URL, which Node cannot fetch:
+// it is compiled here from the file)
+function webpEncoder(): Promise<WebpEncoder> {
+  webp ??= (async () => {
+    const codec = (await import('@jsquash/webp/encode.js')) as unknown as {
+      default: WebpEncoder;
+      init: (module: unknown) => Promise<unknown>;
+    };
+    // Node has WebAssembly; the type libraries of this folder (no DOM) do not declare it
+    const { WebAssembly: wasmApi } = globalThis as unknown as {
+      WebAssembly: { compile: (bytes: Uint8Array) => Promise<unknown> };
+    };
+    const wasm = readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm'));
+    await codec.init(await wasmApi.compile(wasm));
+    return codec.default;
+  })();
+  return webp;
+}
+
+/**
+ * Writes the picture twice, as a baseline JPEG and beside it as WebP (`.webp` in place of
+ * `.jpg`) at the same quality; returns both file sizes.
+ */
+export async function writeJpegAndWebp(
+  path: string,
+  svg: string,
+  quality: number,
+  background = '#ffffff',
+): Promise<{ jpeg: number; webp: number }> {
+  const image = render(svg, background);
+  const { width, height, pixels } = image;
+  image.free();
+  const jpeg = save(path, encodeJpeg({ width, height, data: pixels }, quality).data);
+  const encode = await webpEncoder();
+  const bytes = await encode({ data: new Uint8ClampedArray(pixels), width, height }, { quality });
+  return { jpeg, webp: save(path.replace(/\.jpe?g$/i, '.webp'), new Uint8Array(bytes)) };
+}
+
 /** Small seeded generator (mulberry32) so every run draws the same pictures. */
 export function seeded(seed: number) {
   let state = seed >>> 0;

@@ -12,7 +12,7 @@ import {
   n,
   seeded,
   svgDocument,
-  writeJpeg,
+  writeJpegAndWebp,
   writePng,
   type Random,
 } from '../../scripts/lib/picture.js';
@@ -242,13 +242,16 @@ function contactSheets(dir: string): void {
 
 async function run(): Promise<void> {
   await initPictures();
-  let total = 0;
+  const total = { jpeg: 0, webp: 0 };
   for (const file of files()) {
-    const size = writeJpeg(join(OUT, file.path), file.svg(), file.quality);
-    total += size;
-    console.log(`${file.path.padEnd(18)} ${(size / 1024).toFixed(1).padStart(6)} KiB`);
+    const size = await writeJpegAndWebp(join(OUT, file.path), file.svg(), file.quality);
+    total.jpeg += size.jpeg;
+    total.webp += size.webp;
+    const kib = (n: number) => (n / 1024).toFixed(1).padStart(6);
+    console.log(`${file.path.padEnd(18)} ${kib(size.jpeg)} KiB JPEG ${kib(size.webp)} KiB WebP`);
   }
-  console.log(`total              ${(total / 1024 / 1024).toFixed(2)} MiB`);
+  const mib = (n: number) => (n / 1024 / 1024).toFixed(2);
+  console.log(`total              ${mib(total.jpeg)} MiB JPEG, ${mib(total.webp)} MiB WebP`);
   const at = process.argv.indexOf('--preview');
   if (at > 0) {
     const dir = process.argv[at + 1] ?? '/tmp/tolvani-media-preview';

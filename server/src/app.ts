@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { DevelopmentSender, MissingSender, WebhookSender, type CodeSender } from './auth/sender.js';
 import { Pacer, Throttle } from './auth/throttle.js';
@@ -124,14 +126,25 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
 
   await app.register(fastifyStatic, {
     root: opts.mediaDir,
-    prefix: '/media/',
-    // only the pictures: the folder also holds the script that draws them
-    allowedPath: (pathName) => /\.(jpe?g|png|webp)$/i.test(pathName),
+    serve: false,
     dotfiles: 'deny',
     index: false,
     list: false,
     maxAge: '1d',
-    decorateReply: false,
+  });
+  // One address per picture, as the answers name it: a .jpg address is sent as the WebP copy
+  // beside it to a client whose Accept takes WebP (every current browser), as JPEG otherwise.
+  const hasWebp = new Map<string, boolean>();
+  app.get<{ Params: { '*': string } }>('/media/*', (request, reply) => {
+    const path = request.params['*'];
+    // only the pictures: the folder also holds the script that draws them
+    if (!/^[\w-]+(\/[\w-]+)*\.(jpe?g|png|webp)$/i.test(path)) return reply.callNotFound();
+    if (!/\.jpe?g$/i.test(path)) return reply.sendFile(path);
+    reply.header('Vary', 'Accept');
+    const webp = path.replace(/\.jpe?g$/i, '.webp');
+    if (!hasWebp.has(webp)) hasWebp.set(webp, existsSync(join(opts.mediaDir, webp)));
+    const takesWebp = /\bimage\/webp\b/i.test(request.headers.accept ?? '');
+    return reply.sendFile(takesWebp && hasWebp.get(webp) ? webp : path);
   });
 
   app.get('/', async () => ({ status: 'success', msg: 'Tolvani API', mode: opts.mode }));

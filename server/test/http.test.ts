@@ -169,6 +169,28 @@ describe('pictures', () => {
   });
 });
 
+describe('picture formats', () => {
+  const banner = async () => (await s.post('getsetting', {})).body.settings.slider[0] as string;
+  for (const [client, accept, type] of [
+    ['a browser that takes WebP', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/webp'],
+    ['a client that names only JPEG', 'image/jpeg', 'image/jpeg'],
+    ['a client that says nothing', '', 'image/jpeg'],
+  ] as const) {
+    it(`answers the .jpg address to ${client} with ${type}`, async () => {
+      const url = await banner();
+      assert.match(url, /\.jpg$/, 'the answers keep naming the JPEG');
+      const answer = await fetch(url, { headers: accept ? { Accept: accept } : {} });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('content-type'), type);
+      assert.equal(answer.headers.get('vary'), 'Accept');
+      assert.match(answer.headers.get('cache-control') ?? '', /max-age=86400/);
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      if (type === 'image/webp') assert.equal(bytes.subarray(8, 12).toString('latin1'), 'WEBP');
+      else assert.equal(bytes.readUInt16BE(0), 0xffd8);
+    });
+  }
+});
+
 describe('development helpers', () => {
   it('the outbox lists the newest code for a phone first', async () => {
     await s.post('resetpass', { phone: DEMO_PHONE });
