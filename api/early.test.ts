@@ -1,7 +1,7 @@
 import { getsetting, home } from '@/api/ApiClient';
 import { fakeStorage } from '@/platform/storage/fake';
 
-import { startEarly, takeFirstHome, takeSettings } from './early';
+import { startEarly, takeFirstHome, takeSettings, takeToken } from './early';
 
 jest.mock('@/api/ApiClient', () => ({
   getsetting: jest.fn(async () => ({ status: 'success', settings: { getcode: 1 } })),
@@ -15,6 +15,7 @@ const mockedGetsetting = getsetting as jest.MockedFunction<typeof getsetting>;
 beforeEach(async () => {
   jest.clearAllMocks();
   takeSettings();
+  await takeToken();
   await takeFirstHome(null);
   jest.clearAllMocks();
 });
@@ -30,8 +31,28 @@ describe('requests of the start', () => {
     expect(mockedGetsetting).toHaveBeenCalledTimes(2);
   });
 
+  it('an early settings answer waits until the token is in the store', async () => {
+    fakeStorage.seed({ token: 'tok-1' });
+    fakeStorage.holdReads();
+    startEarly();
+    const order: string[] = [];
+    const applied = takeToken().then((token) => void order.push(`token ${token}`));
+    const settled = takeSettings(applied).then(() => void order.push('settings'));
+    await new Promise((ok) => setTimeout(ok, 0));
+    // the settings answer is in, the token read is not
+    expect(order).toEqual([]);
+    fakeStorage.releaseReads();
+    await settled;
+    expect(order).toEqual(['token tok-1', 'settings']);
+    // a token read that fails still lets the root start
+    await takeFirstHome('tok-1');
+    startEarly();
+    await takeSettings(Promise.reject(new Error('storage')));
+    await takeToken();
+  });
+
   it('without an early start the root asks itself', async () => {
-    await takeSettings();
+    await takeSettings(new Promise(() => undefined));
     expect(mockedGetsetting).toHaveBeenCalledTimes(1);
     expect(await takeFirstHome(null)).toBeUndefined();
     expect(mockedHome).not.toHaveBeenCalled();

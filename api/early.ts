@@ -14,22 +14,37 @@ const FRESH_MS = 15_000;
 type EarlyHome = { token: string | null; startedAt: number; answer: Promise<HomeAnswer> };
 
 let settings: Promise<SettingsAnswer> | undefined;
+let token: Promise<string | null> | undefined;
 let firstHome: Promise<EarlyHome> | undefined;
 
 /** Starts the settings request and, once the token is read, the home screen's first load. */
 export function startEarly(now: () => number = Date.now): void {
   if (settings || firstHome) return;
   settings = getsetting();
-  firstHome = getItem('token')
-    .catch(() => null)
-    .then((token) => ({ token, startedAt: now(), answer: home(token || null, 0, '') }));
+  const read = getItem('token').catch(() => null);
+  token = read;
+  firstHome = read.then((t) => ({ token: t, startedAt: now(), answer: home(t || null, 0, '') }));
 }
 
-/** The settings answer of the start: the early one when it was started, else a new request. */
-export function takeSettings(): Promise<SettingsAnswer> {
+/** The stored token: the read the start began, else a read of its own. */
+export function takeToken(): Promise<string | null> {
+  const early = token;
+  token = undefined;
+  return early ?? getItem('token');
+}
+
+/**
+ * The settings answer of the start: the early one when it was started, else a new request.
+ * The early request leaves before the token read begins and can come back first; its answer
+ * is then held until `tokenApplied` settles, so the screens still mount with the member's
+ * token in the store, as in a start without the early request.
+ */
+export function takeSettings(tokenApplied?: Promise<unknown>): Promise<SettingsAnswer> {
   const early = settings;
   settings = undefined;
-  return early ?? getsetting();
+  if (!early) return getsetting();
+  if (!tokenApplied) return early;
+  return Promise.all([early, tokenApplied.catch(() => undefined)]).then(([answer]) => answer);
 }
 
 /**

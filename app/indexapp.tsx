@@ -2,10 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { isSuccess } from '@/api/answers';
-import { takeSettings } from '@/api/early';
+import { takeSettings, takeToken } from '@/api/early';
 import WebHome from '@/inc/screens/web/WebHome';
 import { alert } from '@/platform/alert';
-import { getItem } from '@/platform/storage';
 import { saveDataApp, setToken } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { KitProvider } from '@/ui/kit';
@@ -33,7 +32,10 @@ export default function IndexApp() {
   const [webapp, setWebapp] = useState(false);
 
   useEffect(() => {
-    takeSettings().then((answer) => {
+    const tokenApplied = takeToken().then((token) => {
+      dispatch(setToken(token ?? undefined));
+    });
+    takeSettings(tokenApplied).then((answer) => {
       setIsReady(true);
       if (isSuccess(answer)) {
         // A settings field that is not a record keeps the defaults instead of breaking every screen.
@@ -43,9 +45,6 @@ export default function IndexApp() {
       } else if (typeof answer.msg === 'string' && answer.msg !== '') {
         alert(answer.msg);
       }
-    });
-    getItem('token').then((token) => {
-      dispatch(setToken(token ?? undefined));
     });
   }, [dispatch]);
 

@@ -19,14 +19,16 @@ test.afterEach(async () => {
 const VENUES = 300;
 
 async function openLongHome(page: Page, getcode: number) {
-  const answer = homeAnswer({ getcode, slider: [] });
   const long = 'Số 123 đường Nguyễn Thị Minh Khai, Phường Bến Nghé, Quận 1, Thành phố Hồ Chí Minh';
-  answer.data = {
-    cosos: Array.from({ length: VENUES }, (_, i) =>
-      venue(i + 1, { diachi: i % 3 ? long : 'Quận 1', getcode: i % 2 }),
-    ),
-    cosohot: [venue(9001), venue(9002)],
-    danhgiacode: 0,
+  const answer = {
+    ...homeAnswer({ getcode, slider: [] }),
+    data: {
+      cosos: Array.from({ length: VENUES }, (_, i) =>
+        venue(i + 1, { diachi: i % 3 ? long : 'Quận 1', getcode: i % 2 }),
+      ),
+      cosohot: [venue(9001), venue(9002)],
+      danhgiacode: 0,
+    },
   };
   server = await startScriptedServer(E2E.apiPort, {
     '/api/getsetting': () => ({ json: { status: 'success', msg: '', settings: answer.settings } }),

@@ -49,9 +49,8 @@ function ImageCarousel({
   // (a step back or the wrap to the first never shows an empty page).
   const [loadedUpTo, setLoadedUpTo] = useState(1);
   const shownUpTo = Math.max(loadedUpTo, current + 1);
-  useEffect(() => {
-    if (shownUpTo > loadedUpTo) setLoadedUpTo(shownUpTo);
-  }, [loadedUpTo, shownUpTo]);
+  // Kept during render (not in an effect) so the page reached never renders empty first.
+  if (shownUpTo > loadedUpTo) setLoadedUpTo(shownUpTo);
 
   useEffect(() => {
     if (count < 2 || dragging || interval <= 0) return;
