@@ -33,6 +33,12 @@ describe('NavigationService', () => {
       { name: 'Home', params: { screen: 'DetailMassage', params: { id: 7, likes: [] }, initial: false } },
     ],
     [
+      'a tab’s first screen, gone back to where the stack holds more',
+      'Account',
+      { screen: 'AccountStack' },
+      { name: 'Account', params: { screen: 'AccountStack', params: undefined, initial: false, pop: true } },
+    ],
+    [
       'a stack route of another tab',
       'AccountMakm',
       { lydohh: [] },

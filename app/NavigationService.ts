@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { routesOf, TAB_NAMES } from './navigation/routes';
+import { firstRoute, routesOf, TAB_NAMES } from './navigation/routes';
 import type { RootTabParamList, TabName } from './navigation/types';
 
 // Attached by the root's navigation container; until then every call does nothing.
@@ -20,10 +20,14 @@ type Navigator = { navigate: (name: string, params?: object) => void };
  * (`initial: false`), a stack that this very navigation builds would hold the opened screen
  * alone: back would leave the tab, and the tab would never show its first screen again. With
  * no `screen` the tab comes forward as it is. Screens pass their own `navigation`; code
- * without one leaves it out and goes through the root reference.
+ * without one leaves it out and goes through the root reference. The stack's first screen
+ * itself is gone back to (`pop`): a stack's navigate would push a second copy of it on top.
  */
 export function openInTab(tab: TabName, screen?: string, params?: object, navigation?: Navigator): void {
-  const into = screen === undefined ? undefined : { screen, params, initial: false };
+  const into =
+    screen === undefined
+      ? undefined
+      : { screen, params, initial: false, ...(screen === firstRoute(tab) ? { pop: true } : null) };
   if (navigation) navigation.navigate(tab, into);
   else if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(tab, into));
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { showTopUp } from '@/api/answers';
-import { navigationRef } from '@/app/NavigationService';
+import { navigate, navigationRef } from '@/app/NavigationService';
 import { fakeAlert } from '@/platform/alert/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
@@ -67,6 +67,17 @@ describe('a stack entered from outside keeps its first screen beneath', () => {
     shows('account-screen');
     expect(stackOf('Account')).toEqual(['AccountStack']);
   });
+});
+
+it('opening a stack’s first screen from outside returns to it instead of stacking a second one', async () => {
+  await start();
+  await act(async () => navigate('Account', { screen: 'Quyenloithanhvien' }));
+  expect(stackOf('Account')).toEqual(['AccountStack', 'Quyenloithanhvien']);
+  await fireEvent.press(screen.getByTestId('tab-Home'));
+  // the lucky wheel's "Đăng Nhập"
+  await act(async () => navigate('Account', { screen: 'AccountStack' }));
+  expect(stackOf('Account')).toEqual(['AccountStack']);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('AccountStack');
 });
 
 describe('an address opened at start', () => {
