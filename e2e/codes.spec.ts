@@ -67,6 +67,11 @@ test('a code taken at a venue is shown at the counter as a QR, then rated after 
   await expect(codes.card(code)).toContainText('Khi hết hạn bạn vui lòng tạo mã mới');
   await codes.openQr(code);
   expect(await decodeQr(page, codes.qrWindow)).toBe(code);
+  // turned on its side at the counter: the code still reads and the window still closes
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(codes.qrWindow.getByTestId('qr-window-close')).toBeInViewport({ ratio: 1 });
+  expect(await decodeQr(page, codes.qrWindow)).toBe(code);
+  await page.setViewportSize({ width: 390, height: 844 });
   await codes.closeQr();
 
   // the venue's till accepts the code

@@ -1,11 +1,13 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, RootState } from './index';
+import type { AppDispatch, AppStore, RootState } from './index';
 
 export type { RootState, AppDispatch };
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+/** The store itself, for reading the state as it is when an answer arrives. */
+export const useAppStore = useStore.withTypes<AppStore>();
 
 // One selector per field, so a screen redraws only when the field it shows changes.
 export const selectInfoguest = (state: RootState) => state.products.infoguest;

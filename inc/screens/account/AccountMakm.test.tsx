@@ -9,10 +9,11 @@ import { fakeAppState } from '@/platform/appState/fake';
 import { fakeBrightness } from '@/platform/brightness/fake';
 import { fakeKeepAwake } from '@/platform/keepAwake/fake';
 import type { ProductState } from '@/store';
-import { keepCodes } from '@/store/keptCodes';
+import { logout } from '@/store';
+import { keepCodes, readKeptCodes } from '@/store/keptCodes';
 import { renderWithProviders } from '@/ui/test-utils';
 
-import AccountMakm, { NO_REASON, NO_TOKEN, keptStamp } from './AccountMakm';
+import AccountMakm, { NO_REASON, NO_TOKEN, keptStamp, qrSizeFor } from './AccountMakm';
 
 jest.mock('@/api/ApiClient', () => ({
   listcode: jest.fn(),
@@ -352,6 +353,16 @@ describe('AccountMakm: the QR window at the counter', () => {
     expect(fakeAppState.listeners()).toBe(0);
   });
 
+  it.each([
+    ['an ordinary phone', 390, 844, 300],
+    ['a narrow phone', 320, 568, 280],
+    ['a phone turned on its side, the QR beside the code', 844, 390, 300],
+    ['a small phone on its side', 568, 320, 244],
+    ['a very short window', 300, 320, 160],
+  ])('fits the QR to %s (%i×%i): %i points', (_case, width, height, side) => {
+    expect(qrSizeFor(width, height)).toBe(side);
+  });
+
   it('closes when the screen loses focus', async () => {
     await openQr();
     const calls = navigation.addListener.mock.calls as unknown as [string, () => void][];
@@ -404,6 +415,29 @@ describe('AccountMakm: the codes kept for offline use', () => {
     });
     expect(screen.getByTestId('code-card-0-code')).toHaveTextContent('TV1');
     expect(screen.queryByTestId('codes-kept-at')).toBeNull();
+  });
+
+  it("never shows another member's kept codes, nor any without a token", async () => {
+    await keepCodes([aCode(7)], '0900000001');
+    api.listcode.mockResolvedValue(OFFLINE as never);
+    await open({ token: 'tok', infoguest: { phone: '0900000002' } });
+    expect(screen.getByText('Chưa có mã khuyến mãi nào.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('codes-kept-at')).toBeNull();
+    await screen.unmount();
+    await open({ token: null });
+    expect(screen.queryByTestId('codes-kept-at')).toBeNull();
+    expect(screen.queryByTestId('code-card-0')).toBeNull();
+  });
+
+  it('keeps nothing from a list that answers after the member signed out', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.listcode.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    const { store } = await open({ token: 'tok', infoguest: { phone: '0912345678' } });
+    await act(async () => {
+      store.dispatch(logout());
+    });
+    await act(async () => answer(listAnswer([aCode(1)])));
+    expect(await readKeptCodes()).toBeNull();
   });
 
   it('shows nothing kept for a refusal from the server', async () => {

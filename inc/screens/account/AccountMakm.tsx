@@ -7,6 +7,7 @@ import {
   Platform,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -32,7 +33,7 @@ import type { AccountScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { QrCode } from '@/platform/qr';
 import { keepCodes, readKeptCodes } from '@/store/keptCodes';
-import { selectInfoguest, selectSettings, selectToken, useAppSelector } from '@/store/hooks';
+import { selectInfoguest, selectSettings, selectToken, useAppSelector, useAppStore } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { CustomRatingBar } from '@/ui/CustomRatingBar';
@@ -81,6 +82,22 @@ export function choosestyle(item: PromoCode): Band {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** Room the QR window needs besides the QR, stacked: the code's line, the close button, the gaps. */
+const QR_WINDOW_CHROME = 210;
+/** Below this a phone's camera at arm's length no longer reads the modules reliably. */
+const QR_MIN_SIZE = 160;
+
+/** A window wider than high lays the QR beside the code and the button, so the QR stays large. */
+export const isWideWindow = (width: number, height: number) => width > height;
+
+/** The QR's side: 300 points where the window allows, smaller on a narrow or a short window. */
+export function qrSizeFor(width: number, height: number): number {
+  const room = isWideWindow(width, height)
+    ? Math.min(width / 2 - 40, height - 40)
+    : Math.min(width - 40, height - QR_WINDOW_CHROME);
+  return Math.max(QR_MIN_SIZE, Math.min(300, room));
+}
+
 /** "HH:mm dd/m/yyyy" in the phone's time. */
 export function keptStamp(ms: number): string {
   const d = new Date(ms);
@@ -127,7 +144,8 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   const infoguest = useAppSelector(selectInfoguest);
   const settings = useAppSelector(selectSettings);
   const owner = isRecord(infoguest) ? textOf(infoguest.phone) : '';
-  const { width } = useWindowDimensions();
+  const store = useAppStore();
+  const { width, height } = useWindowDimensions();
 
   const [isReady, setIsReady] = useState<Ready>(false);
   const [title, setTitle] = useState('Đang tải...');
@@ -174,18 +192,20 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       setKeptAt(null);
       setPage(2);
       setIsReady(1);
-      void keepCodes(rows, owner);
+      // A late answer after a sign-out or a change of member must not put codes back on the device.
+      if (store.getState().products.token === token) void keepCodes(rows, owner);
       return;
     }
-    // Without a connection the codes kept from the last listing still serve at the counter.
-    const kept = isFailureValue(answer) && !listedFromServer.current ? await readKeptCodes() : null;
-    if (kept) {
+    // Without a connection the codes kept from the last listing still serve at the counter,
+    // for their own member only.
+    const kept = token && isFailureValue(answer) && !listedFromServer.current ? await readKeptCodes() : null;
+    if (kept && (kept.owner === '' || owner === '' || kept.owner === owner)) {
       setList(kept.codes);
       setKeptAt(kept.savedAt);
     }
     setIsReady(1);
     showFailure(answer);
-  }, [token, owner]);
+  }, [token, owner, store]);
 
   const firstLoad = useRef(firsttime);
   useEffect(() => {
@@ -327,8 +347,42 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     );
   };
 
-  const qrSize = Math.min(300, width - 40);
   const selectedCode = textOf(itemdanhgia?.code);
+  const qrSize = qrSizeFor(width, height);
+  const wide = isWideWindow(width, height);
+  const codeLine = (
+    <Text style={styles.qrCode} testID="qr-window-code" selectable>
+      {selectedCode}
+    </Text>
+  );
+  const qr =
+    selectedCode !== '' ? (
+      <QrCode
+        value={selectedCode}
+        size={qrSize}
+        color={colors.blue}
+        backgroundColor="#ffffff"
+        logo={logo}
+        logoSize={qrSize / 5}
+        logoMargin={2}
+        logoBorderRadius={10}
+        logoBackgroundColor="#ffffff"
+        accessibilityLabel={'Mã QR của mã ' + selectedCode}
+        testID="qr-code"
+      />
+    ) : null;
+  const closeButton = (
+    <Button
+      variant="red"
+      onPress={() => setModalVisible(false)}
+      style={styles.qrClose}
+      textStyle={appStyles.btn}
+      accessibilityLabel="Đóng"
+      testID="qr-window-close"
+    >
+      Đóng
+    </Button>
+  );
   const options = reasonOptions(listlydohh);
 
   return (
@@ -449,36 +503,28 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
         supportedOrientations={['portrait', 'landscape']}
       >
         {modalVisible ? (
-          <View style={styles.qrWindow} testID="qr-window">
-            <Text style={styles.qrCode} testID="qr-window-code" selectable>
-              {selectedCode}
-            </Text>
-            {selectedCode !== '' ? (
-              <QrCode
-                value={selectedCode}
-                size={qrSize}
-                color={colors.blue}
-                backgroundColor="#ffffff"
-                logo={logo}
-                logoSize={qrSize / 5}
-                logoMargin={2}
-                logoBorderRadius={10}
-                logoBackgroundColor="#ffffff"
-                accessibilityLabel={'Mã QR của mã ' + selectedCode}
-                testID="qr-code"
-              />
-            ) : null}
-            <Button
-              variant="red"
-              onPress={() => setModalVisible(false)}
-              style={styles.qrClose}
-              textStyle={appStyles.btn}
-              accessibilityLabel="Đóng"
-              testID="qr-window-close"
-            >
-              Đóng
-            </Button>
-          </View>
+          // Scrolls rather than cut the close button off on a short screen.
+          <ScrollView
+            style={styles.qrScroll}
+            contentContainerStyle={[styles.qrWindow, wide && styles.qrWindowWide]}
+            testID="qr-window"
+          >
+            {wide ? (
+              <>
+                {qr}
+                <View style={styles.qrSideWide}>
+                  {codeLine}
+                  {closeButton}
+                </View>
+              </>
+            ) : (
+              <>
+                {codeLine}
+                {qr}
+                {closeButton}
+              </>
+            )}
+          </ScrollView>
         ) : null}
       </Modal>
     </View>
@@ -524,7 +570,10 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   optionText: { fontSize: font.sizechung, color: colors.black },
   optionSelected: { color: colors.blue, fontWeight: 'bold' },
-  qrWindow: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 20 },
+  qrScroll: { flex: 1, backgroundColor: '#fff' },
+  qrWindow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  qrWindowWide: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  qrSideWide: { flex: 1, maxWidth: 420, alignItems: 'center', marginLeft: 20 },
   qrCode: { fontSize: 45, fontWeight: 'bold', color: colors.red, marginBottom: 20, textAlign: 'center' },
   qrClose: { width: '80%', marginTop: 30, borderRadius: 6, backgroundColor: colors.red },
 });
