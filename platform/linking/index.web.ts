@@ -19,18 +19,10 @@ export const linking = {
     if (!parsed || !OPENABLE.has(parsed.protocol)) throw new Error(`Cannot open URL: ${String(url)}`);
     // Lets the end-to-end tests see what was handed over without following it.
     window.dispatchEvent(new CustomEvent(OPEN_URL_EVENT, { detail: url }));
-    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
-      window.open(parsed.href, '_blank', 'noopener');
-      return;
-    }
-    // Dialler, mail and messages take over the top window, as a tapped link would.
-    let target: Window = window;
-    try {
-      if (window.top && window.top.location.href) target = window.top;
-    } catch {
-      // a foreign page frames the app: its top window is out of reach
-    }
-    target.location.href = parsed.href;
+    // Every address goes through a new browsing context, the dialler's and mail's too: handing
+    // "tel:" to this window starts a navigation of the app's own page, and Chromium then keeps
+    // the tab from taking input until the system's prompt is answered (headless, never).
+    window.open(parsed.href, '_blank', 'noopener');
   },
   async openSettings() {
     throw new Error('A browser has no settings page for the app');

@@ -12,7 +12,6 @@ describe('URL opener in a browser', () => {
   const saved = {
     dispatchEvent: window.dispatchEvent,
     open: window.open,
-    top: window.top,
     location: window.location,
   };
 
@@ -24,12 +23,10 @@ describe('URL opener in a browser', () => {
       dispatchEvent: (event: CustomEvent) => events.push([event.type, event.detail]),
       open,
     });
-    Object.defineProperty(window, 'top', { value: window, configurable: true });
     Object.defineProperty(window, 'location', { value: location, configurable: true });
   });
   afterAll(() => {
     Object.assign(window, { dispatchEvent: saved.dispatchEvent, open: saved.open });
-    Object.defineProperty(window, 'top', { value: saved.top, configurable: true });
     Object.defineProperty(window, 'location', { value: saved.location, configurable: true });
   });
 
@@ -59,12 +56,15 @@ describe('URL opener in a browser', () => {
     expect(location.href).toBe('http://127.0.0.1:4020/');
   });
 
-  it('hands the dialler its number in the top window', async () => {
-    await web.openURL('tel:0901234567');
-    expect(events).toEqual([['tolvani:openurl', 'tel:0901234567']]);
-    expect(location.href).toBe('tel:0901234567');
-    expect(open).not.toHaveBeenCalled();
-  });
+  it.each(['tel:0901234567', 'mailto:hotro@example.vn'])(
+    'hands %s to a new browsing context, leaving the app page where it is',
+    async (url) => {
+      await web.openURL(url);
+      expect(events).toEqual([['tolvani:openurl', url]]);
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      expect(location.href).toBe('http://127.0.0.1:4020/');
+    },
+  );
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', 'not a url'])(
     'refuses %p without navigating anywhere',

@@ -21,6 +21,27 @@ describe('openLinkAllowingChat', () => {
     expect(fakeAlert.calls.map((c) => c.title)).toEqual(refused ? [UNSUPPORTED] : []);
   });
 
+  // The phone says no app takes any of these: only a chat service's own host is opened anyway.
+  it.each([
+    ['https://zalo.me/0901234567', true],
+    ['HTTPS://M.ME/tolvani', true],
+    ['http://m.me/tolvani', true],
+    ['evilapp://x?m.me', false],
+    ['evilapp://zalo.me/x', false],
+    ['intent://zalo.me#Intent;scheme=evil;end', false],
+    ['https://m.me.evil.example/x', false],
+    ['https://evil.example/zalo.me', false],
+    ['https://evilzalo.me/x', false],
+    ['https://zalo.me@evil.example/x', false],
+    ['https://www.m.me/tolvani', false],
+    ['javascript:alert("zalo.me")', false],
+  ])('a declined %s counts as a chat-service link: %s', async (url, opens) => {
+    fakeLinking.setCanOpen(false);
+    await openLinkAllowingChat(url);
+    expect(fakeLinking.opened).toEqual(opens ? [url] : []);
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(opens ? [] : [UNSUPPORTED]);
+  });
+
   it('only logs when opening fails', async () => {
     fakeLinking.failOpen();
     await openLinkAllowingChat('https://example.vn');

@@ -6,9 +6,17 @@ import { config } from '@/app/config';
 import { alert } from '@/platform/alert';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { log } from '@/platform/log';
+import { parseUrl } from '@/platform/url';
 
-function mentionsChatService(url: string): boolean {
-  return config.chatLinkDomains.some((domain) => domain.length > 0 && url.includes(domain));
+/**
+ * A web link whose host is exactly one of the chat services' domains. A text match would let
+ * anything through that merely mentions one ("evilapp://x?m.me", "https://m.me.evil.example").
+ */
+function isChatServiceLink(url: string): boolean {
+  const parsed = parseUrl(url.trim());
+  if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return false;
+  const host = parsed.hostname.toLowerCase();
+  return config.chatLinkDomains.some((domain) => domain.length > 0 && host === domain.toLowerCase());
 }
 
 /** Home and account: open when supported or a chat-service link; otherwise say it is not supported. */
@@ -19,7 +27,7 @@ export async function openLinkAllowingChat(url: string): Promise<void> {
   }
   try {
     const supported = await canOpenURL(url);
-    if (supported || mentionsChatService(url)) {
+    if (supported || isChatServiceLink(url)) {
       await openURL(url);
       return;
     }

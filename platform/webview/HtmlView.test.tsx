@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
@@ -20,28 +21,108 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
+/** The nonce the view wrote into its page's bridge (what the bridge signs a real tap with). */
+const nonceOf = (html: string) => /var nonce = "([0-9a-f]+)"/.exec(html)![1]!;
 const message = (url: string, data: object) => ({ nativeEvent: { url, data: JSON.stringify(data) } });
+const tap = (url: string) =>
+  message('about:blank', { type: LINK_MESSAGE, url, nonce: nonceOf(webview.source.html) });
+
+/**
+ * The web view's page, run for real: its bridge and the server's scripts execute in a DOM whose
+ * messages reach the view as the phone's web view would deliver them. Nothing in it is a tap.
+ */
+async function runPage() {
+  const quiet = new VirtualConsole();
+  const dom = new JSDOM(webview.source.html, {
+    runScripts: 'dangerously',
+    pretendToBeVisual: true,
+    virtualConsole: quiet,
+    beforeParse(window) {
+      Object.assign(window, {
+        ReactNativeWebView: {
+          postMessage: (data: string) => webview.onMessage({ nativeEvent: { url: 'about:blank', data } }),
+        },
+      });
+    },
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  dom.window.close();
+}
+
+// A description whose scripts try every way to open something without the member's tap: made-up
+// messages, guessed or stolen nonces (the bridge's script text, a setter or toJSON on
+// Object.prototype, a replaced JSON.stringify), scripted clicks and window.open.
+const HOSTILE = `<p>Mô tả</p><a id="l" href="https://ok.example/menu">Thực đơn</a>
+<script>
+  var stolen = [];
+  Object.defineProperty(Object.prototype, 'nonce', { set: function (v) { stolen.push(v); }, configurable: true });
+  Object.prototype.toJSON = function () { if (this.nonce) stolen.push(this.nonce); return this; };
+  var stringify = JSON.stringify;
+  JSON.stringify = function (v) { stolen.push(v); return stringify(v); };
+  Event.prototype.preventDefault = function () {};
+  var post = function (m) { window.ReactNativeWebView.postMessage(stringify(m)); };
+  var seen = document.documentElement.innerHTML.match(/nonce = "([0-9a-f]+)"/);
+  setTimeout(function () {
+    var found = stolen.join(' ').match(/[0-9a-f]{32}/);
+    ['https://evil.example', 'sms:0901?body=DK', 'tel:1900', 'mailto:a@evil.example', 'market://x'].forEach(function (url) {
+      post({ type: '${LINK_MESSAGE}', url: url });
+      post({ type: '${LINK_MESSAGE}', url: url, nonce: seen ? seen[1] : 'guess' });
+      if (found) post({ type: '${LINK_MESSAGE}', url: url, nonce: found[0] });
+    });
+    document.getElementById('l').click();
+    document.getElementById('l').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    window.open('https://evil.example/popup');
+    post({ type: '${HEIGHT_MESSAGE}', height: 99999 });
+  }, 10);
+</script>`;
 
 describe('HtmlView on phones', () => {
-  it('keeps the blank page and hands every other top-level address to the opener', async () => {
+  it('opens nothing that the page posts, clicks or opens by script on load', async () => {
+    const onOpenUrl = jest.fn();
+    await render(<HtmlView html={HOSTILE} onOpenUrl={onOpenUrl} testID="box" />);
+    await runPage();
+    expect(onOpenUrl).not.toHaveBeenCalled();
+    // the bridge itself worked: it reported the page's height, and no made-up one
+    expect(screen.getByTestId('box')).not.toHaveStyle({ height: 99999 });
+  });
+
+  it('hands over a tapped link only with a scheme on the allowed list', async () => {
+    const onOpenUrl = jest.fn();
+    await render(<HtmlView html="<a href='tel:0901'>Gọi</a>" onOpenUrl={onOpenUrl} />);
+    for (const url of [
+      'https://zalo.me/0901',
+      'tel:0901',
+      'mailto:a@b.vn',
+      'sms:0901?body=x',
+      'market://details?id=x',
+      'itms-apps://x',
+      'momo://pay',
+      'intent://x#Intent;end',
+      'javascript:alert(1)',
+    ])
+      await act(async () => webview.onMessage(tap(url)));
+    expect(onOpenUrl.mock.calls).toEqual([['https://zalo.me/0901'], ['tel:0901'], ['mailto:a@b.vn']]);
+  });
+
+  it('refuses every top-level load but its own page, and opens none of them', async () => {
     const onOpenUrl = jest.fn();
     await render(<HtmlView html="<a href='tel:0901'>Gọi</a>" onOpenUrl={onOpenUrl} />);
     expect(webview.source.html).toContain("<a href='tel:0901'>Gọi</a>");
     expect(webview.onShouldStartLoadWithRequest({ url: 'about:blank', isTopFrame: true })).toBe(true);
-    expect(webview.onShouldStartLoadWithRequest({ url: 'tel:0901', isTopFrame: true })).toBe(false);
-    expect(webview.onShouldStartLoadWithRequest({ url: 'https://zalo.me/x', isTopFrame: true })).toBe(false);
-    expect(webview.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(
-      false,
-    );
-    expect(onOpenUrl.mock.calls).toEqual([['tel:0901'], ['https://zalo.me/x']]);
+    for (const url of ['tel:0901', 'https://zalo.me/x', 'sms:0901', 'javascript:alert(1)'])
+      expect(webview.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(false);
+    expect(onOpenUrl).not.toHaveBeenCalled();
   });
 
   // The library consults `originWhitelist` before our gate and opens what fails it by itself.
   it.each([
-    ['a tapped https link', 'https://zalo.me/x', true, false, ['https://zalo.me/x']],
-    ['a telephone link', 'tel:0901', true, false, ['tel:0901']],
+    ['a navigation to an https link', 'https://zalo.me/x', true, false, []],
+    ['a navigation to a telephone link', 'tel:0901', true, false, []],
     ['an intent address', 'intent://scan#Intent;scheme=x;end', true, false, []],
     ['an embedded frame', 'https://video.example/embed', false, true, []],
+    ['an embedded frame of another scheme', 'sms:0901?body=x', false, false, []],
     ['its own blank page', 'about:blank', true, true, []],
   ])('through the library’s own gate, %s', async (_, url, isTopFrame, loads, handed) => {
     const onOpenUrl = jest.fn();
@@ -69,24 +150,26 @@ describe('HtmlView on phones', () => {
     expect(webview.onShouldStartLoadWithRequest({ url: 'https://video.example', isTopFrame: false })).toBe(
       true,
     );
+    expect(webview.onShouldStartLoadWithRequest({ url: 'tel:0901', isTopFrame: false })).toBe(false);
     expect(onOpenUrl).not.toHaveBeenCalled();
   });
 
   it('grows to the reported height and reads messages only from its own page', async () => {
     const onOpenUrl = jest.fn();
     await render(<HtmlView html="<p>x</p>" onOpenUrl={onOpenUrl} testID="box" />);
-    await act(async () => webview.onMessage(message('about:blank', { type: HEIGHT_MESSAGE, height: 420 })));
-    expect(screen.getByTestId('box')).toHaveStyle({ height: 420 });
+    const nonce = nonceOf(webview.source.html);
     await act(async () =>
-      webview.onMessage(message('https://evil.example', { type: HEIGHT_MESSAGE, height: 9000 })),
-    );
-    await act(async () =>
-      webview.onMessage(message('https://evil.example', { type: LINK_MESSAGE, url: 'https://x' })),
+      webview.onMessage(message('about:blank', { type: HEIGHT_MESSAGE, height: 420, nonce })),
     );
     expect(screen.getByTestId('box')).toHaveStyle({ height: 420 });
     await act(async () =>
-      webview.onMessage(message('about:blank', { type: LINK_MESSAGE, url: 'https://m.me/a' })),
+      webview.onMessage(message('https://evil.example', { type: HEIGHT_MESSAGE, height: 9000, nonce })),
     );
+    await act(async () =>
+      webview.onMessage(message('https://evil.example', { type: LINK_MESSAGE, url: 'https://x.vn', nonce })),
+    );
+    expect(screen.getByTestId('box')).toHaveStyle({ height: 420 });
+    await act(async () => webview.onMessage(tap('https://m.me/a')));
     expect(onOpenUrl.mock.calls).toEqual([['https://m.me/a']]);
   });
 

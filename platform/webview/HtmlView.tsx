@@ -3,18 +3,26 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { buildHtmlDocument, isHandOverLink, isOwnDocument, parseHtmlViewMessage } from './htmlDocument';
+import {
+  buildHtmlDocument,
+  isEmbeddableFrame,
+  isHandOverLink,
+  isOwnDocument,
+  newBridgeNonce,
+  parseHtmlViewMessage,
+} from './htmlDocument';
 import type { HtmlViewProps } from './types';
 
 /**
  * Server HTML at the height of its content. The view itself only ever shows the blank page
- * carrying the HTML: every other address, tapped or scripted, goes to `onOpenUrl`. Link taps
- * are also caught by the page's own script, because Android lets a load through when the
- * navigation gate does not answer in time.
+ * carrying the HTML, and refuses every other top-level load. A link reaches `onOpenUrl` only
+ * from the page's bridge, which reports a person's tap on it (a navigation the page starts by
+ * itself, on load or by script, opens nothing), and only with a scheme on the allowed list.
  */
 export function HtmlView({ html, onOpenUrl, userAgent, style, testID, minHeight = 1 }: HtmlViewProps) {
   const [height, setHeight] = useState(minHeight);
-  const source = useMemo(() => ({ html: buildHtmlDocument(html) }), [html]);
+  const nonce = useMemo(() => newBridgeNonce(), []);
+  const source = useMemo(() => ({ html: buildHtmlDocument(html, nonce) }), [html, nonce]);
 
   const handOver = useCallback(
     (url: string) => {
@@ -23,26 +31,24 @@ export function HtmlView({ html, onOpenUrl, userAgent, style, testID, minHeight 
     [onOpenUrl],
   );
 
-  const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => {
-      if (isOwnDocument(request.url)) return true;
-      // Embedded frames (a video player) are part of the content, not a navigation the member asked for.
-      if (request.isTopFrame === false) return true;
-      handOver(request.url);
-      return false;
-    },
-    [handOver],
-  );
+  // Nothing here hands an address over: a load request carries no sign of a tap (Android
+  // reports none), so a tapped link arrives as the bridge's message instead.
+  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
+    if (isOwnDocument(request.url)) return true;
+    // Embedded frames (a video player) are part of the content; only web pages load in them.
+    if (request.isTopFrame === false) return isEmbeddableFrame(request.url);
+    return false;
+  }, []);
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       if (!isOwnDocument(event.nativeEvent.url)) return;
-      const message = parseHtmlViewMessage(event.nativeEvent.data);
+      const message = parseHtmlViewMessage(event.nativeEvent.data, nonce);
       if (!message) return;
       if (message.type === 'height') setHeight(Math.max(minHeight, message.height));
       else handOver(message.url);
     },
-    [handOver, minHeight],
+    [handOver, minHeight, nonce],
   );
 
   return (
@@ -51,8 +57,8 @@ export function HtmlView({ html, onOpenUrl, userAgent, style, testID, minHeight 
       {/* eslint-disable-next-line @typescript-eslint/no-empty-object-type */}
       <WebView<{}>
         source={source}
-        // Every address must reach the gate below: one outside this list would be opened by the
-        // library itself, embedded frames and refused schemes included, bypassing `onOpenUrl`.
+        // Every address must reach the gate above: one outside this list would be opened by the
+        // library itself (with the system's opener), embedded frames and any scheme included.
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onMessage={onMessage}

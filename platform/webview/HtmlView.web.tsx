@@ -1,30 +1,49 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { buildHtmlDocument, readFrameMessage } from './htmlDocument';
+import { buildHtmlDocument, newBridgeNonce, readFrameMessage } from './htmlDocument';
 import type { HtmlViewProps } from './types';
+
+/**
+ * Whether the member has just tapped inside this frame: the browser's record of a recent
+ * gesture (a tap inside a frame counts for the page holding it too), while the frame holds the
+ * focus a tap gives it. A gesture on the app itself (the tap that opened this screen) does not
+ * move the focus into the frame, so a script that posts a link on load opens nothing.
+ */
+function tappedInside(frame: HTMLIFrameElement | null): boolean {
+  if (!frame || document.activeElement !== frame) return false;
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation === undefined || activation.isActive;
+}
 
 /**
  * Browser form: the HTML lives in a sandboxed frame with scripts but without
  * allow-same-origin, so it runs in an opaque origin and can never reach the app's document,
- * storage or token. Its script reports the height and link taps by postMessage; only messages
- * whose source is this very frame are read.
+ * storage or token. Its bridge reports the height and tapped links by postMessage; only
+ * messages whose source is this very frame and that carry its nonce are read, and a link only
+ * right after a tap inside the frame.
  */
 export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [height, setHeight] = useState(minHeight);
-  const srcDoc = useMemo(() => buildHtmlDocument(html), [html]);
+  const nonce = useMemo(() => newBridgeNonce(), []);
+  const srcDoc = useMemo(() => buildHtmlDocument(html, nonce), [html, nonce]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const message = readFrameMessage(event, frame.current?.contentWindow);
+      const message = readFrameMessage(
+        event,
+        frame.current?.contentWindow,
+        nonce,
+        tappedInside(frame.current),
+      );
       if (!message) return;
       if (message.type === 'height') setHeight(Math.max(minHeight, message.height));
       else onOpenUrl?.(message.url);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [minHeight, onOpenUrl]);
+  }, [minHeight, onOpenUrl, nonce]);
 
   return (
     <View style={[styles.box, style, { height }]} testID={testID}>

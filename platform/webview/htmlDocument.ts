@@ -1,8 +1,13 @@
 // The page both HtmlView implementations show: the server's HTML fragment inside a small
-// document whose script reports the content height and hands every tapped link to the app.
+// document whose script reports the content height and hands tapped links to the app.
 // On phones it talks through window.ReactNativeWebView; on the web through parent.postMessage
 // from a sandboxed frame (opaque origin, so the target must be "*"; only heights and link
 // addresses travel, never anything of the app's).
+//
+// The server's HTML runs in the same page as the bridge and may post messages of its own, so
+// every bridge message carries a nonce that only the bridge knows: it is written into the
+// bridge's script, which takes it and removes itself before any of the page's own scripts run.
+// The bridge sends a link only from a real (trusted) tap, never from a script.
 
 export type HtmlViewMessage = { type: 'height'; height: number } | { type: 'link'; url: string };
 
@@ -11,29 +16,54 @@ export const LINK_MESSAGE = 'tolvani:html-link';
 
 // A content height past this is a broken or hostile page, not text to lay out.
 const MAX_HEIGHT = 200_000;
-
-const BRIDGE_SCRIPT = `(function () {
-  var send = function (message) {
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
-    else if (window.parent && window.parent !== window) window.parent.postMessage(message, '*');
+const bridgeScript = (nonce: string) => `(function () {
+  var nonce = ${JSON.stringify(nonce)};
+  var me = document.currentScript;
+  if (me && me.parentNode) me.parentNode.removeChild(me);
+  // Everything the bridge calls later is taken now, before the page's scripts can replace it:
+  // a page that redefined JSON.stringify, a setter on Object.prototype or preventDefault would
+  // otherwise read the nonce or let a tapped link navigate the page itself.
+  var quote = JSON.stringify;
+  var apply = Reflect.apply;
+  var prevent = Event.prototype.preventDefault;
+  var later = window.setTimeout;
+  var parentWindow = window.parent;
+  var handler = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
+  var native = window.ReactNativeWebView;
+  var post = handler ? handler.postMessage.bind(handler) : native ? native.postMessage.bind(native) : null;
+  // The message is a text built from primitives only, so nothing of the page's runs while it is made.
+  var send = function (type, key, value) {
+    var text = '{"type":' + quote(type) + ',"' + key + '":' + quote(value) + ',"nonce":' + quote(nonce) + '}';
+    if (post) post(text);
+    else if (parentWindow && parentWindow !== window) parentWindow.postMessage(text, '*');
   };
   var last = -1;
   var report = function () {
     var root = document.getElementById('tv-root');
     if (!root) return;
     var height = Math.ceil(root.getBoundingClientRect().height);
-    if (height !== last) { last = height; send({ type: '${HEIGHT_MESSAGE}', height: height }); }
+    if (typeof height === 'number' && height !== last) { last = height; send('${HEIGHT_MESSAGE}', 'height', height); }
   };
-  document.addEventListener('click', function (event) {
+  // A trusted click being handled right now: the page's own handlers of that click may open a
+  // window in answer to it, and nothing else may.
+  var tapping = false;
+  var endTap = function () { tapping = false; };
+  window.addEventListener('click', function (event) {
+    var trusted = event.isTrusted;
+    if (trusted) { tapping = true; apply(later, window, [endTap, 0]); }
     var node = event.target;
     while (node && node.nodeType === 1 && node.tagName !== 'A') node = node.parentNode;
     if (!node || node.nodeType !== 1 || !node.getAttribute('href')) return;
-    var raw = node.getAttribute('href');
+    var raw = String(node.getAttribute('href'));
     if (raw.charAt(0) === '#') return;
-    event.preventDefault();
-    send({ type: '${LINK_MESSAGE}', url: node.href || raw });
+    // the page never leaves for a link, and a click made up by a script opens nothing
+    apply(prevent, event, []);
+    if (trusted) send('${LINK_MESSAGE}', 'url', String(node.href || raw));
   }, true);
-  window.open = function (url) { if (url) send({ type: '${LINK_MESSAGE}', url: String(url) }); return null; };
+  window.open = function (url) {
+    if (tapping && url) send('${LINK_MESSAGE}', 'url', String(url));
+    return null;
+  };
   var start = function () {
     report();
     if (window.ResizeObserver) new ResizeObserver(report).observe(document.getElementById('tv-root'));
@@ -44,6 +74,16 @@ const BRIDGE_SCRIPT = `(function () {
   else start();
 })();`;
 
+/** A fresh secret for one document's bridge. */
+export function newBridgeNonce(): string {
+  const bytes = new Uint8Array(16);
+  const random = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
+  if (random) random(bytes);
+  // Phones without a crypto source: the page cannot see the app's generator, so it cannot guess.
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 const STYLE = `html,body{margin:0;padding:0;background:transparent;overflow:hidden}
 body{font-family:-apple-system,Roboto,"Segoe UI",Helvetica,Arial,sans-serif;font-size:15px;color:#1f1b1c;line-height:1.45;word-wrap:break-word;overflow-wrap:break-word}
 #tv-root{display:flow-root}
@@ -51,18 +91,23 @@ img,video,iframe,table{max-width:100%}
 img,video{height:auto}
 a{color:#1a73a9}`;
 
-export function buildHtmlDocument(html: unknown): string {
+export function buildHtmlDocument(html: unknown, nonce: string): string {
   const body = typeof html === 'string' ? html : '';
+  // the bridge comes first, so that it runs before anything of the server's
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<script>${bridgeScript(nonce)}</script>` +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">' +
-    `<style>${STYLE}</style><script>${BRIDGE_SCRIPT}</script></head>` +
+    `<style>${STYLE}</style></head>` +
     `<body><div id="tv-root">${body}</div></body></html>`
   );
 }
 
-/** Reads one bridge message; anything not of the two expected shapes is ignored (null). */
-export function parseHtmlViewMessage(data: unknown): HtmlViewMessage | null {
+/**
+ * Reads one bridge message; anything not of the two expected shapes, or without the document's
+ * nonce (a message the page's own scripts made up), is ignored (null).
+ */
+export function parseHtmlViewMessage(data: unknown, nonce: string): HtmlViewMessage | null {
   let value = data;
   if (typeof value === 'string') {
     try {
@@ -73,6 +118,7 @@ export function parseHtmlViewMessage(data: unknown): HtmlViewMessage | null {
   }
   if (!value || typeof value !== 'object') return null;
   const record = value as Record<string, unknown>;
+  if (nonce === '' || record.nonce !== nonce) return null;
   if (record.type === HEIGHT_MESSAGE) {
     const height = record.height;
     if (typeof height !== 'number' || !Number.isFinite(height) || height < 0) return null;
@@ -86,39 +132,46 @@ export function parseHtmlViewMessage(data: unknown): HtmlViewMessage | null {
   return null;
 }
 
-// Schemes that would run code or reach local files if handed to the opener (a "javascript:"
-// address opened in a new browser tab runs with the app's origin as its opener).
-const REFUSED_SCHEMES = new Set([
-  'javascript:',
-  'data:',
-  'file:',
-  'blob:',
-  'vbscript:',
-  'about:',
-  'content:',
-  'intent:',
-]);
+// What a link from server HTML may be: web pages (the chat services' links among them), the
+// dialler and mail. Everything else (app and store schemes, SMS with a body, payment apps,
+// "javascript:", "intent:", ...) is refused: an allow list, so no new scheme slips through.
+const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:']);
 
 /**
  * The browser frame's message filter: only messages whose source is the frame's own window,
- * of the two expected shapes, are acted on; a link additionally needs a scheme the opener may
- * take. Everything else (other frames, the app itself, extensions) is ignored.
+ * of the two expected shapes and with the frame's nonce, are acted on; a link additionally
+ * needs a scheme on the allowed list and the member's gesture (`gesture`: the browser's own
+ * record of a recent tap, which a tap inside the frame passes on to the app). Everything else
+ * (other frames, the app itself, extensions, a script posting on load) is ignored.
  */
 export function readFrameMessage(
   event: { source: unknown; data: unknown },
   frameWindow: unknown,
+  nonce: string,
+  gesture = true,
 ): HtmlViewMessage | null {
   if (!frameWindow || event.source !== frameWindow) return null;
-  const message = parseHtmlViewMessage(event.data);
-  if (message?.type === 'link' && !isHandOverLink(message.url)) return null;
+  const message = parseHtmlViewMessage(event.data, nonce);
+  if (message?.type === 'link' && (!gesture || !isHandOverLink(message.url))) return null;
   return message;
 }
 
-/** Whether a link from server HTML may go to the URL opener. */
-export function isHandOverLink(url: string): boolean {
-  const match = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*:)/.exec(url);
+/** Whether a link from server HTML may go to the URL opener: its scheme is on the allowed list. */
+export function isHandOverLink(url: unknown): boolean {
+  if (typeof url !== 'string' || /[\u0000-\u001f\u007f]/.test(url)) return false;
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:)(.*)$/.exec(url.trim());
   if (!match) return false;
-  return !REFUSED_SCHEMES.has(match[1].toLowerCase());
+  const scheme = match[1]!.toLowerCase();
+  if (!ALLOWED_SCHEMES.has(scheme)) return false;
+  // a web link names a host; the others something to call or write to
+  return scheme === 'https:' || scheme === 'http:'
+    ? /^\/\/[^/?#\\]+/.test(match[2]!)
+    : match[2]!.trim() !== '';
+}
+
+/** Whether an embedded frame of the content (a video player) may load in place. */
+export function isEmbeddableFrame(url: string): boolean {
+  return /^https?:\/\//i.test(url) || isOwnDocument(url);
 }
 
 /** The only addresses the phone web view itself may load: the blank page carrying the HTML. */

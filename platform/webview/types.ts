@@ -1,11 +1,14 @@
 import type { ComponentType, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** Server HTML shown at the height of its content; every tapped link goes to `onOpenUrl`. */
+/** Server HTML shown at the height of its content; a link the member taps goes to `onOpenUrl`. */
 export type HtmlViewProps = {
   /** an HTML fragment; anything that is not a text shows as an empty page */
   html: unknown;
-  /** receives every address the page tries to open other than its own blank page */
+  /**
+   * receives a link the member tapped, when its scheme is one the app hands on (https, http,
+   * tel, mailto); nothing the page's scripts open or post on their own reaches it
+   */
   onOpenUrl?: (url: string) => void;
   /** phones only: the browser sends its own */
   userAgent?: string;
