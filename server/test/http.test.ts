@@ -227,6 +227,18 @@ describe('development helpers', () => {
     assert.ok(await s.signIn());
   });
 
+  it("sets a venue's description as written, markup included, and names an unknown venue", async () => {
+    const html = '<p onclick="x()">Mô tả</p><script>parent.postMessage("x", "*")</script>';
+    assert.equal((await s.dev('venue', { id: 1, noidung: html })).status, 'success');
+    assert.equal((await s.post('detailcoso', { id: 1, ip: null, os: 'web' })).body.data.noidung, html);
+    const unknown = await fetch(`${s.url}/dev/venue`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: 999_999, noidung: '' }),
+    });
+    assert.equal(unknown.status, 404);
+  });
+
   it('do not exist in production mode', async () => {
     const production = await startTestServer({
       mode: 'production',

@@ -297,6 +297,32 @@ export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     );
 
+    // A venue's description as an editor would write it, markup and scripts included: the
+    // journeys show the app's handling of hostile server HTML with it.
+    dev.post<{ Body: { id: number; noidung: string } }>(
+      '/dev/venue',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              id: { type: 'integer', minimum: 1 },
+              noidung: { type: 'string', maxLength: 100_000 },
+            },
+            required: ['id', 'noidung'],
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request, reply) => {
+        const done = ctx.db
+          .prepare('UPDATE venues SET noidung = ? WHERE id = ?')
+          .run(request.body.noidung, request.body.id);
+        if (done.changes !== 1) return reply.code(404).send({ status: 'error', msg: 'no such venue' });
+        return { status: 'success' };
+      },
+    );
+
     dev.post('/dev/reset', { schema: { body: { type: 'object', maxProperties: 0 } } }, async () => {
       ctx.db.transaction(() => {
         clearDatabase(ctx.db);
