@@ -3,7 +3,7 @@ import { JSDOM, VirtualConsole } from 'jsdom';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
-import { HEIGHT_MESSAGE, LINK_MESSAGE } from './htmlDocument';
+import { HEIGHT_MESSAGE, LINK_MESSAGE, parseHtmlViewMessage } from './htmlDocument';
 import { HtmlView } from './HtmlView';
 
 type Captured = {
@@ -31,7 +31,8 @@ const tap = (url: string) =>
  * The web view's page, run for real: its bridge and the server's scripts execute in a DOM whose
  * messages reach the view as the phone's web view would deliver them. Nothing in it is a tap.
  */
-async function runPage() {
+async function runPage(): Promise<string[]> {
+  const posted: string[] = [];
   const quiet = new VirtualConsole();
   const dom = new JSDOM(webview.source.html, {
     runScripts: 'dangerously',
@@ -40,7 +41,10 @@ async function runPage() {
     beforeParse(window) {
       Object.assign(window, {
         ReactNativeWebView: {
-          postMessage: (data: string) => webview.onMessage({ nativeEvent: { url: 'about:blank', data } }),
+          postMessage: (data: string) => {
+            posted.push(data);
+            webview.onMessage({ nativeEvent: { url: 'about:blank', data } });
+          },
         },
       });
     },
@@ -49,6 +53,7 @@ async function runPage() {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
   dom.window.close();
+  return posted;
 }
 
 // A description whose scripts try every way to open something without the member's tap: made-up
@@ -82,9 +87,12 @@ describe('HtmlView on phones', () => {
   it('opens nothing that the page posts, clicks or opens by script on load', async () => {
     const onOpenUrl = jest.fn();
     await render(<HtmlView html={HOSTILE} onOpenUrl={onOpenUrl} testID="box" />);
-    await runPage();
+    const posted = await runPage();
     expect(onOpenUrl).not.toHaveBeenCalled();
-    // the bridge itself worked: it reported the page's height, and no made-up one
+    // the bridge itself ran and signed its height report; nothing else carried the nonce
+    const accepted = posted.map((data) => parseHtmlViewMessage(data, nonceOf(webview.source.html)));
+    expect(accepted.filter(Boolean)).toEqual([{ type: 'height', height: 0 }]);
+    expect(posted.length).toBeGreaterThan(10);
     expect(screen.getByTestId('box')).not.toHaveStyle({ height: 99999 });
   });
 
