@@ -440,6 +440,28 @@ describe('AccountMakm: the codes kept for offline use', () => {
     expect(await readKeptCodes()).toBeNull();
   });
 
+  it("mirrors an accepted review and reason in the kept copy, with the listing's stamp", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 5), doNotFake: ['nextTick', 'setImmediate'] });
+    api.listcode.mockResolvedValueOnce(listAnswer([used(1), expired(2), aCode(3)]));
+    api.danhgiacode.mockResolvedValueOnce({ status: 'success', msg: 'Cảm ơn' });
+    api.lydohethan.mockResolvedValueOnce({ status: 'success', msg: 'Cảm ơn' });
+    await open({ token: 'tok', infoguest: { phone: '0912345678' } });
+    jest.setSystemTime(new Date(2026, 11, 23, 11, 0));
+    await pressBand(0);
+    await fireEvent.press(screen.getByTestId('review-send'));
+    await pressBand(0);
+    await fireEvent.press(screen.getByTestId('reason-1'));
+    await fireEvent.press(screen.getByTestId('reason-send'));
+    await act(async () => undefined);
+    jest.useRealTimers();
+    const kept = await readKeptCodes();
+    expect(kept?.codes.map((c) => [c.code, c.ykienhethan])).toEqual([
+      ['TV2', false],
+      ['TV3', false],
+    ]);
+    expect(kept?.savedAt).toBe(new Date(2026, 11, 23, 9, 5).getTime());
+  });
+
   it('shows nothing kept for a refusal from the server', async () => {
     await keepCodes([aCode(7)], '');
     api.listcode.mockResolvedValueOnce({ status: 'error', msg: 'Phiên đăng nhập đã hết hạn' });

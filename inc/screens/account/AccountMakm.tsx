@@ -174,6 +174,12 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   const loading = useRef(false);
   // Once this visit has shown the server's rows, a failed refresh keeps them.
   const listedFromServer = useRef(false);
+  /** when the server's first page shown was fetched: the kept copy's stamp */
+  const fetchedAt = useRef(0);
+  const shownRows = useRef(list);
+  useEffect(() => {
+    shownRows.current = list;
+  }, [list]);
 
   useCounterScreen(modalVisible);
 
@@ -188,12 +194,13 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     if (isSuccess(answer)) {
       const rows = rowsOf(answer);
       listedFromServer.current = true;
+      fetchedAt.current = Date.now();
       setList(rows);
       setKeptAt(null);
       setPage(2);
       setIsReady(1);
       // A late answer after a sign-out or a change of member must not put codes back on the device.
-      if (store.getState().products.token === token) void keepCodes(rows, owner);
+      if (store.getState().products.token === token) void keepCodes(rows, owner, fetchedAt.current);
       return;
     }
     // Without a connection the codes kept from the last listing still serve at the counter,
@@ -265,6 +272,18 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     setShowlydohethan(true);
   };
 
+  /**
+   * Applies a change the server has just accepted to the rows shown and to the kept copy, so
+   * that without a connection a rated code does not ask for its review again.
+   */
+  const changeRows = (change: (rows: PromoCode[]) => PromoCode[]) => {
+    setList(change);
+    // the rows as last drawn: a next page may have come in while the send was on its way
+    const next = change(shownRows.current);
+    if (listedFromServer.current && store.getState().products.token === token)
+      void keepCodes(next, owner, fetchedAt.current);
+  };
+
   const sentDanhgia = async () => {
     if (!token) {
       alert(NO_TOKEN);
@@ -275,7 +294,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     const answer = await ApiClient.danhgiacode(token, textOf(row?.code), tenktv, noidungdg, star);
     setIsReady(true);
     if (isSuccess(answer)) {
-      if (row) setList((shown) => shown.filter((item) => !sameRow(item, row)));
+      if (row) changeRows((shown) => shown.filter((item) => !sameRow(item, row)));
       setShowdanhgia(false);
       setTenktv('');
       setNoidungdg('');
@@ -298,7 +317,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     setIsReady(true);
     if (isSuccess(answer)) {
       if (row)
-        setList((shown) =>
+        changeRows((shown) =>
           shown.map((item) => (sameRow(item, row) ? { ...item, ykienhethan: false } : item)),
         );
       setShowlydohethan(false);
