@@ -1,6 +1,7 @@
 import * as NavigationService from '@/app/NavigationService';
 import { fakeAlert } from '@/platform/alert/fake';
 import { configureStore } from '@/store';
+import { readKeptCodes } from '@/store/keptCodes';
 
 import {
   applyCodeAnswer,
@@ -131,6 +132,13 @@ describe('applyCodeAnswer', () => {
     expect(order).toEqual(['onSuccess', 'SETTOKEN']);
     expect(store.getState().products.token).toBe('rotated');
     expect(fakeAlert.calls).toEqual([]);
+  });
+
+  it('keeps the code taken on the device for the counter, and nothing from a refusal', async () => {
+    const { run } = setup();
+    run({ status: 'error', msg: 'Hết lượt', code: { code: 'NO1' } });
+    run({ status: 'success', code: { id: 4, code: 'AB12', hethan: '18:00 25/12/2026' } });
+    expect((await readKeptCodes())?.codes).toEqual([{ id: 4, code: 'AB12', hethan: '18:00 25/12/2026' }]);
   });
 
   it.each([

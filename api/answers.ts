@@ -1,6 +1,7 @@
 import * as NavigationService from '@/app/NavigationService';
 import { alert } from '@/platform/alert';
 import { logout, setToken, type ProductAction } from '@/store/actions';
+import { keepTakenCode } from '@/store/keptCodes';
 
 import { isRecord, type AppSettings, type PromoCode } from './records';
 
@@ -87,6 +88,8 @@ export function applyCodeAnswer(answer: AnyAnswer, options: CodeAnswerOptions): 
   if (isSuccess(answer)) {
     const code = field(answer, 'code');
     onSuccess?.((code ?? undefined) as PromoCode | undefined);
+    // A code taken now reaches the counter offline even if the codes list is not opened first.
+    void keepTakenCode(code);
     // An answer without a token keeps the session; only a new text replaces the held one.
     const token = field(answer, 'token');
     if (typeof token === 'string' && token !== '' && token !== sentToken) dispatch(setToken(token));

@@ -145,9 +145,13 @@ test('without a connection the kept codes still reach the counter, and only for 
   const online = await codes.shownCodes();
   expect(online).toContain('TVM4FA8Y');
   await codes.back();
+  // a code taken afterwards, on the way, without opening the list again
+  const [, , venue] = await plainVenues();
+  const taken = await takeCodeAt(page, venue);
 
   // the network drops: the list's own request finds no server
   await page.route('**/api/listcode', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('tab-Account').click();
   await page.getByTestId('menu-makm').click();
   codes = new CodesScreen(page);
   await expect(dialog(page)).toBeVisible();
@@ -155,10 +159,12 @@ test('without a connection the kept codes still reach the counter, and only for 
   await expect(codes.root.getByTestId('codes-kept-at')).toHaveText(
     /^Danh sách lưu lúc \d{2}:\d{2} \d{2}\/\d{1,2}\/\d{4}$/,
   );
-  expect(await codes.shownCodes()).toEqual(online);
-  await codes.openQr('TVM4FA8Y');
-  expect(await decodeQr(page, codes.qrWindow)).toBe('TVM4FA8Y');
-  await codes.closeQr();
+  expect(await codes.shownCodes()).toEqual([taken, ...online]);
+  for (const code of [taken, 'TVM4FA8Y']) {
+    await codes.openQr(code);
+    expect(await decodeQr(page, codes.qrWindow)).toBe(code);
+    await codes.closeQr();
+  }
   await codes.back();
 
   await signOut(page);

@@ -2,7 +2,14 @@ import type { PromoCode } from '@/api/records';
 import { fakeSecureStorage } from '@/platform/secureStorage/fake';
 
 import { configureStore, logout, savelogin } from './index';
-import { CHUNK_CHARS, KEPT_CODES_KEY, forgetKeptCodes, keepCodes, readKeptCodes } from './keptCodes';
+import {
+  CHUNK_CHARS,
+  KEPT_CODES_KEY,
+  forgetKeptCodes,
+  keepCodes,
+  keepTakenCode,
+  readKeptCodes,
+} from './keptCodes';
 
 const aCode = (id: number, overrides: Partial<PromoCode> = {}): PromoCode => ({
   id,
@@ -76,6 +83,35 @@ describe('the codes kept on the device', () => {
   it('forgets everything it kept', async () => {
     await keepCodes(codes(20), '');
     await forgetKeptCodes();
+    expect(keptKeys()).toEqual([]);
+  });
+});
+
+describe('a code just taken', () => {
+  it('goes to the top of the kept list once, which keeps its owner and its time', async () => {
+    await keepCodes(codes(2), '0912345678', 1_766_000_000_000);
+    await keepTakenCode(aCode(9), 1_766_000_900_000);
+    await keepTakenCode(aCode(9, { hethan: '20:00 25/12/2026' }));
+    const kept = await readKeptCodes();
+    expect(kept?.codes.map((c) => [c.code, c.hethan])).toEqual([
+      ['TV9', '20:00 25/12/2026'],
+      ['TV1', '18:00 25/12/2026'],
+      ['TV2', '18:00 25/12/2026'],
+    ]);
+    expect([kept?.owner, kept?.savedAt]).toEqual(['0912345678', 1_766_000_000_000]);
+  });
+
+  it('starts a list of its own when none is kept, stamped when it was taken', async () => {
+    await keepTakenCode(aCode(9), 1_766_000_900_000);
+    expect(await readKeptCodes()).toEqual({ savedAt: 1_766_000_900_000, owner: '', codes: [aCode(9)] });
+  });
+
+  it.each([
+    ['no code', undefined],
+    ['a code without its text', { id: 3 }],
+    ['a text instead of a record', 'TV9'],
+  ])('keeps nothing for %s', async (_case, code) => {
+    await keepTakenCode(code);
     expect(keptKeys()).toEqual([]);
   });
 });

@@ -78,41 +78,63 @@ async function removeAll(): Promise<void> {
   for (let n = 0; n < (index?.chunks ?? 0); n++) await removeItem(chunkKey(n));
 }
 
+async function writeList(list: PromoCode[], owner: string, savedAt: number): Promise<void> {
+  const text = asciiJson(list.slice(0, MAX_CODES).map(slim));
+  const before = parseIndex(await getItem(KEPT_CODES_KEY));
+  // The old index goes first: until the new one is written, nothing half-written is read.
+  await removeItem(KEPT_CODES_KEY);
+  const chunks = Math.ceil(text.length / CHUNK_CHARS);
+  for (let n = 0; n < chunks; n++)
+    await setItem(chunkKey(n), text.slice(n * CHUNK_CHARS, (n + 1) * CHUNK_CHARS));
+  for (let n = chunks; n < (before?.chunks ?? 0); n++) await removeItem(chunkKey(n));
+  const index: Index = { savedAt, owner, chunks };
+  await setItem(KEPT_CODES_KEY, JSON.stringify(index));
+}
+
+async function readList(): Promise<KeptCodes | null> {
+  const index = parseIndex(await getItem(KEPT_CODES_KEY));
+  if (!index) return null;
+  let text = '';
+  for (let n = 0; n < index.chunks; n++) {
+    const chunk = await getItem(chunkKey(n));
+    if (chunk === null) return null;
+    text += chunk;
+  }
+  try {
+    const codes = listOf<PromoCode>(index.chunks === 0 ? [] : JSON.parse(text)).filter(isRecord);
+    return { savedAt: index.savedAt, owner: index.owner, codes };
+  } catch {
+    return null;
+  }
+}
+
 /** Keeps this list (a first page) in place of the one kept before. */
 export function keepCodes(codes: unknown, owner: string, savedAt = Date.now()): Promise<void> {
-  const list = listOf<PromoCode>(codes).filter(isRecord).slice(0, MAX_CODES).map(slim);
-  const text = asciiJson(list);
+  const list = listOf<PromoCode>(codes).filter(isRecord);
+  return serial(() => writeList(list, owner, savedAt));
+}
+
+const sameCode = (a: PromoCode, b: PromoCode) =>
+  a.id !== undefined && b.id !== undefined ? a.id === b.id : textOf(a.code) === textOf(b.code);
+
+/**
+ * Puts a code just taken at the top of the kept list, so it reaches the counter without a
+ * connection even when the list was not opened since. The list keeps its owner and its time:
+ * the other codes are only as fresh as that listing.
+ */
+export function keepTakenCode(code: unknown, savedAt = Date.now()): Promise<void> {
+  if (!isRecord(code) || textOf(code.code) === '') return Promise.resolve();
+  const taken = code as PromoCode;
   return serial(async () => {
-    const before = parseIndex(await getItem(KEPT_CODES_KEY));
-    // The old index goes first: until the new one is written, nothing half-written is read.
-    await removeItem(KEPT_CODES_KEY);
-    const chunks = Math.ceil(text.length / CHUNK_CHARS);
-    for (let n = 0; n < chunks; n++)
-      await setItem(chunkKey(n), text.slice(n * CHUNK_CHARS, (n + 1) * CHUNK_CHARS));
-    for (let n = chunks; n < (before?.chunks ?? 0); n++) await removeItem(chunkKey(n));
-    const index: Index = { savedAt, owner, chunks };
-    await setItem(KEPT_CODES_KEY, JSON.stringify(index));
+    const kept = await readList();
+    const others = (kept?.codes ?? []).filter((row) => !sameCode(row, taken));
+    await writeList([taken, ...others], kept?.owner ?? '', kept?.savedAt ?? savedAt);
   });
 }
 
 /** The kept list, or null when none is kept or any part of it cannot be read. */
 export function readKeptCodes(): Promise<KeptCodes | null> {
-  return serial(async () => {
-    const index = parseIndex(await getItem(KEPT_CODES_KEY));
-    if (!index) return null;
-    let text = '';
-    for (let n = 0; n < index.chunks; n++) {
-      const chunk = await getItem(chunkKey(n));
-      if (chunk === null) return null;
-      text += chunk;
-    }
-    try {
-      const codes = listOf<PromoCode>(index.chunks === 0 ? [] : JSON.parse(text)).filter(isRecord);
-      return { savedAt: index.savedAt, owner: index.owner, codes };
-    } catch {
-      return null;
-    }
-  });
+  return serial(readList);
 }
 
 /** Removes the kept list; on sign-out, deletion and a sign-in as someone else. */
