@@ -126,6 +126,9 @@ describe('root', () => {
     const store = configureStore({ infoguest: { phone: '0900000000', numNotView: 3 } });
     await start(store);
     expect(tabLabels()).toHaveLength(6);
-    expect(screen.getByText('3')).toBeTruthy();
+    // drawn on the icon, told by the tab's name: read once, with its meaning
+    expect(screen.getAllByText('3\u200b', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/3/)).toBeNull();
+    expect(screen.getByTestId('tab-News').props.accessibilityLabel).toBe('3 Tin Tức chưa xem');
   });
 });

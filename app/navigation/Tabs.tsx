@@ -1,8 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
@@ -19,7 +24,7 @@ import {
   NewsStackScreen,
   WheelStackScreen,
 } from './stacks';
-import { newsBadge, visibleTabs } from './tabRules';
+import { newsBadge, tabLabel, visibleTabs } from './tabRules';
 import type { RootTabParamList, TabName } from './types';
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
@@ -78,6 +83,48 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarStyle: { height: AppConstants.HeightBottom, backgroundColor: '#f5f5f5' },
 };
 
+// Landmarks for assistive technology: each tab's screens are the page's main content, the
+// tab bar its navigation.
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <View role="main" style={styles.fill}>
+    {children}
+  </View>
+);
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Các mục chính">
+    <BottomTabBar {...props} />
+  </View>
+);
+
+/**
+ * The unread count on the news icon. Drawn here rather than by the tab bar so that it can be
+ * hidden from assistive technology: the tab's spoken name already says it.
+ */
+function UnreadBadge({ count, size }: { count: number; size: number }) {
+  const height = size * 0.75;
+  return (
+    <Text
+      style={[
+        styles.badge,
+        {
+          height,
+          minWidth: height,
+          lineHeight: height - 1,
+          borderRadius: height / 2,
+          fontSize: Math.floor(height * 0.75),
+        },
+      ]}
+      numberOfLines={1}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {/* A zero-width space ends the count, so text read off the page keeps it apart from the label. */}
+      {`${count}\u200b`}
+    </Text>
+  );
+}
+
 export default function Tabs() {
   const settings = useAppSelector((s) => s.products.settings);
   const member = useAppSelector((s) => s.products.infoguest);
@@ -88,7 +135,13 @@ export default function Tabs() {
   const tabWidth = useWindowDimensions().width / tabs.length;
 
   return (
-    <Tab.Navigator initialRouteName="Home" backBehavior="history" screenOptions={tabOptions}>
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      screenOptions={tabOptions}
+      screenLayout={screenLayout}
+      tabBar={tabBar}
+    >
       {tabs.map((name) => {
         const tab = TAB_SCREENS[name];
         return (
@@ -106,10 +159,17 @@ export default function Tabs() {
                   {tab.label}
                 </Text>
               ),
-              tabBarIcon: tab.icon,
+              tabBarIcon:
+                name === 'News' && badge
+                  ? (p) => (
+                      <>
+                        {tab.icon(p)}
+                        <UnreadBadge count={badge} size={p.size} />
+                      </>
+                    )
+                  : tab.icon,
               tabBarButtonTestID: `tab-${name}`,
-              tabBarAccessibilityLabel: tab.label,
-              ...(name === 'News' ? { tabBarBadge: badge } : null),
+              tabBarAccessibilityLabel: tabLabel(tab.label, name === 'News' ? badge : undefined),
             }}
           />
         );
@@ -120,4 +180,15 @@ export default function Tabs() {
 
 const styles = StyleSheet.create({
   label: { fontSize: 10, lineHeight: 14, textAlign: 'center' },
+  fill: { flex: 1 },
+  badge: {
+    position: 'absolute',
+    end: -3,
+    top: -3,
+    paddingHorizontal: 4,
+    overflow: 'hidden',
+    textAlign: 'center',
+    color: '#ffffff',
+    backgroundColor: '#ff3b30',
+  },
 });

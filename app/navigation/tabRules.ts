@@ -27,3 +27,11 @@ export function newsBadge(member: Member): number | undefined {
   const unread = Number(member?.numNotView);
   return member && Number.isFinite(unread) && unread > 0 ? unread : undefined;
 }
+
+/**
+ * A tab's spoken name holds what it shows in the order drawn (the badge sits on the icon, above
+ * the label): "12 Tin Tức chưa xem".
+ */
+export function tabLabel(label: string, badge: number | undefined): string {
+  return badge ? `${badge} ${label} chưa xem` : label;
+}

@@ -155,7 +155,9 @@ export class SearchScreen {
     return this.page
       .getByTestId('search-list')
       .locator('[data-testid^="venue-card-"]')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.querySelector('[data-testid^="venue-name-"]')?.textContent ?? ''),
+      );
   }
 }
 

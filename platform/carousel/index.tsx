@@ -87,7 +87,8 @@ function ImageCarousel({
       <Pressable
         onPress={onPress ? () => onPress(i) : undefined}
         disabled={!onPress}
-        accessibilityRole={onPress ? 'imagebutton' : 'image'}
+        // A tappable picture is a button named by its place: the web has no image-button role.
+        accessibilityRole={onPress ? 'button' : 'image'}
         accessibilityLabel={`Ảnh ${i + 1} / ${count}`}
         testID={`${testID}-item-${i}`}
         style={{ width: pageWidth, height }}
@@ -135,7 +136,8 @@ function ImageCarousel({
           style={styles.dots}
           pointerEvents="none"
           accessible
-          accessibilityRole="adjustable"
+          // A picture of where the pager stands, not a control: it takes no touches.
+          accessibilityRole="image"
           accessibilityLabel={`Ảnh ${current + 1} / ${count}`}
           testID={`${testID}-dots`}
         >

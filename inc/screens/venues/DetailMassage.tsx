@@ -204,21 +204,23 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
                     style={styles.stars}
                   />
                 </View>
-                <Pressable
-                  onPress={() => void likeToggle()}
-                  style={[styles.half, styles.like]}
-                  hitSlop={6}
-                  accessibilityRole="button"
-                  accessibilityLabel={state.like ? 'Bỏ thích' : 'Thích'}
-                  accessibilityState={{ selected: state.like }}
-                  testID="detail-like"
-                >
-                  <FontAwesome name={state.like ? 'heart' : 'heart-o'} size={20} color={colors.red} />
+                <View style={[styles.half, styles.like]}>
+                  <Pressable
+                    onPress={() => void likeToggle()}
+                    hitSlop={10}
+                    accessibilityRole="button"
+                    accessibilityLabel={state.like ? 'Bỏ thích' : 'Thích'}
+                    accessibilityState={{ selected: state.like }}
+                    testID="detail-like"
+                  >
+                    <FontAwesome name={state.like ? 'heart' : 'heart-o'} size={20} color={colors.red} />
+                  </Pressable>
+                  {/* The count stands beside the button: the button's spoken name is what it does. */}
                   <Text style={styles.likeCount} testID="detail-like-count">
                     {' ' + String(convertnumber(likeCount(coso)))}
                   </Text>
                   <Text style={styles.likeLabel}>{' lượt thích'}</Text>
-                </Pressable>
+                </View>
               </View>
               <View style={styles.prices}>
                 <Text style={[appStyles.giatruockm, styles.priceBefore]}>

@@ -120,7 +120,6 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
           onPress={openDetail}
           style={styles.main}
           accessibilityRole="button"
-          accessibilityLabel={textOf(venue.name)}
           testID={`venue-card-${key}`}
         >
           {image ? (
@@ -129,7 +128,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
             <View style={[styles.thumb, styles.thumbEmpty]} />
           )}
           <View style={appStyles.bodycoso}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={1} testID={`venue-name-${key}`}>
               {textOf(venue.name)}
             </Text>
             <CustomRatingBar
@@ -153,20 +152,23 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
             </Text>
           </View>
         </Pressable>
-        <Pressable
-          onPress={() => likeCoso(venue)}
-          style={styles.like}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={liked ? 'Bỏ thích' : 'Thích'}
-          accessibilityState={{ selected: liked }}
-          testID={`like-${key}`}
-        >
-          <FontAwesome name={liked ? 'heart' : 'heart-o'} size={22} color={colors.red} />
+        <View style={styles.like}>
+          <Pressable
+            onPress={() => likeCoso(venue)}
+            style={styles.likeButton}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={liked ? 'Bỏ thích' : 'Thích'}
+            accessibilityState={{ selected: liked }}
+            testID={`like-${key}`}
+          >
+            <FontAwesome name={liked ? 'heart' : 'heart-o'} size={22} color={colors.red} />
+          </Pressable>
+          {/* Beside the button, not in it: the button's spoken name is what it does. */}
           <Text style={styles.count} testID={`like-count-${key}`}>
             {convertnumber(likeCount(venue))}
           </Text>
-        </Pressable>
+        </View>
       </View>
       {button}
     </View>
@@ -207,6 +209,7 @@ const styles = StyleSheet.create({
   priceBefore: { marginRight: 8 },
   address: { color: '#555555', lineHeight: 18 },
   like: { width: 44, alignItems: 'center', paddingTop: 2 },
+  likeButton: { alignItems: 'center' },
   count: { color: colors.red, fontWeight: 'bold', marginTop: 2 },
   button: {
     marginTop: BUTTON_BAR - 40,
