@@ -133,6 +133,22 @@ describe('Lichsupoint: the filter panel', () => {
     expect(screen.getByTestId('history-ngayketthuc-text')).toHaveTextContent('05/1/2025');
   });
 
+  it('opens each picker again on the day it last gave', async () => {
+    api.lichsupoint.mockResolvedValue(pointsAnswer([]));
+    await open();
+    await fireEvent.press(screen.getByTestId('history-filter'));
+    await fireEvent.press(screen.getByTestId('history-ngaybatdau'));
+    expect(fakeDatePicker.openProps().date).toBeUndefined();
+    await act(async () => fakeDatePicker.cancel());
+    await pickDay('ngaybatdau', day(2025, 1, 5));
+    await pickDay('ngayketthuc', day(2025, 2, 7));
+    await fireEvent.press(screen.getByTestId('history-ngaybatdau'));
+    expect(fakeDatePicker.openProps().date).toEqual(day(2025, 1, 5));
+    await act(async () => fakeDatePicker.cancel());
+    await fireEvent.press(screen.getByTestId('history-ngayketthuc'));
+    expect(fakeDatePicker.openProps().date).toEqual(day(2025, 2, 7));
+  });
+
   it('keeps a chosen end date when a later start date is chosen, and sends the pair as chosen', async () => {
     api.lichsupoint.mockResolvedValue(pointsAnswer([]));
     await open();

@@ -53,6 +53,8 @@ export default function Lichsupoint() {
   const [pickerdangchon, setPickerdangchon] = useState<'ngaybatdau' | 'ngayketthuc'>('ngaybatdau');
   const [isDatePickerVisible, setDatePickerVisible] = useState(false);
   const [minimumDate, setMinimumDate] = useState(() => new Date());
+  // A picker opened again starts on the day it last gave, not on today.
+  const [pickedDays, setPickedDays] = useState<{ ngaybatdau?: Date; ngayketthuc?: Date }>({});
 
   // At most one list load at a time; next pages carry the filters the first page was asked with.
   const loading = useRef(false);
@@ -119,6 +121,7 @@ export default function Lichsupoint() {
 
   const confirmDay = (date: Date) => {
     const text = formatPickedDay(date);
+    setPickedDays((days) => ({ ...days, [pickerdangchon]: date }));
     if (pickerdangchon === 'ngaybatdau') {
       setNgaybatdau(text);
       setMinimumDate(date);
@@ -233,6 +236,7 @@ export default function Lichsupoint() {
         visible={isDatePickerVisible}
         mode="date"
         locale="vi"
+        date={pickedDays[pickerdangchon]}
         minimumDate={pickerdangchon === 'ngayketthuc' ? minimumDate : undefined}
         onConfirm={confirmDay}
         onCancel={() => setDatePickerVisible(false)}
