@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { getsetting } from '@/api/ApiClient';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeNetwork } from '@/platform/network/fake';
+import { fakeServiceWorker } from '@/platform/serviceWorker/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { configureStore } from '@/store';
 import { saveDataApp } from '@/store/actions';
@@ -130,5 +131,55 @@ describe('root', () => {
     expect(screen.getAllByText('3\u200b', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(screen.queryByText(/3/)).toBeNull();
     expect(screen.getByTestId('tab-News').props.accessibilityLabel).toBe('3 Tin Tức chưa xem');
+  });
+});
+
+describe('the web app around the start', () => {
+  beforeEach(() => mockedGetsetting.mockResolvedValue({ status: 'success', settings: {} }));
+
+  it('watches the service worker once per run, from the gate, whatever the network says', async () => {
+    fakeNetwork.set(false);
+    await start();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(fakeServiceWorker.starts()).toBe(1);
+    expect(fakeServiceWorker.watching()).toBe(1);
+    await screen.unmount();
+    expect(fakeServiceWorker.watching()).toBe(0);
+  });
+
+  it.each([
+    ['"Để Sau" keeps the running version', 'Để Sau', 0],
+    ['"Cập Nhật" hands over to the new one', 'Cập Nhật', 1],
+  ])('a waiting version is offered in a dialog; %s', async (_case, button, activations) => {
+    await start();
+    await act(async () => fakeServiceWorker.announceUpdate());
+    expect(fakeAlert.open()).toEqual([
+      {
+        title: 'Đã có phiên bản mới của ứng dụng',
+        message: '',
+        buttons: [
+          expect.objectContaining({ text: 'Để Sau', style: 'cancel' }),
+          expect.objectContaining({ text: 'Cập Nhật', style: 'default' }),
+        ],
+      },
+    ]);
+    expect(fakeServiceWorker.activations()).toBe(0);
+    fakeAlert.press(button);
+    expect(fakeServiceWorker.activations()).toBe(activations);
+    expect(fakeAlert.open()).toEqual([]);
+  });
+
+  it('once the files are kept, a later start without a network goes on into the app', async () => {
+    await start();
+    expect(fakeStorage.snapshot()).not.toHaveProperty('index');
+    await act(async () => fakeServiceWorker.announceOfflineReady());
+    expect(fakeStorage.snapshot()).toHaveProperty('index');
+    await screen.unmount();
+
+    fakeNetwork.set(false);
+    await start();
+    await flush();
+    expect(fakeAlert.calls).toEqual([]);
+    expect(tabLabels()).toEqual(['tab-Home', 'tab-QuanhdayTab', 'tab-News', 'tab-Account']);
   });
 });

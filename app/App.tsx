@@ -4,12 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alert, DialogHost } from '@/platform/alert';
 import { isConnected } from '@/platform/network';
+import { startServiceWorker } from '@/platform/serviceWorker';
 import { getItem } from '@/platform/storage';
 import { configureStore } from '@/store';
 import { disableFontScaling } from '@/ui/fontScaling';
 
 import IndexApp from './indexapp';
 import SplashScreen from './SplashScreen';
+import { webAppEvents } from './webAppEvents';
 
 type Phase = 'checking' | 'blocked' | 'ready';
 
@@ -23,6 +25,8 @@ export default function App({ store = appStore }: { store?: ReturnType<typeof co
   const [phase, setPhase] = useState<Phase>('checking');
 
   useState(disableFontScaling);
+
+  useEffect(() => startServiceWorker(webAppEvents), []);
 
   useEffect(() => {
     let live = true;

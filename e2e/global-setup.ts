@@ -8,10 +8,11 @@ import { buildEnv, distDir, E2E } from './support/ports';
 const root = resolve(__dirname, '..');
 
 // One web build for every journey, its settings pointing at the loopback ports of the tests.
+// It has no service worker: journeys that route or cut requests must see every one of them.
 export default async function globalSetup() {
   const dist = resolve(root, distDir);
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
-    const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', distDir], {
+    const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', distDir, '--no-service-worker'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, ...buildEnv },

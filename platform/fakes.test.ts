@@ -20,6 +20,7 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['appState', [require('./appState/index')]],
   ['backButton', [require('./backButton/index'), require('./backButton/index.web')]],
   ['qr', [require('./qr/index')]],
+  ['serviceWorker', [require('./serviceWorker/index'), require('./serviceWorker/index.web')]],
 ];
 
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];

@@ -15,6 +15,7 @@ import { fakeMap } from './map/fake';
 import { fakeNetwork } from './network/fake';
 import { fakePush } from './push/fake';
 import { fakeSecureStorage } from './secureStorage/fake';
+import { fakeServiceWorker } from './serviceWorker/fake';
 import { fakeStorage } from './storage/fake';
 import { fakeHtmlView, fakeWebPage } from './webview/fake';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
     fakeNetwork,
     fakePush,
     fakeSecureStorage,
+    fakeServiceWorker,
     fakeStorage,
     fakeHtmlView,
     fakeWebPage,

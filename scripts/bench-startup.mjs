@@ -18,7 +18,7 @@ const env = {
 };
 
 if (process.argv.includes('--build') || !existsSync(dist)) {
-  const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
+  const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist, '--no-service-worker'], {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });

@@ -1,20 +1,32 @@
-// Static web export of the app into dist/ (or --out <dir>), then the bundle's size figures.
-// Build settings come from the environment (EXPO_PUBLIC_*; see .env.example).
+// Static web export of the app into dist/ (or --out <dir>) as an installable web app, then the
+// bundle's size figures. Build settings come from the environment (EXPO_PUBLIC_*; see
+// .env.example). --no-service-worker leaves the worker out (the journeys' build, whose pages
+// must reach the network for every file).
 import { spawnSync } from 'node:child_process';
 import { relative } from 'node:path';
 
 import { precompress } from './lib/compress.mjs';
+import { addWebAppTags, apiOriginOf, writeServiceWorker } from './lib/pwa.mjs';
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
 const out = outIndex >= 0 ? args[outIndex + 1] : 'dist';
 const extra = args.includes('--clear') ? ['--clear'] : [];
+const serviceWorker = !args.includes('--no-service-worker');
 
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...extra], {
   stdio: ['ignore', 'inherit', 'inherit'],
   env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+addWebAppTags(out, { serviceWorker });
+
+// After every other file, so that its precache list holds the export as it ships.
+if (serviceWorker) {
+  const { count, size } = await writeServiceWorker(out, { apiOrigin: apiOriginOf() });
+  console.log(`Service worker: ${count} files precached, ${size} B`);
+}
 
 // last, so that it covers every file the steps above wrote
 const sizes = precompress(out);

@@ -1,5 +1,6 @@
-// Draws the app's own pictures in inc/screens/images: the logo, the code-card background, the
-// map markers and the support-sheet tiles. Run from the repository root:
+// Draws the app's own pictures in inc/screens/images (the logo, the code-card background, the
+// map markers and the support-sheet tiles) and the web app's home-screen icons in public/icons.
+// Run from the repository root:
 //   node --import tsx scripts/generate-app-images.ts
 import { join, resolve } from 'node:path';
 
@@ -18,6 +19,7 @@ import {
 } from './lib/picture.js';
 
 const OUT = resolve(__dirname, '../inc/screens/images');
+const WEB_ICONS = resolve(__dirname, '../public/icons');
 
 function lotus(x: number, y: number, size: number, fill: string): string {
   const paths = [...LOTUS_PETALS, LOTUS_HANDS].map((d) => `<path d="${d}"/>`).join('');
@@ -167,6 +169,58 @@ function zalo(): string {
   );
 }
 
+// Home-screen icons: the logo's lotus in white on the brand blue; the wordmark would be
+// unreadable at launcher sizes, and the launcher prints the name under the icon anyway.
+function appIconBackground(d: Defs): string {
+  return d.linear(
+    [
+      [0, tint(BRAND_BLUE, 0.12)],
+      [1, shade(BRAND_BLUE, 0.18)],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+}
+
+// The lotus's drawn part spans x 10–90 and y 14–92 of its 100-unit box: centre it on (cx, cy).
+function centredLotus(cx: number, cy: number, size: number): string {
+  const scale = size / 100;
+  return lotus(cx - 50 * scale, cy - 53 * scale, size, '#ffffff');
+}
+
+/** A rounded tile with transparent corners, for browsers and desktops that show icons as they are. */
+function appIcon(size: number): string {
+  const d = new Defs();
+  const fill = appIconBackground(d);
+  const inset = size * 0.03;
+  return svgDocument(
+    size,
+    size,
+    d,
+    `<rect x="${n(inset)}" y="${n(inset)}" width="${n(size - 2 * inset)}" height="${n(size - 2 * inset)}" rx="${n(size * 0.22)}" fill="url(#${fill})"/>` +
+      centredLotus(size / 2, size / 2, size * 0.64),
+  );
+}
+
+/**
+ * Full-bleed square for launchers that cut their own shape (maskable) and for iOS, which rounds
+ * the corners itself and turns transparency black. The lotus stays inside the central circle of
+ * 80 % diameter that every mask keeps.
+ */
+function appIconFullBleed(size: number): string {
+  const d = new Defs();
+  const fill = appIconBackground(d);
+  return svgDocument(
+    size,
+    size,
+    d,
+    `<rect width="${size}" height="${size}" fill="url(#${fill})"/>` +
+      centredLotus(size / 2, size / 2, size * 0.66),
+  );
+}
+
 async function run(): Promise<void> {
   await initPictures();
   const written: [string, number][] = [
@@ -178,9 +232,13 @@ async function run(): Promise<void> {
     ['hotline.png', writePng(join(OUT, 'hotline.png'), hotline())],
     ['facebook.png', writePng(join(OUT, 'facebook.png'), facebook())],
     ['zalo.png', writePng(join(OUT, 'zalo.png'), zalo())],
+    ['icon-192.png', writePng(join(WEB_ICONS, 'icon-192.png'), appIcon(192))],
+    ['icon-512.png', writePng(join(WEB_ICONS, 'icon-512.png'), appIcon(512))],
+    ['icon-maskable-512.png', writePng(join(WEB_ICONS, 'icon-maskable-512.png'), appIconFullBleed(512))],
+    ['apple-touch-icon.png', writePng(join(WEB_ICONS, 'apple-touch-icon.png'), appIconFullBleed(180))],
   ];
   for (const [name, size] of written)
-    console.log(`${name.padEnd(14)} ${(size / 1024).toFixed(1).padStart(6)} KiB`);
+    console.log(`${name.padEnd(22)} ${(size / 1024).toFixed(1).padStart(6)} KiB`);
 }
 
 run().catch((error: unknown) => {
