@@ -12,11 +12,15 @@ const root = resolve(__dirname, '..');
 export default async function globalSetup() {
   const dist = resolve(root, distDir);
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
-    const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', distDir, '--no-service-worker'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...buildEnv },
-    });
+    const built = spawnSync(
+      process.execPath,
+      ['scripts/build-web.mjs', '--out', distDir, '--no-service-worker'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, ...buildEnv },
+      },
+    );
     if (built.status !== 0) throw new Error('The web build for the end-to-end tests failed');
   }
   const { serveWeb } = (await import(resolve(root, 'scripts/serve-web.mjs'))) as {

@@ -14,9 +14,14 @@ type Started = Awaited<ReturnType<typeof startServer>>;
 
 /**
  * The reference server with fresh demo data on the build's API port, for the journeys of one
- * file; plus the calls a journey makes to set itself up, as the app would make them.
+ * file; plus the calls a journey makes to set itself up, as the app would make them. Pages of
+ * the journeys' build may call it; `webOrigins` admits other builds a file serves itself.
  */
-export function withReferenceServer(name: string, options: Pick<StartOptions, 'limits'> = {}) {
+export function withReferenceServer(
+  name: string,
+  options: Pick<StartOptions, 'limits'> & { webOrigins?: string[] } = {},
+) {
+  const { webOrigins = [], ...serverOptions } = options;
   let server: Started | undefined;
   let dataDir = '';
 
@@ -26,11 +31,11 @@ export function withReferenceServer(name: string, options: Pick<StartOptions, 'l
       host: E2E.host,
       mode: 'test',
       dataDir,
-      corsOrigins: [webUrl],
+      corsOrigins: [webUrl, ...webOrigins],
       // cheap password hashing: journeys register several members
       scryptN: 1024,
       logLevel: 'silent',
-      ...options,
+      ...serverOptions,
     });
   };
 

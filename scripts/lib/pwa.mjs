@@ -2,7 +2,7 @@
 // (public/ is copied into the export by Expo), and the service worker that keeps the app's files
 // on the device. Two steps, because the head tags must be in index.html before any compression
 // of the export, and the worker's precache list must be made from the finished export.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -45,6 +45,8 @@ export function addWebAppTags(dir, { serviceWorker }) {
   ].join('\n    ');
   if (!clean.includes('</head>')) throw new Error(`${htmlPath} has no </head>`);
   writeFileSync(htmlPath, clean.replace('</head>', `  ${tags}\n  </head>`));
+  // A compressed copy made before these tags would be served in place of the page with them.
+  for (const stale of ['.br', '.gz']) rmSync(htmlPath + stale, { force: true });
 }
 
 /**

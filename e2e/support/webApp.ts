@@ -1,0 +1,87 @@
+import { cpSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, relative, resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { apiUrl, distDir, E2E } from './ports';
+
+const root = resolve(__dirname, '../..');
+
+// The build's own modules are ES modules, which the journeys' loader reaches only by import().
+type Pwa = typeof import('../../scripts/lib/pwa.mjs');
+type Serve = typeof import('../../scripts/serve-web.mjs');
+const pwa = () => import(resolve(root, 'scripts/lib/pwa.mjs')) as Promise<Pwa>;
+const serve = () => import(resolve(root, 'scripts/serve-web.mjs')) as Promise<Serve>;
+
+// The installed web app's own address: a separate origin, so its worker never reaches the
+// journeys' build.
+export const webAppPort = E2E.webPort + 10;
+export const webAppUrl = `http://${E2E.host}:${webAppPort}`;
+
+/**
+ * The journeys' export as production ships it: the same files plus the service worker, in a
+ * folder of its own (the journeys' build itself stays without one).
+ */
+export async function exportWithWorker(name: string): Promise<string> {
+  const dir = resolve(root, 'test-results', `web-app-${name}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  cpSync(resolve(root, distDir), dir, { recursive: true });
+  await finishWebApp(dir);
+  return dir;
+}
+
+/** The build's last steps again, after a change to the files of an export. */
+export async function finishWebApp(dir: string): Promise<void> {
+  const { addWebAppTags, writeServiceWorker } = await pwa();
+  addWebAppTags(dir, { serviceWorker: true });
+  await writeServiceWorker(dir, { apiOrigin: new URL(apiUrl).origin });
+}
+
+/** Every file the worker must keep: the whole export but itself and its build notes. */
+export function exportFiles(dir: string): string[] {
+  const files: string[] = [];
+  const walk = (at: string) => {
+    for (const name of readdirSync(at)) {
+      const path = join(at, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else files.push(`/${relative(dir, path).split('\\').join('/')}`);
+    }
+  };
+  walk(dir);
+  return files
+    .filter((file) => file !== '/sw.js' && file !== '/metadata.json')
+    .filter((file) => !/\.(br|gz|map)$/.test(file))
+    .sort();
+}
+
+export async function serveWebApp(dir: string): Promise<Server> {
+  const { serveWeb } = await serve();
+  return serveWeb(dir, webAppPort, E2E.host);
+}
+
+export async function closeServer(server: Server | undefined): Promise<void> {
+  if (!server) return;
+  server.closeAllConnections();
+  await new Promise((ok) => server.close(ok));
+}
+
+/** Waits until a worker controls the page, that is until the app's files are kept. */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The paths the worker keeps in its precache, without Workbox's revision parameter. */
+export function precachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(decodeURI(new URL(request.url).pathname));
+    }
+    return paths.sort();
+  });
+}

@@ -1,0 +1,213 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { answerDialog, dialog } from './support/app';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+import { apiUrl } from './support/ports';
+import { withReferenceServer } from './support/reference-server';
+import {
+  closeServer,
+  controlled,
+  exportFiles,
+  exportWithWorker,
+  finishWebApp,
+  precachedPaths,
+  serveWebApp,
+  webAppUrl,
+} from './support/webApp';
+
+// The installable web app: the production build with its service worker, on an origin of its own.
+
+withReferenceServer('web-app', { webOrigins: [webAppUrl] });
+
+test.use({ baseURL: webAppUrl, serviceWorkers: 'allow' });
+
+let server: Server | undefined;
+test.afterEach(async () => {
+  await closeServer(server);
+  server = undefined;
+});
+
+const tabBar = (page: Page) => page.getByTestId('tab-Home');
+
+/** Requests that reached the network although the test cut them. */
+async function cutAllBut(context: BrowserContext, keep: (url: URL) => boolean): Promise<string[]> {
+  const refused: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (keep(url)) return route.continue();
+    refused.push(url.href);
+    return route.abort('internetdisconnected');
+  });
+  return refused;
+}
+
+const keptPictures = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('pictures')).keys()).map((request) => request.url));
+
+test('the first visit keeps the whole app; later starts run from it, with only the API on the network, then with no network at all', async ({
+  page,
+  context,
+}) => {
+  const dir = await exportWithWorker('offline');
+  server = await serveWebApp(dir);
+
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await controlled(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${webAppUrl}/sw.js`);
+  // every file of the export: the shell, the entry bundle, every screen's chunk, fonts, pictures
+  expect(await precachedPaths(page)).toEqual(exportFiles(dir));
+  // and the mark that lets a start without a network go on into the app
+  await page.waitForFunction(() => localStorage.getItem('index') !== null);
+  // The first page loaded its pictures before the worker took over; from the next start on
+  // the server's pictures are kept too.
+  await page.reload({ waitUntil: 'networkidle' });
+  await expect(tabBar(page)).toBeVisible();
+  const kept = await keptPictures(page);
+  expect(kept.length).toBeGreaterThan(3);
+  expect(kept.every((url) => url.startsWith(`${apiUrl}/media/`))).toBe(true);
+
+  const refused = await cutAllBut(context, (url) => url.pathname.startsWith('/api/'));
+  const second = await context.newPage();
+  const apiCalls: string[] = [];
+  second.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());
+  });
+  await second.goto('/');
+  await expect(tabBar(second)).toBeVisible();
+  expect(await second.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // the home screen asked the server: the API is never answered from a cache
+  await expect.poll(() => apiCalls.some((url) => url.endsWith('/api/home'))).toBe(true);
+  // Nothing but the API reached the network: the app's files and the kept pictures came from
+  // the device (a picture the first pages never showed is the only thing refused).
+  expect(refused.filter((url) => !url.startsWith(`${apiUrl}/media/`) || kept.includes(url))).toEqual([]);
+  await second.close();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('the manifest passes the browser’s installability check and its icons are the ones it names', async ({
+  playwright,
+}) => {
+  server = await serveWebApp(await exportWithWorker('install'));
+  // Browser contexts are private windows, where nothing installs: this check needs a profile.
+  const profile = mkdtempSync(join(tmpdir(), 'tolvani-install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    baseURL: webAppUrl,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+  });
+  try {
+    await checkInstallable(context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+async function checkInstallable(context: BrowserContext) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await controlled(page);
+
+  const cdp = await context.newCDPSession(page);
+  const manifest = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+    data: string;
+  };
+  expect(manifest.url).toBe(`${webAppUrl}/manifest.webmanifest`);
+  expect(manifest.errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+
+  const data = JSON.parse(manifest.data) as {
+    name: string;
+    display: string;
+    orientation: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect([data.name, data.display, data.orientation]).toEqual(['Tolvani', 'standalone', 'portrait']);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', data.theme_color);
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  for (const [src, sizes] of [
+    ...data.icons.map((icon) => [icon.src, icon.sizes]),
+    [touchIcon ?? 'missing', '180x180'],
+  ]) {
+    const answer = await page.request.get(src);
+    expect([src, answer.headers()['content-type']]).toEqual([src, 'image/png']);
+    const png = await answer.body();
+    expect([src, `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`]).toEqual([src, sizes]);
+  }
+}
+
+test('a new build served in place of the first is offered; "Để Sau" keeps the page, "Cập Nhật" reloads into the new version', async ({
+  page,
+}) => {
+  const dir = await exportWithWorker('update');
+  server = await serveWebApp(dir);
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await controlled(page);
+  const firstWorker = await page.evaluate(
+    async () => (await navigator.serviceWorker.ready).active?.scriptURL,
+  );
+  expect(firstWorker).toBe(`${webAppUrl}/sw.js`);
+  // the first worker took the page over without asking and without a reload
+  await expect(dialog(page)).toHaveCount(0);
+
+  // The next release: another page, so another precache list and another worker.
+  const html = join(dir, 'index.html');
+  writeFileSync(
+    html,
+    readFileSync(html, 'utf8').replace('</head>', '<meta name="release" content="next" />\n</head>'),
+  );
+  await finishWebApp(dir);
+
+  // The app looks for a new version when it comes back to the front.
+  await page.evaluate(() => {
+    (window as unknown as { sameRun: boolean }).sameRun = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await answerDialog(page, 'Đã có phiên bản mới của ứng dụng', 'Để Sau');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Để Sau' })).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(() => (window as unknown as { sameRun?: boolean }).sameRun)).toBe(true);
+  await expect(page.locator('meta[name="release"]')).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+
+  // Started again, the app offers the waiting version once more.
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.locator('meta[name="release"]')).toHaveCount(0);
+  const buttons = dialog(page).getByRole('button');
+  await expect(buttons).toHaveText(['Để Sau', 'Cập Nhật']);
+  const reloaded = page.waitForEvent('load');
+  await answerDialog(page, 'Đã có phiên bản mới của ứng dụng', 'Cập Nhật');
+  await reloaded;
+  await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'next');
+  await expect(tabBar(page)).toBeVisible();
+  expect(
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return [registration.waiting, registration.installing];
+    }),
+  ).toEqual([null, null]);
+  await expect(dialog(page)).toHaveCount(0);
+});
