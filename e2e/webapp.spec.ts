@@ -5,7 +5,10 @@ import { join } from 'node:path';
 
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { answerDialog, dialog } from './support/app';
+import jsQR from 'jsqr';
+import { decode as decodeJpeg } from 'jpeg-js';
+
+import { answerDialog, dialog, openApp } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { apiUrl } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
@@ -22,7 +25,7 @@ import {
 
 // The installable web app: the production build with its service worker, on an origin of its own.
 
-withReferenceServer('web-app', { webOrigins: [webAppUrl] });
+const { api, newMember } = withReferenceServer('web-app', { webOrigins: [webAppUrl] });
 
 test.use({ baseURL: webAppUrl, serviceWorkers: 'allow' });
 
@@ -210,4 +213,58 @@ test('a new build served in place of the first is offered; "Để Sau" keeps the
     }),
   ).toEqual([null, null]);
   await expect(dialog(page)).toHaveCount(0);
+});
+
+/** Presses "OK" on the one-text dialogs a screen raises while its requests cannot reach the server. */
+async function dismissFailures(page: Page) {
+  for (let i = 0; i < 5 && (await dialog(page).count()) > 0; i++) {
+    await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The text of the QR code in a screenshot of the element. */
+async function readQr(page: Page, testId: string): Promise<string | undefined> {
+  const shot = await page.getByTestId(testId).screenshot({ type: 'jpeg', quality: 100 });
+  const { data, width, height } = decodeJpeg(shot, { useTArray: true });
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), width, height)?.data;
+}
+
+test('with no network at all, a signed-in member starts the app and shows a kept code with its stamp and a QR that decodes', async ({
+  page,
+  context,
+}) => {
+  const { token } = await newMember();
+  const home = await api('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' });
+  const venue = (home.data as { cosos: { id: number; getcode?: number; canvip?: number }[] }).cosos.find(
+    (v) => v.getcode && !v.canvip,
+  )!;
+  const taken = await api('getcode', { coso_id: venue.id, os: 'web' }, token);
+  expect(taken.status, String(taken.msg)).toBe('success');
+  const code = (taken.code as { code: string }).code;
+  // a code answer may rotate the token
+  const current = typeof taken.token === 'string' && taken.token !== '' ? taken.token : token;
+
+  server = await serveWebApp(await exportWithWorker('codes'));
+  // Online once: the app is kept, and the codes screen keeps the member's list.
+  await openApp(page, { token: current, path: '/tai-khoan/ma-khuyen-mai' });
+  await expect(page.getByTestId('code-card-0-code')).toHaveText(code);
+  await controlled(page);
+  await page.waitForFunction(
+    () => localStorage.getItem('index') !== null && localStorage.getItem('keptCodes') !== null,
+  );
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  await dismissFailures(page);
+  await page.getByTestId('tab-Account').click();
+  await dismissFailures(page);
+  await page.getByTestId('menu-makm').click();
+  await dismissFailures(page);
+  await expect(page.getByTestId('codes-kept-at')).toHaveText(/^Danh sách lưu lúc \S/);
+  await expect(page.getByTestId('code-card-0-code')).toHaveText(code);
+  await page.getByTestId('code-card-0-band').click();
+  await expect(page.getByTestId('qr-window-code')).toHaveText(code);
+  await expect.poll(() => readQr(page, 'qr-code')).toBe(code);
 });
