@@ -29,6 +29,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/**',
       'dist-e2e/**',
+      'dist-bench/**',
+      '.bench/**',
       'node_modules/**',
       '.expo/**',
       '.tools/**',

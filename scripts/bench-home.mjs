@@ -20,7 +20,7 @@ const dist = process.env.BENCH_DIST || 'dist-e2e';
 const buildApi = 'http://127.0.0.1:4010';
 
 if (process.argv.includes('--build') || !existsSync(dist)) {
-  const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
+  const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist, '--no-service-worker'], {
     stdio: 'inherit',
     env: {
       ...process.env,
