@@ -49,6 +49,29 @@ async function cutAllBut(context: BrowserContext, keep: (url: URL) => boolean): 
   return refused;
 }
 
+/**
+ * Cuts the whole network. Chromium's offline emulation does not reach the navigator of a page
+ * that a worker serves (navigator.onLine stays true there, though every request fails), so the
+ * pages are told as a phone without a connection tells them.
+ */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+}
+
+/** Whether a request from the page to the API reaches it. */
+const reachesApi = (page: Page) =>
+  page.evaluate(
+    (url) =>
+      fetch(`${url}/api/getsetting`, { method: 'POST' }).then(
+        () => true,
+        () => false,
+      ),
+    apiUrl,
+  );
+
 const keptPictures = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('pictures')).keys()).map((request) => request.url));
 
@@ -91,10 +114,10 @@ test('the first visit keeps the whole app; later starts run from it, with only t
   expect(refused.filter((url) => !url.startsWith(`${apiUrl}/media/`) || kept.includes(url))).toEqual([]);
   await second.close();
 
-  await context.setOffline(true);
+  await goOffline(context);
   await page.reload();
   await expect(tabBar(page)).toBeVisible();
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  expect(await reachesApi(page)).toBe(false);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
@@ -246,15 +269,20 @@ test('with no network at all, a signed-in member starts the app and shows a kept
   const current = typeof taken.token === 'string' && taken.token !== '' ? taken.token : token;
 
   server = await serveWebApp(await exportWithWorker('codes'));
-  // Online once: the app is kept, and the codes screen keeps the member's list.
-  await openApp(page, { token: current, path: '/tai-khoan/ma-khuyen-mai' });
+  // Online once: the app is kept, and the codes screen keeps the member's list (as theirs once
+  // the app knows who they are).
+  await openApp(page, { token: current });
+  await expect(tabBar(page)).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('user') !== null);
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('menu-makm').click();
   await expect(page.getByTestId('code-card-0-code')).toHaveText(code);
   await controlled(page);
   await page.waitForFunction(
     () => localStorage.getItem('index') !== null && localStorage.getItem('keptCodes') !== null,
   );
 
-  await context.setOffline(true);
+  await goOffline(context);
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible();
   await dismissFailures(page);
