@@ -19,9 +19,12 @@ function pngSize(path: string): string {
 }
 
 describe('the web app manifest', () => {
-  it('takes its colours from the app: the theme blue, and the white of the splash it opens on', () => {
+  it('takes its colours from the app: the theme blue, and the background the page first draws', () => {
     expect(manifest.theme_color).toBe(colors.blue);
-    expect(manifest.background_color).toBe('#ffffff');
+    // the browser's own start screen hands over to the page's splash without a change of colour
+    const page = readFileSync(join(publicDir, 'index.html'), 'utf8');
+    const splash = /#html-splash\s*{[^}]*background:\s*(#[0-9a-f]{6})/i.exec(page)?.[1];
+    expect(manifest.background_color).toBe(splash);
   });
 
   it('lists icons of 192 and 512 pixels and a maskable one, each file of its stated size', () => {

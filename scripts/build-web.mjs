@@ -33,7 +33,8 @@ const sizes = precompress(out);
 
 const total = { raw: 0, br: 0, gzip: 0, files: 0 };
 for (const { file, raw, br, gzip } of sizes) {
-  if (!file.endsWith('.js')) continue;
+  // the worker is no part of what a page loads
+  if (!file.endsWith('.js') || relative(out, file) === 'sw.js') continue;
   total.raw += raw;
   total.br += br;
   total.gzip += gzip;

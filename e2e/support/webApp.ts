@@ -11,7 +11,9 @@ const root = resolve(__dirname, '../..');
 // The build's own modules are ES modules, which the journeys' loader reaches only by import().
 type Pwa = typeof import('../../scripts/lib/pwa.mjs');
 type Serve = typeof import('../../scripts/serve-web.mjs');
+type Compress = typeof import('../../scripts/lib/compress.mjs');
 const pwa = () => import(resolve(root, 'scripts/lib/pwa.mjs')) as Promise<Pwa>;
+const compress = () => import(resolve(root, 'scripts/lib/compress.mjs')) as Promise<Compress>;
 const serve = () => import(resolve(root, 'scripts/serve-web.mjs')) as Promise<Serve>;
 
 // The installed web app's own address: a separate origin, so its worker never reaches the
@@ -37,6 +39,7 @@ export async function finishWebApp(dir: string): Promise<void> {
   const { addWebAppTags, writeServiceWorker } = await pwa();
   addWebAppTags(dir, { serviceWorker: true });
   await writeServiceWorker(dir, { apiOrigin: new URL(apiUrl).origin });
+  (await compress()).precompress(dir);
 }
 
 /** Every file the worker must keep: the whole export but itself and its build notes. */

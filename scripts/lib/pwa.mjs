@@ -26,7 +26,12 @@ export function addWebAppTags(dir, { serviceWorker }) {
   const html = readFileSync(htmlPath, 'utf8');
   const at = html.indexOf(HEAD_START);
   const end = html.indexOf(HEAD_END);
-  const clean = at >= 0 && end > at ? html.slice(0, at) + html.slice(end + HEAD_END.length) : html;
+  const unmarked = at >= 0 && end > at ? html.slice(0, at) + html.slice(end + HEAD_END.length) : html;
+  // The manifest is the one source of these: a page template's own copies would make two.
+  const clean = unmarked.replace(
+    /[ \t]*<meta\s+name=["'](?:description|theme-color)["'][^>]*>[ \t]*\r?\n?/gi,
+    '',
+  );
   const esc = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const tags = [
     HEAD_START,
