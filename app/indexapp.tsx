@@ -11,6 +11,7 @@ import { KitProvider } from '@/ui/kit';
 import { Spiner } from '@/ui/Spiner';
 
 import { navigationRef } from './NavigationService';
+import { navigationReady } from './pushSetup';
 import { linking } from './navigation/linking';
 import Tabs from './navigation/Tabs';
 import { registration } from './registration';
@@ -60,7 +61,12 @@ export default function IndexApp() {
 
   return (
     <KitProvider>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={navigationReady}
+      >
         <Tabs />
       </NavigationContainer>
     </KitProvider>

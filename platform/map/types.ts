@@ -18,6 +18,8 @@ export type MapMarker = {
   image?: ImageSourcePropType;
   /** points; the picture's own size when absent */
   imageSize?: { width: number; height: number };
+  /** what a screen reader says for the marker; the title when absent */
+  accessibilityLabel?: string;
 };
 
 /** A map opened at `initialRegion`; tapping a marker shows its callout (title and description). */
@@ -26,6 +28,11 @@ export type MapViewProps = {
   markers: MapMarker[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Browsers only: the tile address with {z}, {x}, {y} (phones draw their provider's map).
+   * Without it the browser map shows the markers on a blank ground.
+   */
+  tileUrl?: string;
 };
 
 export type MapViewComponent = ComponentType<MapViewProps>;

@@ -26,6 +26,8 @@ let state: PushDeviceState = { ...DEFAULT_STATE };
 let permission = true;
 let foreground: PushHandler | null = null;
 let opened: PushHandler | null = null;
+// Like the service: a tap made before any handler exists waits for the first one.
+const unclaimed: PushNotification[] = [];
 const observers = new Map<PushObservedEvent, (event: unknown) => void>();
 
 export const push = {
@@ -51,6 +53,7 @@ export const push = {
   },
   setOpenedHandler(handler) {
     opened = handler;
+    if (handler) for (const waiting of unclaimed.splice(0)) handler(waiting);
   },
   setObserver(event, handler) {
     if (handler) observers.set(event, handler);
@@ -89,9 +92,11 @@ export const fakePush = {
   receive(additionalData?: Record<string, unknown> | null): void {
     foreground?.(notification(additionalData));
   },
-  /** The member opens a notification carrying this payload. */
+  /** The member opens a notification carrying this payload (held until a handler is set). */
   open(additionalData?: Record<string, unknown> | null): void {
-    opened?.(notification(additionalData));
+    const tapped = notification(additionalData);
+    if (opened) opened(tapped);
+    else unclaimed.push(tapped);
   },
   emit(event: PushObservedEvent, payload: unknown = {}): void {
     observers.get(event)?.(payload);
@@ -107,6 +112,7 @@ export const fakePush = {
     permission = true;
     foreground = null;
     opened = null;
+    unclaimed.length = 0;
     observers.clear();
   },
 };

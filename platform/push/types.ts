@@ -39,7 +39,7 @@ export interface PushFacility {
   getDeviceState(): Promise<PushDeviceState>;
   /** Notifications arriving while the app is in front; their display stays the service's default. */
   setForegroundHandler(handler: PushHandler | null): void;
-  /** Notifications the member opens. */
+  /** Notifications the member opens; one opened before any handler was set goes to the first one. */
   setOpenedHandler(handler: PushHandler | null): void;
   /** `emailSubscriptionChange` never fires where the service has no e-mail channel. */
   setObserver(event: PushObservedEvent, handler: ((event: unknown) => void) | null): void;

@@ -1,12 +1,15 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
+import { parseUrl } from '@/platform/url';
+
 import type { WebPageComponent, WebPageHandle, WebPageProps, WebPageState } from './types';
 
 type Instance = { props: WebPageProps; url: string; history: string[] };
 
 const instances = new Set<Instance>();
 const posted: string[] = [];
+const dropped: { text: string; pageUrl: string }[] = [];
 const injected: string[] = [];
 let reloads = 0;
 
@@ -17,7 +20,12 @@ function FakeWebPage({ ref, ...props }: WebPageProps & { ref?: Ref<WebPageHandle
     instance.current.props = props;
   });
   useImperativeHandle(ref, () => ({
-    postMessage: (text) => void posted.push(text),
+    // Like the injected delivery on phones: the page receives the text only at that origin.
+    postMessage: (text, targetOrigin) => {
+      const pageUrl = instance.current.url;
+      if (parseUrl(pageUrl)?.origin === targetOrigin) posted.push(text);
+      else dropped.push({ text, pageUrl });
+    },
     injectJavaScript: (script) => void injected.push(script),
     reload: () => void (reloads += 1),
     goBack: () => {
@@ -62,8 +70,10 @@ export const fakeWebPage = {
   props: (): WebPageProps => current().props,
   /** The address it shows now. */
   url: (): string => current().url,
-  /** Texts the app posted to the page, in order. */
+  /** Texts the page received from the app, in order. */
   posted,
+  /** Texts the app posted while the page stood at another origin: never delivered. */
+  dropped,
   injected,
   reloads: () => reloads,
   /**
@@ -92,6 +102,7 @@ export const fakeWebPage = {
   reset(): void {
     instances.clear();
     posted.length = 0;
+    dropped.length = 0;
     injected.length = 0;
     reloads = 0;
   },

@@ -1,5 +1,7 @@
 import { HtmlView as PhoneHtmlView } from './HtmlView';
-import type { HtmlViewComponent } from './types';
+import type { HtmlViewComponent, WebPageComponent } from './types';
+import { WebPage as PhoneWebPage } from './WebPage';
 
 export const HtmlView = PhoneHtmlView satisfies HtmlViewComponent;
-export type { HtmlViewProps } from './types';
+export const WebPage = PhoneWebPage satisfies WebPageComponent;
+export type { HtmlViewProps, WebPageHandle, WebPageMessage, WebPageProps, WebPageState } from './types';

@@ -32,7 +32,10 @@ export type WebPageState = {
   canGoForward: boolean;
 };
 
-/** A text the page posted; `url` is the address of the page that sent it (check it before trusting). */
+/**
+ * A text the page posted; `url` is the address of the page that sent it (on the web, its
+ * origin: a foreign frame hides its address). Check it before trusting the text.
+ */
 export type WebPageMessage = { data: string; url: string };
 
 export type WebPageError = WebPageState & { code: number; description: string };
@@ -64,8 +67,11 @@ export type WebPageProps = {
 
 /** What a ref to the web view can do. */
 export type WebPageHandle = {
-  /** delivers `text` to the page as a message event */
-  postMessage(text: string): void;
+  /**
+   * Delivers `text` to the page as a message event, only while the page's own origin is
+   * `targetOrigin` (checked inside the page, which may have moved on since its last report).
+   */
+  postMessage(text: string, targetOrigin: string): void;
   injectJavaScript(script: string): void;
   reload(): void;
   goBack(): void;

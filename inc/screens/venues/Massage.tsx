@@ -14,6 +14,7 @@ import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
 import { openInTab } from '@/app/NavigationService';
+import { setupAppPush } from '@/app/pushSetup';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
 import WebHome from '@/inc/screens/web/WebHome';
 import { alert } from '@/platform/alert';
@@ -180,6 +181,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       if (!alive) return;
       await loadHome(token, early);
     })();
+    setupAppPush(dispatch, () => store.getState().products.settings);
     getUserAgent()
       .then((ua) => alive && setUserAgent(ua))
       .catch((error: unknown) => {
@@ -190,7 +192,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       alive = false;
     };
     // Loaded once, when the Home stack first shows the screen.
-  }, [dispatch, loadHome]);
+  }, [dispatch, loadHome, store]);
 
   const onRefresh = useCallback(() => {
     setState({ fetching_from_server: true });

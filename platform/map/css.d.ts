@@ -1,0 +1,2 @@
+// Style sheets are bundled for the web by their import alone.
+declare module '*.css';
