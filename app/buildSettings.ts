@@ -8,6 +8,7 @@ export type BuildSettings = {
   pushAppId: string;
   mapsApiKey: string;
   mapsSearchUrl: string;
+  mapTileUrl: string;
   operatorPhone: string;
   iosStoreUrl: string;
   androidStoreUrl: string;
@@ -25,6 +26,8 @@ export const DEFAULTS = {
   EXPO_PUBLIC_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyD-local-development-key-000000000',
   EXPO_PUBLIC_MAPS_SEARCH_URL: 'https://www.google.com',
+  // The reference server's demo tiles; a real build points at its tile service.
+  EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.png',
   EXPO_PUBLIC_OPERATOR_PHONE: '0900000000',
   EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/vn/app/tolvani/id0000000000',
   EXPO_PUBLIC_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=vn.tolvani.app',
@@ -57,6 +60,15 @@ function checkSiteUrl(name: string, value: string): string {
   );
 }
 
+// The browser map's tiles: a site address with the {z}, {x} and {y} places of the tile.
+function checkTileUrl(value: string): string {
+  checkSiteUrl('EXPO_PUBLIC_MAP_TILE_URL', value);
+  if (!['{z}', '{x}', '{y}'].every((place) => value.includes(place))) {
+    throw new BuildSettingsError(`EXPO_PUBLIC_MAP_TILE_URL must hold {z}, {x} and {y}: "${value}"`);
+  }
+  return value;
+}
+
 const pick = (raw: RawBuildSettings, key: keyof typeof DEFAULTS): string => {
   const value = raw[key];
   return value === undefined || value.trim() === '' ? DEFAULTS[key] : value.trim();
@@ -84,6 +96,7 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
     pushAppId: pick(raw, 'EXPO_PUBLIC_PUSH_APP_ID'),
     mapsApiKey: pick(raw, 'EXPO_PUBLIC_MAPS_API_KEY'),
     mapsSearchUrl: pick(raw, 'EXPO_PUBLIC_MAPS_SEARCH_URL').replace(/\/+$/, ''),
+    mapTileUrl: checkTileUrl(pick(raw, 'EXPO_PUBLIC_MAP_TILE_URL')),
     operatorPhone,
     iosStoreUrl: pick(raw, 'EXPO_PUBLIC_IOS_STORE_URL'),
     androidStoreUrl: pick(raw, 'EXPO_PUBLIC_ANDROID_STORE_URL'),

@@ -39,6 +39,7 @@ export const STACK_ROUTES = {
   },
   QuanhdayTab: {
     Quanhday: { title: 'Tìm Quanh Đây', path: 'quanh-day' },
+    DetailMassage: { title: 'Chi Tiết Massage', path: 'quanh-day/co-so/:id', ...venue },
   },
   News: {
     NewsScreen: { title: 'Tin Tức', path: 'tin-tuc' },

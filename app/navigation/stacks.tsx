@@ -34,7 +34,7 @@ type Screen = ComponentType<any>;
 
 const SCREENS: { [T in TabName]: { [R in keyof StackParamLists[T]]: Screen } } = {
   Home: { Massage, Giovang: GiovangScreen, DetailMassage, SearchMassage, Single },
-  QuanhdayTab: { Quanhday: Timquanhday },
+  QuanhdayTab: { Quanhday: Timquanhday, DetailMassage },
   News: { NewsScreen: News, Single },
   Vongquay: { VongquayStack: Vongquay, Quaythuong },
   Forum: { Single: Forum },

@@ -24,7 +24,7 @@ export type HomeStackParamList = {
   Single: SingleParams;
 };
 
-export type NearbyStackParamList = { Quanhday: undefined };
+export type NearbyStackParamList = { Quanhday: undefined; DetailMassage: DetailParams };
 
 export type NewsStackParamList = { NewsScreen: undefined; Single: SingleParams };
 

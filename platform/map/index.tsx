@@ -37,4 +37,4 @@ const styles = StyleSheet.create({
 });
 
 export const MapView = PhoneMapView satisfies MapViewComponent;
-export type { MapMarker, MapViewProps, Region } from './types';
+export type { Coordinate, MapMarker, MapViewProps, Region } from './types';

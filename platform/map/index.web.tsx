@@ -11,7 +11,10 @@ function BrowserMapView(props: MapViewProps) {
   return (
     <Suspense
       fallback={
-        <View style={[styles.wait, props.style]} testID={props.testID ? `${props.testID}-loading` : undefined}>
+        <View
+          style={[styles.wait, props.style]}
+          testID={props.testID ? `${props.testID}-loading` : undefined}
+        >
           <ActivityIndicator accessibilityLabel="Đang tải bản đồ" />
         </View>
       }
@@ -26,4 +29,4 @@ const styles = StyleSheet.create({
 });
 
 export const MapView = BrowserMapView satisfies MapViewComponent;
-export type { MapMarker, MapViewProps, Region } from './types';
+export type { Coordinate, MapMarker, MapViewProps, Region } from './types';

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebPageHandle, WebPageProps, WebPageState } from './types';
@@ -11,19 +11,20 @@ import type { WebPageHandle, WebPageProps, WebPageState } from './types';
  */
 export function WebPage({ ref, ...props }: WebPageProps & { ref?: Ref<WebPageHandle> }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // Event handlers call the props of the latest drawing.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const uri = props.source?.uri ?? '';
 
-  const state = (loading: boolean): WebPageState => ({
-    url: uri,
+  const stateOf = (loading: boolean): WebPageState => ({
+    url: latest.current.source?.uri ?? '',
     title: '',
     loading,
     canGoBack: false,
     canGoForward: false,
   });
-  const stateRef = useRef(state);
-  stateRef.current = state;
 
   useImperativeHandle(ref, () => ({
     // The browser itself drops the text unless the frame's page has exactly that origin.
@@ -33,8 +34,8 @@ export function WebPage({ ref, ...props }: WebPageProps & { ref?: Ref<WebPageHan
     reload: () => {
       const el = frame.current;
       if (!el) return;
-      latest.current.onLoadStart?.(stateRef.current(true));
-      el.src = uri;
+      latest.current.onLoadStart?.(stateOf(true));
+      el.src = latest.current.source?.uri ?? '';
     },
     goBack: () => undefined,
   }));
@@ -53,12 +54,12 @@ export function WebPage({ ref, ...props }: WebPageProps & { ref?: Ref<WebPageHan
   // A new source is a new request.
   useEffect(() => {
     if (uri === '') return;
-    latest.current.onLoadStart?.(stateRef.current(true));
-    latest.current.onNavigationStateChange?.(stateRef.current(true));
+    latest.current.onLoadStart?.(stateOf(true));
+    latest.current.onNavigationStateChange?.(stateOf(true));
   }, [uri]);
 
   const onLoad = () => {
-    const done = stateRef.current(false);
+    const done = stateOf(false);
     latest.current.onLoad?.(done);
     latest.current.onLoadEnd?.(done);
     latest.current.onNavigationStateChange?.(done);

@@ -10,7 +10,12 @@ import type { InfoRow, PriceRow, PromoCode, Venue, VenueId } from '@/api/records
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
-import type { AccountScreenProps, AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
+import type {
+  AccountScreenProps,
+  AnyNavigation,
+  HomeScreenProps,
+  NearbyScreenProps,
+} from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { ImageCarousel } from '@/platform/carousel';
 import { openLinkAnyway } from '@/platform/linking/openers';
@@ -34,7 +39,8 @@ const { width: W, height: H } = Dimensions.get('window');
 const PICTURE_HEIGHT = Math.ceil((W - 20) * 0.733);
 const SLIDER_HEIGHT = 230;
 
-export type DetailMassageProps = HomeScreenProps<'DetailMassage'> | AccountScreenProps<'DetailMassage'>;
+export type DetailMassageProps =
+  HomeScreenProps<'DetailMassage'> | AccountScreenProps<'DetailMassage'> | NearbyScreenProps<'DetailMassage'>;
 
 type DetailState = {
   isReady: boolean;

@@ -7,8 +7,8 @@ import { getUserAgent } from '@/platform/device';
 import { log } from '@/platform/log';
 import { sameOrigin } from '@/platform/url';
 import { WebPage, type WebPageHandle, type WebPageMessage, type WebPageState } from '@/platform/webview';
-import AppHeader from '@/ui/AppHeader';
-import Spiner from '@/ui/Spiner';
+import { AppHeader } from '@/ui/AppHeader';
+import { Spiner } from '@/ui/Spiner';
 
 import { decideGo } from './forumAddress';
 import { APP_MARKER_AFTER, parsePageMessage, readCookieString } from './webBridge';
@@ -38,12 +38,11 @@ export default function Forum() {
   });
   const [cookiesRead, setCookiesRead] = useState(false);
   const stateRef = useRef(state);
+  // Handlers run one after another within one event (load end right after a navigation
+  // change) and must see each other's writes at once, not at the next drawing.
   const setState = useCallback((patch: Partial<ForumState>) => {
-    setFullState((prev) => {
-      const next = { ...prev, ...patch };
-      stateRef.current = next;
-      return next;
-    });
+    stateRef.current = { ...stateRef.current, ...patch };
+    setFullState(stateRef.current);
   }, []);
   const view = useRef<WebPageHandle | null>(null);
   const goTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

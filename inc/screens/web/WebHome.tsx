@@ -9,7 +9,7 @@ import { getUserAgent, hasNotch as deviceHasNotch, osName } from '@/platform/dev
 import { log } from '@/platform/log';
 import { parseUrl, sameOrigin } from '@/platform/url';
 import { WebPage, type WebPageHandle, type WebPageMessage, type WebPageState } from '@/platform/webview';
-import Spiner from '@/ui/Spiner';
+import { Spiner } from '@/ui/Spiner';
 
 import { APP_MARKER_BEFORE, keepSiteCookies, parsePageMessage, readCookieString } from './webBridge';
 
@@ -48,12 +48,11 @@ export default function WebHome() {
   const [state, setFullState] = useState<WebHomeState>(INITIAL);
   const [cookiesRead, setCookiesRead] = useState(false);
   const stateRef = useRef(state);
+  // Handlers run one after another within one event (load end right after a navigation
+  // change) and must see each other's writes at once, not at the next drawing.
   const setState = useCallback((patch: Partial<WebHomeState>) => {
-    setFullState((prev) => {
-      const next = { ...prev, ...patch };
-      stateRef.current = next;
-      return next;
-    });
+    stateRef.current = { ...stateRef.current, ...patch };
+    setFullState(stateRef.current);
   }, []);
   const view = useRef<WebPageHandle | null>(null);
   const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
