@@ -1,5 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
-
 import type { AppSettings, PushDeviceState } from '@/api/records';
 import { isRecord, textOf } from '@/api/records';
 import { log } from '@/platform/log';
@@ -19,7 +17,7 @@ import { addnofid } from '@/store/actions';
 import type { AppDispatch } from '@/store/hooks';
 
 import { config } from './config';
-import { navigationRef } from './NavigationService';
+import { navigationRef, openInTab } from './NavigationService';
 import type { HomeStackParamList } from './navigation/types';
 
 export const TOP_UP_TITLE = 'Hướng Dẫn Nạp Tiền';
@@ -59,8 +57,8 @@ let readSettings: () => AppSettings | null | undefined = () => undefined;
 let held: Payload | null = null;
 
 /** Opens a screen of the Home stack from outside it, the stack's first screen left beneath. */
-function openInHome<R extends keyof HomeStackParamList>(screen: R, params: HomeStackParamList[R]): void {
-  navigationRef.dispatch(CommonActions.navigate('Home', { screen, params, initial: false }));
+function openInHome<R extends keyof HomeStackParamList & string>(screen: R, params: HomeStackParamList[R]): void {
+  openInTab('Home', screen, params);
 }
 
 function route(data: Payload): void {

@@ -23,6 +23,7 @@ const ROWS: Row[] = [
   ['Home', 'SearchMassage', undefined, '/tim-kiem', undefined],
   ['Home', 'Single', { id: 5, noidung: '', title: '', getapi: true }, '/bai-viet/5', { id: 5 }],
   ['QuanhdayTab', 'Quanhday', undefined, '/quanh-day', undefined],
+  ['QuanhdayTab', 'DetailMassage', { id: 9, likes: [] }, '/quanh-day/co-so/9', { id: 9 }],
   ['News', 'NewsScreen', undefined, '/tin-tuc', undefined],
   [
     'News',
