@@ -31,7 +31,12 @@ export function payloadOf(notification: PushNotification | null | undefined): Pa
   return data;
 }
 
-const OBSERVED = ['inAppMessageClick', 'emailSubscriptionChange', 'subscriptionChange', 'permissionChange'] as const;
+const OBSERVED = [
+  'inAppMessageClick',
+  'emailSubscriptionChange',
+  'subscriptionChange',
+  'permissionChange',
+] as const;
 
 /** The first steps of both set-ups: the app id, the service's logging, no consent, the prompt. */
 function startService(where: string): void {
@@ -57,7 +62,10 @@ let readSettings: () => AppSettings | null | undefined = () => undefined;
 let held: Payload | null = null;
 
 /** Opens a screen of the Home stack from outside it, the stack's first screen left beneath. */
-function openInHome<R extends keyof HomeStackParamList & string>(screen: R, params: HomeStackParamList[R]): void {
+function openInHome<R extends keyof HomeStackParamList & string>(
+  screen: R,
+  params: HomeStackParamList[R],
+): void {
   openInTab('Home', screen, params);
 }
 

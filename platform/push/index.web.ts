@@ -6,7 +6,12 @@ export const push = {
   setLogLevel: () => undefined,
   setConsentRequired: () => undefined,
   requestPermission: async () => false,
-  getDeviceState: async () => ({ userId: null, pushToken: null, isSubscribed: false, hasNotificationPermission: false }),
+  getDeviceState: async () => ({
+    userId: null,
+    pushToken: null,
+    isSubscribed: false,
+    hasNotificationPermission: false,
+  }),
   setForegroundHandler: () => undefined,
   setOpenedHandler: () => undefined,
   setObserver: () => undefined,
