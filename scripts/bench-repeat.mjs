@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
+import { precompress } from './lib/compress.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -66,6 +67,8 @@ function buildBlank() {
     ].join('\n'),
   );
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], blankDir);
+  // served as the app is: compressed copies beside the files
+  precompress(join(blankDir, 'dist'));
 }
 
 const venues = Array.from({ length: 15 }, (_, i) => ({
