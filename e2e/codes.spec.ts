@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { acknowledge, answerDialog, dialog, openApp } from './support/app';
+import { audit } from './support/axe';
 import { CodesScreen, decodeQr, HistoryScreen } from './support/codes';
 import { withReferenceServer } from './support/reference-server';
 import { CodeSheet, HomeScreen } from './support/venues';
@@ -65,8 +66,10 @@ test('a code taken at a venue is shown at the counter as a QR, then rated after 
   const codes = await CodesScreen.open(page);
   await expect(codes.card(code)).toContainText('Hạn sử dụng:');
   await expect(codes.card(code)).toContainText('Khi hết hạn bạn vui lòng tạo mã mới');
+  await audit(page, 'codes');
   await codes.openQr(code);
   expect(await decodeQr(page, codes.qrWindow)).toBe(code);
+  await audit(page, 'QR window');
   // turned on its side at the counter: the code still reads and the window still closes
   await page.setViewportSize({ width: 844, height: 390 });
   await expect(codes.qrWindow.getByTestId('qr-window-close')).toBeInViewport({ ratio: 1 });
@@ -84,6 +87,7 @@ test('a code taken at a venue is shown at the counter as a QR, then rated after 
   await page.getByRole('button', { name: '5 sao' }).click();
   await page.getByTestId('review-tenktv').fill('Chị Hoa');
   await page.getByTestId('review-note').fill('Phòng sạch, tay nghề tốt');
+  await audit(page, 'review form');
   await page.getByTestId('review-send').click();
   await expect(dialog(page).getByTestId('dialog-title')).toHaveText('Cảm ơn bạn đã đánh giá dịch vụ!');
   await acknowledge(page);
@@ -107,6 +111,7 @@ test('an expired code needs a reason; the history lists the VIP purchase and fil
   await codes.band(code).click();
   await expect(page.getByTestId('reason-form-title')).toHaveText(`Lý Do Hết Hạn ${code}`);
   await page.getByTestId('reason-note').fill('Bận việc gia đình');
+  await audit(page, 'reason form');
   await page.getByTestId('reason-send').click();
   await answerDialog(page, 'Bạn phải chọn lý do hết hạn', 'OK');
   await page.getByTestId('reason-picker').click();
@@ -126,6 +131,7 @@ test('an expired code needs a reason; the history lists the VIP purchase and fil
   await acknowledge(page);
 
   const history = await HistoryScreen.open(page);
+  await audit(page, 'history');
   const rows = await history.rows();
   expect(rows.find((r) => r.text.startsWith('Mua VIP'))?.amount).toMatch(/^-\d[\d,]*Xu$/);
   expect(rows.some((r) => r.amount.startsWith('+'))).toBe(true);

@@ -75,6 +75,7 @@ function Sheet({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onCancel}
+        accessibilityRole="button"
         accessibilityLabel="Đóng bộ chọn ngày"
         testID={`${testID}-backdrop`}
       />

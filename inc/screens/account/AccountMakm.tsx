@@ -520,6 +520,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
         supportedOrientations={['portrait', 'landscape']}
+        aria-label={'Mã QR ' + selectedCode}
       >
         {modalVisible ? (
           // Scrolls rather than cut the close button off on a short screen.

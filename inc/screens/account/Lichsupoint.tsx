@@ -195,6 +195,9 @@ export default function Lichsupoint() {
         }
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        // rows hold nothing to tab to: the list itself takes the keyboard's focus to scroll
+        tabIndex={0}
+        accessibilityLabel={title}
         testID="history-list"
       />
       {searchgiaodich ? (
