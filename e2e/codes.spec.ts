@@ -203,6 +203,11 @@ test('broken answers of the codes and the history crash nothing and always end t
       { status: 200, contentType: 'application/json', body: '{"status":"success","points":null}' },
       { status: 200, contentType: 'application/json', body: '{"status":"success","points":{"data":"x"}}' },
       { status: 500, contentType: 'text/html', body: '<!doctype html><title>500</title>' },
+      {
+        status: 200,
+        contentType: 'application/json',
+        body: '{"status":"success","points":{"data":[{"lydo":"Quà tặng"},null,{"point":"-5","ngay":7}]}}',
+      },
     ],
   };
   for (const [path, queue] of Object.entries(answers))
@@ -231,4 +236,7 @@ test('broken answers of the codes and the history crash nothing and always end t
     await expect(history.root.getByText('Chưa có lịch sử giao dịch nào.')).toBeVisible();
     await history.root.getByTestId('header-back').click();
   }
+  const history = await HistoryScreen.open(page);
+  expect((await history.rows()).map((r) => r.text)).toEqual(['Quà tặng', '']);
+  await expect(history.root.getByTestId('history-row-1-date')).toHaveText('7');
 });
