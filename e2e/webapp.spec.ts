@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,7 @@ import {
   controlled,
   exportFiles,
   exportWithWorker,
-  finishWebApp,
+  nextRelease,
   precachedPaths,
   serveWebApp,
   webAppUrl,
@@ -197,13 +197,8 @@ test('a new build served in place of the first is offered; "Để Sau" keeps the
   // the first worker took the page over without asking and without a reload
   await expect(dialog(page)).toHaveCount(0);
 
-  // The next release: another page, so another precache list and another worker.
-  const html = join(dir, 'index.html');
-  writeFileSync(
-    html,
-    readFileSync(html, 'utf8').replace('</head>', '<meta name="release" content="next" />\n</head>'),
-  );
-  await finishWebApp(dir);
+  // The next release replaces the first on the server: its bundle is no longer there.
+  await nextRelease(dir, 'next');
 
   // The app looks for a new version when it comes back to the front.
   await page.evaluate(() => {
@@ -218,10 +213,12 @@ test('a new build served in place of the first is offered; "Để Sau" keeps the
   await expect(page.locator('meta[name="release"]')).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible();
 
-  // Started again, the app offers the waiting version once more.
+  // Started again, the kept version runs (its bundle from the device, the server has it no
+  // more) and offers the waiting one once more.
   await page.reload();
   await expect(tabBar(page)).toBeVisible();
   await expect(page.locator('meta[name="release"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __release?: string }).__release)).toBeUndefined();
   const buttons = dialog(page).getByRole('button');
   await expect(buttons).toHaveText(['Để Sau', 'Cập Nhật']);
   const reloaded = page.waitForEvent('load');
@@ -229,6 +226,7 @@ test('a new build served in place of the first is offered; "Để Sau" keeps the
   await reloaded;
   await expect(page.locator('meta[name="release"]')).toHaveAttribute('content', 'next');
   await expect(tabBar(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as { __release?: string }).__release)).toBe('next');
   expect(
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

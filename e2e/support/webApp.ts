@@ -1,4 +1,5 @@
-import { cpSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, relative, resolve } from 'node:path';
 
@@ -40,6 +41,27 @@ export async function finishWebApp(dir: string): Promise<void> {
   addWebAppTags(dir, { serviceWorker: true });
   await writeServiceWorker(dir, { apiOrigin: new URL(apiUrl).origin });
   (await compress()).precompress(dir);
+}
+
+/**
+ * Turns an export into its next release as a deploy leaves it: the entry bundle under a new
+ * hashed name (marking the page with `release`), the old bundle gone from the server, the page
+ * pointing at the new one, and a new worker.
+ */
+export async function nextRelease(dir: string, release: string): Promise<void> {
+  const htmlPath = join(dir, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const src = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no entry bundle in ${htmlPath}`);
+  const code = `${readFileSync(join(dir, src), 'utf8')}\nwindow.__release = ${JSON.stringify(release)};\n`;
+  const next = `/_expo/static/js/web/index-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(dir, next), code);
+  for (const old of ['', '.br', '.gz']) rmSync(join(dir, src + old), { force: true });
+  writeFileSync(
+    htmlPath,
+    html.replace(src, next).replace('</head>', `<meta name="release" content="${release}" />\n</head>`),
+  );
+  await finishWebApp(dir);
 }
 
 /** Every file the worker must keep: the whole export but itself and its build notes. */
