@@ -1,9 +1,11 @@
 // Screenshots of the member's codes and the transaction history at 390×844 into
 // docs/screenshots/, against the reference server with its demo data (the demo member
-// 0912345678 holds codes in every state): the list with its bands, the QR window, the review
-// and reason forms, the history and its filter panel.
+// 0912345678 holds codes in every state): the list with its bands, the QR window (also on a
+// phone turned on its side), the review and reason forms, the codes kept on the device while
+// the server is out of reach, the history and its filter panel.
 // Run: bash scripts/node22.sh node --import tsx scripts/screenshots-codes.ts [web build dir]
-// The build (dist-e2e/ unless given) must carry the end-to-end settings.
+// The build (dist-e2e/ unless given) must carry the end-to-end settings, made with the same
+// E2E_PORT_BASE as this run.
 import { mkdirSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
@@ -62,7 +64,22 @@ async function main() {
     await page.getByTestId('qr-window').waitFor();
     await settle(page);
     await page.screenshot({ path: `${out}/codes-qr.png` });
+    // the phone turned on its side at the counter: the QR beside the code
+    await page.setViewportSize({ width: 844, height: 390 });
+    await settle(page, 300);
+    await page.screenshot({ path: `${out}/codes-qr-landscape.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId('qr-window-close').click();
+
+    // the server out of reach: the connection alert, then the codes kept on the device
+    await page.getByTestId('header-back').click();
+    await page.route('**/api/listcode', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('menu-makm').click();
+    await page.getByTestId('dialog').getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByTestId('codes-kept-at').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${out}/codes-offline.png` });
+    await page.unroute('**/api/listcode');
 
     await page.getByTestId('header-back').click();
     await page.getByTestId('row-lichsupoint').click();
