@@ -138,8 +138,11 @@ export function setupWebAppPush(handlers: {
     handlers.onState(state, token);
   })();
   installLogging('webapp push');
-  // Replaces the home screen's handler: in this mode no screen of the app opens.
+  // Replaces the home screen's handler: in this mode no screen of the app opens, and a tap
+  // that was waiting for the app's navigation goes to the page instead.
+  const waiting = held;
   held = null;
+  if (waiting) handlers.onOpened(waiting);
   setOpenedHandler((n) => {
     const data = payloadOf(n);
     if (data) handlers.onOpened(data);

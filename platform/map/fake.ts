@@ -24,7 +24,7 @@ function FakeMapView(props: MapViewProps) {
       createElement(Pressable, {
         key: marker.key,
         testID: `${testID}-marker-${i}`,
-        accessibilityLabel: marker.title ?? `Điểm ${i + 1}`,
+        accessibilityLabel: marker.accessibilityLabel ?? marker.title ?? `Điểm ${i + 1}`,
         onPress: () => setCallout(i),
       }),
     ),

@@ -54,8 +54,8 @@ export type NearbyVenue = {
   spoken: string;
 };
 
-/** The venues that have a position, nearest first (the server's order among equals). */
-export function nearbyVenues(cosos: Venue[], member: Coordinate): NearbyVenue[] {
+/** The venues that have a position, in the server's order, each with its distance from the member. */
+export function placeVenues(cosos: Venue[], member: Coordinate): NearbyVenue[] {
   const placed: NearbyVenue[] = [];
   for (const venue of cosos) {
     const coordinate = venueCoordinate(venue);
@@ -66,8 +66,10 @@ export function nearbyVenues(cosos: Venue[], member: Coordinate): NearbyVenue[] 
       .join(', ');
     placed.push({ venue, coordinate, metres, spoken });
   }
-  return placed
-    .map((entry, i) => ({ entry, i }))
-    .sort((a, b) => a.entry.metres - b.entry.metres || a.i - b.i)
-    .map(({ entry }) => entry);
+  return placed;
+}
+
+/** Nearest first; equal distances keep their order. */
+export function byDistance(placed: NearbyVenue[]): NearbyVenue[] {
+  return [...placed].sort((a, b) => a.metres - b.metres);
 }
