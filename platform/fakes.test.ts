@@ -21,6 +21,7 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['backButton', [require('./backButton/index'), require('./backButton/index.web')]],
   ['qr', [require('./qr/index')]],
   ['serviceWorker', [require('./serviceWorker/index'), require('./serviceWorker/index.web')]],
+  ['countdown', [require('./countdown/index')]],
 ];
 
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];

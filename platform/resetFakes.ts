@@ -5,6 +5,7 @@ import { fakeAppState } from './appState/fake';
 import { fakeBackButton } from './backButton/fake';
 import { fakeBrightness } from './brightness/fake';
 import { fakeCookies } from './cookies/fake';
+import { fakeCountdown } from './countdown/fake';
 import { fakeDatePicker } from './datePicker/fake';
 import { fakeDevice } from './device/fake';
 import { fakeKeepAwake } from './keepAwake/fake';
@@ -26,6 +27,7 @@ beforeEach(() => {
     fakeBackButton,
     fakeBrightness,
     fakeCookies,
+    fakeCountdown,
     fakeDatePicker,
     fakeDevice,
     fakeKeepAwake,

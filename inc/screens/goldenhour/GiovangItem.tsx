@@ -1,0 +1,248 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { getCodeGiovang } from '@/api/ApiClient';
+import { applyCodeAnswer } from '@/api/answers';
+import type { GoldenHourDeal, PromoCode } from '@/api/records';
+import { isRecord, textOf } from '@/api/records';
+import type { AnyNavigation } from '@/app/navigation/types';
+import { alert } from '@/platform/alert';
+import { Countdown, endAfter, type CountdownLook } from '@/platform/countdown';
+import { saveDataApp } from '@/store/actions';
+import { useAppDispatch, type RootState } from '@/store/hooks';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { Text } from '@/ui/Text';
+import { colors, font } from '@/ui/Theme';
+
+const cardBackground = require('@/inc/screens/images/bg-ma-km.jpg');
+
+export const ENDED_NOTICE = 'Giờ vàng này đã kết thúc';
+const ENDED_OVERLAY = 'rgba(251, 3, 139, 0.8)';
+const START_GREEN = '#1CC625';
+
+const START_LOOK: CountdownLook = {
+  size: 19,
+  digitColor: START_GREEN,
+  boxColor: '#ffffff',
+  borderColor: START_GREEN,
+  borderWidth: 2,
+  separatorColor: START_GREEN,
+};
+const END_LOOK: CountdownLook = {
+  size: 13,
+  digitColor: colors.red,
+  boxColor: '#ffffff',
+  borderColor: colors.red,
+  borderWidth: 1,
+  separatorColor: colors.red,
+  align: 'left',
+};
+
+export type GiovangItemProps = {
+  coso: GoldenHourDeal;
+  navigation: AnyNavigation;
+  showmakm: (code: PromoCode | null | undefined) => void;
+  loading: (ready: boolean) => void;
+};
+
+type Shown = {
+  deal: GoldenHourDeal;
+  /** the end of the countdown the state shows, fixed when the state was entered */
+  until: number | null;
+};
+
+/** Where a deal's countdown ends, counted from `now`, for the state it arrives in. */
+function endFor(deal: GoldenHourDeal, now: number): number | null {
+  if (deal.tinhtrang === 'chua') return endAfter(deal.untildown, now);
+  if (deal.tinhtrang === 'dang') return endAfter(deal.untildownkt, now);
+  return null;
+}
+
+const tappable = (state: unknown) => state !== 'chua' && state !== 'xong' && state !== 'het';
+
+function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) {
+  const dispatch = useAppDispatch();
+  // Read at the moment of use: another card may have changed the settings in the same tick.
+  const store = useStore<RootState>();
+  const [shown, setShown] = useState<Shown>(() => ({ deal: coso, until: endFor(coso, Date.now()) }));
+  const busy = useRef(false);
+  const { deal, until } = shown;
+
+  const updategiovang = useCallback(
+    (from: GoldenHourDeal, tinhtrang: string, nextUntil: number | null) => {
+      const next: GoldenHourDeal = {
+        ...from,
+        tinhtrang,
+        ...(tinhtrang === 'xong' ? { tbgiovang: ENDED_NOTICE } : null),
+      };
+      setShown({ deal: next, until: nextUntil });
+      const settings = store.getState().products.settings;
+      if (!isRecord(settings) || !Array.isArray(settings.giovangs)) return;
+      const giovangs = settings.giovangs.map((d) => (isRecord(d) && d.id === next.id ? next : d));
+      dispatch(saveDataApp(undefined, { ...settings, giovangs }));
+    },
+    [dispatch, store],
+  );
+
+  const onStartReached = useCallback(() => {
+    // The deal went live when the start countdown ended, not when the screen noticed: after
+    // a background the end is counted from that moment, so an end already past shows at once.
+    const startedAt = until ?? Date.now();
+    updategiovang(deal, 'dang', endAfter(deal.untildownkt, startedAt));
+  }, [deal, until, updategiovang]);
+
+  const onEndReached = useCallback(() => updategiovang(deal, 'xong', null), [deal, updategiovang]);
+
+  const requestTicket = async () => {
+    if (busy.current) return;
+    const sentToken = store.getState().products.token;
+    if (!sentToken) {
+      alert('Bạn phải đăng nhập để lấy mã khuyến mãi');
+      navigation.navigate('Account');
+      return;
+    }
+    busy.current = true;
+    loading(false);
+    const answer = await getCodeGiovang(sentToken, deal.id);
+    busy.current = false;
+    try {
+      applyCodeAnswer(answer, {
+        sentToken,
+        dispatch,
+        settings: store.getState().products.settings,
+        onSuccess: (code) => showmakm(code),
+      });
+    } finally {
+      loading(true);
+    }
+  };
+
+  const state = deal.tinhtrang;
+  const key = textOf(deal.id);
+  const venue = isRecord(deal.coso) ? deal.coso : {};
+  const picture = textOf(deal.anhcoso);
+  const notice = textOf(deal.tbgiovang);
+
+  let overlay = null;
+  let lines = null;
+  if (state === 'chua') {
+    overlay = (
+      <View style={[appStyles.dasudung, styles.overlay]} testID={`giovang-overlay-${key}`}>
+        <Text style={styles.notice}>{notice}</Text>
+        <Countdown
+          key={`start-${until}`}
+          until={until}
+          onFinish={onStartReached}
+          testID={`giovang-start-${key}`}
+          {...START_LOOK}
+        />
+      </View>
+    );
+    lines = <Text style={styles.stateLine}>Chưa diễn ra</Text>;
+  } else if (state === 'xong' || state === 'het') {
+    overlay = (
+      <View style={[appStyles.dasudung, styles.overlay, styles.ended]} testID={`giovang-overlay-${key}`}>
+        <Text style={styles.notice}>{notice}</Text>
+      </View>
+    );
+    lines = <Text style={styles.endedLine}>{state === 'xong' ? 'Đã hết hạn' : 'Đã hết vé'}</Text>;
+  } else if (state === 'dang') {
+    lines = (
+      <>
+        <Text style={styles.liveLine}>Click để lấy vé ngay !</Text>
+        <Countdown
+          key={`end-${until}`}
+          until={until}
+          onFinish={onEndReached}
+          testID={`giovang-end-${key}`}
+          {...END_LOOK}
+        />
+      </>
+    );
+  }
+
+  const body = (
+    <View style={styles.body}>
+      <Image source={cardBackground} style={styles.background} resizeMode="cover" />
+      <View style={styles.pictureColumn}>
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
+        ) : (
+          <View style={[styles.picture, styles.pictureEmpty]} />
+        )}
+      </View>
+      <View style={styles.textColumn}>
+        <Text style={styles.name} numberOfLines={2}>
+          {textOf(venue.name)}
+        </Text>
+        <Text style={appStyles.dccsMycode} numberOfLines={2}>
+          {textOf(venue.diachi)}
+        </Text>
+        <View style={styles.lines} testID={`giovang-state-${key}`}>
+          {lines}
+        </View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.card} testID={`giovang-${key}`}>
+      {tappable(state) ? (
+        <Pressable
+          onPress={() => void requestTicket()}
+          accessibilityRole="button"
+          accessibilityLabel={`Lấy vé giờ vàng ${textOf(venue.name)}`}
+          accessibilityHint="Lấy vé ngay"
+          testID={`giovang-take-${key}`}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        body
+      )}
+      {overlay}
+    </View>
+  );
+}
+
+const textWidth = Dimensions.get('window').width - 145;
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 12,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    shadowColor: '#888888',
+    shadowOpacity: 0.35,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  body: { flexDirection: 'row', padding: 10, borderRadius: 10, overflow: 'hidden', minHeight: 110 },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: undefined,
+    height: undefined,
+  },
+  pictureColumn: { width: 100, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.blue3 },
+  pictureEmpty: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.blue2 },
+  textColumn: { width: textWidth, justifyContent: 'center' },
+  name: { fontWeight: 'bold', fontSize: font.sizetieude, color: colors.blue, marginBottom: 2 },
+  lines: { marginTop: 4 },
+  stateLine: { color: colors.blue, fontWeight: 'bold' },
+  liveLine: { fontWeight: 'bold', color: colors.green, marginBottom: 4 },
+  endedLine: { fontWeight: 'bold', color: colors.red },
+  overlay: { zIndex: 2, paddingHorizontal: 10 },
+  ended: { backgroundColor: ENDED_OVERLAY },
+  notice: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 6 },
+  pressed: { opacity: 0.85 },
+});
+
+export default memo(GiovangItem);
