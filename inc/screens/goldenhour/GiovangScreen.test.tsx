@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getCodeGiovang, getGiovang } from '@/api/ApiClient';
 import type { GoldenHourDeal } from '@/api/records';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
@@ -32,7 +33,10 @@ function held<T>() {
 
 async function renderScreen(preloadedState: Partial<ProductState> = { token: 'tok-1' }) {
   const navigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-  const props = { navigation, route: { key: 'Giovang', name: 'Giovang' } } as never;
+  const props = {
+    navigation,
+    route: { key: 'Giovang', name: 'Giovang' },
+  } as unknown as HomeScreenProps<'Giovang'>;
   return renderWithProviders(<GiovangScreen {...props} />, { preloadedState });
 }
 
