@@ -1,5 +1,191 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-export default function News() {
-  return <RouteTitleScreen title="Tin Tức" />;
+import { getnews } from '@/api/ApiClient';
+import { isSuccess, showFailure } from '@/api/answers';
+import type { Article } from '@/api/records';
+import { isRecord, pageOf, textOf } from '@/api/records';
+import type { NewsScreenProps } from '@/app/navigation/types';
+import { AppHeader } from '@/ui/AppHeader';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { changetext } from '@/ui/FormatUtils';
+import { Spiner } from '@/ui/Spiner';
+import { Text } from '@/ui/Text';
+import { colors, font } from '@/ui/Theme';
+
+type NewsState = {
+  isReady: 0 | 1;
+  news: Article[];
+  title: string;
+  page: number;
+  maxpage: number;
+  fetching_from_server: boolean;
+  isFetching: boolean;
+};
+
+const INITIAL: NewsState = {
+  isReady: 0,
+  news: [],
+  title: 'Đang tải...',
+  page: 1,
+  maxpage: 0,
+  fetching_from_server: false,
+  isFetching: false,
+};
+
+/** One page of articles; entries that are not records would break a row and are left out. */
+function articlesOf(answer: unknown): { data: Article[]; last_page: number } {
+  const { data, last_page } = pageOf<unknown>(isRecord(answer) ? answer.data : undefined);
+  return { data: data.filter(isRecord) as Article[], last_page };
 }
+
+export function NewsRow({ item, onPress }: { item: Article; onPress: (item: Article) => void }) {
+  const image = textOf(item.image);
+  const key = textOf(item.id);
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={changetext(item.name)}
+      testID={`news-${key}`}
+    >
+      {image ? (
+        <Image source={{ uri: image }} style={styles.thumb} resizeMode="cover" />
+      ) : (
+        <View style={styles.thumb} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {changetext(item.name)}
+        </Text>
+        <Text style={styles.intro} numberOfLines={3}>
+          {textOf(item.intro)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
+  const [state, setFullState] = useState<NewsState>(INITIAL);
+  const setState = useCallback((patch: Partial<NewsState> | ((s: NewsState) => Partial<NewsState>)) => {
+    setFullState((prev) => ({ ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) }));
+  }, []);
+  // What is in flight, seen at once by the next list event (state lags a render behind).
+  const firstLoading = useRef(false);
+  const nextLoading = useRef(false);
+  const paging = useRef({ page: 1, maxpage: 0 });
+
+  const firstPage = useCallback(async () => {
+    firstLoading.current = true;
+    const answer = await getnews(1);
+    firstLoading.current = false;
+    if (isSuccess(answer)) {
+      const { data, last_page } = articlesOf(answer);
+      paging.current = { page: 1, maxpage: last_page };
+      setState({
+        news: data,
+        title: textOf(answer.title, 'Tin Tức'),
+        maxpage: last_page,
+        page: 1,
+        isReady: 1,
+        isFetching: false,
+      });
+    } else {
+      setState({ isReady: 1, isFetching: false });
+      showFailure(answer);
+    }
+  }, [setState]);
+
+  useEffect(() => {
+    void (async () => firstPage())();
+  }, [firstPage]);
+
+  const onRefresh = useCallback(() => {
+    setState({ isFetching: true });
+    void firstPage();
+  }, [firstPage, setState]);
+
+  const nextPage = useCallback(async () => {
+    const { page, maxpage } = paging.current;
+    if (firstLoading.current || nextLoading.current || page >= maxpage) return;
+    nextLoading.current = true;
+    setState({ fetching_from_server: true });
+    const answer = await getnews(page + 1);
+    nextLoading.current = false;
+    if (isSuccess(answer)) {
+      const { data } = articlesOf(answer);
+      paging.current = { ...paging.current, page: page + 1 };
+      setState((s) => ({
+        news: [...s.news, ...data],
+        page: page + 1,
+        isReady: 1,
+        fetching_from_server: false,
+      }));
+    } else {
+      setState({ fetching_from_server: false });
+      showFailure(answer);
+    }
+  }, [setState]);
+
+  const openArticle = useCallback(
+    (item: Article) =>
+      navigation.push('Single', {
+        id: item.id,
+        noidung: textOf(item.content),
+        title: textOf(item.name),
+        getapi: true,
+      }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Article>) => <NewsRow item={item} onPress={openArticle} />,
+    [openArticle],
+  );
+
+  return (
+    <View style={appStyles.Container} testID="news-screen">
+      {state.isReady === 0 ? <Spiner /> : null}
+      {state.fetching_from_server ? <Spiner /> : null}
+      <AppHeader title={state.title} />
+      {state.news.length === 0 ? <Text style={styles.empty}>Chưa có tin tức nào.</Text> : null}
+      <FlatList
+        data={state.news}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={renderItem}
+        refreshing={state.isFetching}
+        onRefresh={onRefresh}
+        onEndReached={() => void nextPage()}
+        onEndReachedThreshold={0.5}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        testID="news-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { fontSize: font.sizechung, margin: 10, color: colors.black },
+  list: { flex: 1 },
+  content: { padding: 10 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 15,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  thumb: { width: 80, height: 80, borderRadius: 10, marginRight: 12, backgroundColor: colors.blue3 },
+  texts: { flex: 1 },
+  name: { fontWeight: 'bold', color: colors.blue, fontSize: font.sizechung, marginBottom: 4 },
+  intro: { color: colors.black, lineHeight: 19 },
+});
