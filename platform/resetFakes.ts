@@ -18,7 +18,7 @@ import { fakePush } from './push/fake';
 import { fakeSecureStorage } from './secureStorage/fake';
 import { fakeServiceWorker } from './serviceWorker/fake';
 import { fakeStorage } from './storage/fake';
-import { fakeHtmlView, fakeWebPage } from './webview/fake';
+import { fakeHtmlView, fakeUrlFrame, fakeWebPage } from './webview/fake';
 
 beforeEach(() => {
   for (const fake of [
@@ -42,6 +42,7 @@ beforeEach(() => {
     fakeStorage,
     fakeHtmlView,
     fakeWebPage,
+    fakeUrlFrame,
   ]) {
     fake.reset();
   }

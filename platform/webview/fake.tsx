@@ -49,3 +49,4 @@ export const fakeHtmlView = {
 };
 
 export { fakeWebPage, WebPage } from './fakeWebPage';
+export { fakeUrlFrame, UrlFrame } from './fakeUrlFrame';

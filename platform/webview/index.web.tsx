@@ -1,7 +1,16 @@
 import { HtmlView as BrowserHtmlView } from './HtmlView.web';
-import type { HtmlViewComponent, WebPageComponent } from './types';
+import type { HtmlViewComponent, UrlFrameComponent, WebPageComponent } from './types';
+import { UrlFrame as BrowserUrlFrame } from './UrlFrame.web';
 import { WebPage as BrowserWebPage } from './WebPage.web';
 
 export const HtmlView = BrowserHtmlView satisfies HtmlViewComponent;
 export const WebPage = BrowserWebPage satisfies WebPageComponent;
-export type { HtmlViewProps, WebPageHandle, WebPageMessage, WebPageProps, WebPageState } from './types';
+export const UrlFrame = BrowserUrlFrame satisfies UrlFrameComponent;
+export type {
+  HtmlViewProps,
+  UrlFrameProps,
+  WebPageHandle,
+  WebPageMessage,
+  WebPageProps,
+  WebPageState,
+} from './types';

@@ -78,3 +78,16 @@ export type WebPageHandle = {
 };
 
 export type WebPageComponent = ComponentType<WebPageProps & RefAttributes<WebPageHandle>>;
+
+/** A web page of its own address in a box of at least `minHeight` points; the page scrolls itself. */
+export type UrlFrameProps = {
+  /** an http or https address; anything else shows nothing */
+  url: string;
+  minHeight?: number;
+  /** addresses of other schemes the page opens (dialler, mail, chat apps) */
+  onOpenUrl?: (url: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type UrlFrameComponent = ComponentType<UrlFrameProps>;

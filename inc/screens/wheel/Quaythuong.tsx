@@ -1,5 +1,99 @@
-import RouteTitleScreen from '@/app/navigation/RouteTitleScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function Quaythuong() {
-  return <RouteTitleScreen title="Quay Thưởng" />;
+import { textOf } from '@/api/records';
+import type { WheelScreenProps } from '@/app/navigation/types';
+import { alert } from '@/platform/alert';
+import { openLinkAnyway } from '@/platform/linking/openers';
+import { isConnected } from '@/platform/network';
+import { HtmlView, UrlFrame } from '@/platform/webview';
+import { AppHeader } from '@/ui/AppHeader';
+import { Spiner } from '@/ui/Spiner';
+
+import { spinAddress } from './rules';
+
+export const FRAME_MIN_HEIGHT = 500;
+const LOADING_HTML = '<div style="padding:10px">Đang tải nội dung...</div>';
+const OFFLINE_TEXT = 'Bạn hãy kiểm tra lại đường truyền mạng của bạn nhé.';
+const BAD_LINK_TEXT = 'Cấu hình vòng quay không hợp lệ, bạn hãy liên hệ Tolvani để hỗ trợ nhé.';
+
+type SpinState = {
+  isReady: boolean;
+  /** shown while there is no page to frame: loading, offline or a broken address */
+  noidung: string;
+  /** the spin page's address once built */
+  link: string | null;
+  title: string;
+};
+
+const isWeb = (url: string) => /^https?:\/\//i.test(url.trim());
+
+export default function Quaythuong({ route }: WheelScreenProps<'Quaythuong'>) {
+  // Taken once: the page is pushed for one ticket.
+  const [params] = useState(() => ({
+    bill: textOf(route.params?.bill),
+    name: textOf(route.params?.name),
+    phone: textOf(route.params?.phone),
+    note: textOf(route.params?.note),
+    linkvongquay: textOf(route.params?.linkvongquay),
+  }));
+  const [state, setState] = useState<SpinState>({
+    isReady: true,
+    noidung: LOADING_HTML,
+    link: null,
+    title: 'Đang tải',
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const connected = await isConnected().catch(() => false);
+      if (!alive) return;
+      if (!connected) {
+        setState({ isReady: true, noidung: OFFLINE_TEXT, link: null, title: 'Không Có Mạng' });
+        alert('Hãy kiểm tra lại kết nối mạng !');
+        return;
+      }
+      setState((s) => ({ ...s, isReady: false, title: 'Đang tải trang' }));
+      const { linkvongquay, ...values } = params;
+      if (!isWeb(linkvongquay)) {
+        setState({ isReady: true, noidung: BAD_LINK_TEXT, link: null, title: 'Quay Thưởng' });
+        return;
+      }
+      setState({
+        isReady: true,
+        noidung: '',
+        link: spinAddress(linkvongquay.trim(), values),
+        title: 'Quay Thưởng',
+      });
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [params]);
+
+  return (
+    <View style={styles.page} testID="quaythuong-screen">
+      {!state.isReady ? <Spiner /> : null}
+      <AppHeader title={state.title} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {state.link ? (
+          <UrlFrame
+            url={state.link}
+            minHeight={FRAME_MIN_HEIGHT}
+            onOpenUrl={(url) => void openLinkAnyway(url)}
+            testID="spin-frame"
+          />
+        ) : (
+          <HtmlView html={state.noidung} testID="spin-text" />
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  scroll: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { flexGrow: 1 },
+});
