@@ -418,18 +418,34 @@ describe('points history', () => {
   });
 });
 
+describe('demo wheel tickets', () => {
+  it('the demo member holds a ticket in each state the wheel screen draws', async () => {
+    const token = await s.signIn();
+    const { body } = await s.post('getvongquay', { page: 1, os: 'android' }, token);
+    const tickets = body.list.data as any[];
+    const has = (test: (t: any) => boolean, what: string) => assert.ok(tickets.some(test), what);
+    has((t) => t.status === 0 && t.checkhethan, 'expired before its spin');
+    has((t) => t.status === 0 && !t.checkhethan, 'to spin');
+    has((t) => t.status === 1, 'lost');
+    has((t) => t.status === 10 && t.nhangiai, 'prize collected');
+    has((t) => t.status === 10 && t.checknhangiai, 'prize to collect');
+    has((t) => t.status === 10 && !t.nhangiai && !t.checknhangiai, 'prize no longer collectable');
+  });
+});
+
 describe('news', () => {
   it('pages the articles with a title', async () => {
     const first = await s.post('getnews', { page: 1, os: 'android' });
     assert.equal(first.body.title, 'Tin Tức');
     assert.ok(isPageRecord(first.body.data));
-    assert.equal(first.body.data.last_page, 2);
+    assert.equal(first.body.data.last_page, 3);
     for (const a of first.body.data.data) {
       assert.ok(Number.isInteger(a.id));
       for (const field of ['name', 'intro', 'image', 'content'])
         assert.equal(typeof a[field], 'string', field);
     }
-    assert.equal((await s.post('getnews', { page: 2, os: 'android' })).body.data.data.length, 2);
+    assert.equal((await s.post('getnews', { page: 2, os: 'android' })).body.data.data.length, 10);
+    assert.equal((await s.post('getnews', { page: 3, os: 'android' })).body.data.data.length, 5);
   });
 
   it('answers an article with the member and the token, and counts it as read', async () => {

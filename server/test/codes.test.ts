@@ -145,6 +145,17 @@ describe('golden hour', () => {
     assert.equal((await deal(8)).tinhtrang, 'het', 'the seeded sold-out deal');
   });
 
+  it('the demo data holds a deal in every state at any hour', async () => {
+    const fresh = await startTestServer();
+    try {
+      const { body } = await fresh.post('getGiovang', {}, 'null');
+      const states = new Set(body.giovangs.map((d: any) => d.tinhtrang));
+      assert.deepEqual([...states].sort(), ['chua', 'dang', 'het', 'xong']);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('computes the four states and the seconds from the clock', async () => {
     await s.dev('giovang', { id: 2, startsInS: 90, durationS: 600, tickets: 5 });
     let d = await deal(2);

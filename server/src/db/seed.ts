@@ -204,18 +204,32 @@ export function seedDatabase(ctx: Ctx): void {
     const price = db.prepare('SELECT giachinhthuc FROM venues WHERE id = ?').pluck().get(venue) as number;
     insertDeal.run(i + 1, venue, start, end, tickets, round10k(price * 0.6), i + 1);
   });
+  // Two one-off windows around the moment of seeding, so that whatever the hour the list holds
+  // a deal still to come and one that has ended, beside the live and sold-out daily ones.
+  const insertOneOff = db.prepare(
+    'INSERT INTO deals (id, venue_id, start_minute, end_minute, starts_at, ends_at, tickets, price, position) VALUES (?, ?, 0, 0, ?, ?, ?, ?, ?)',
+  );
+  const oneOff: [venue: number, startsIn: number, length: number, tickets: number][] = [
+    [33, 2 * HOUR, HOUR, 12],
+    [50, -3 * HOUR, 2 * HOUR, 10],
+  ];
+  oneOff.forEach(([venue, startsIn, length, tickets], i) => {
+    const price = db.prepare('SELECT giachinhthuc FROM venues WHERE id = ?').pluck().get(venue) as number;
+    const id = deals.length + i + 1;
+    insertOneOff.run(id, venue, now + startsIn, now + startsIn + length, tickets, round10k(price * 0.5), id);
+  });
 
   const insertArticle = db.prepare(
     'INSERT INTO articles (id, name, intro, image, content, published_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   ARTICLES.forEach((article, i) => {
     const content = `<h2>${article.name}</h2>\n${article.paragraphs.map((p) => `<p>${p}</p>`).join('\n')}
-<p><img src="{{PUBLIC_URL}}/media/news/n${pad2(i + 1)}.jpg" alt="" style="width:100%;border-radius:8px"/></p>`;
+<p><img src="{{PUBLIC_URL}}/media/news/n${pad2((i % 12) + 1)}.jpg" alt="" style="width:100%;border-radius:8px"/></p>`;
     insertArticle.run(
       i + 1,
       article.name,
       article.intro,
-      `news/n${pad2(i + 1)}.jpg`,
+      `news/n${pad2((i % 12) + 1)}.jpg`,
       content,
       now - (i * 2.5 + 0.2) * DAY,
     );
@@ -360,6 +374,8 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
   move(an, 'point', 1000, 'Thưởng tháng tri ân khách hàng', now - 30 * DAY);
   spin(an, 'VQ4TR8WB6C', now - 29 * DAY, { status: 10, prize: 'Voucher 100.000đ', collected: true });
   used(an, 11, 'TVP3ZR9A', 21, 5);
+  move(an, 'point', 500, 'Thưởng sinh nhật thành viên', now - 20.5 * DAY);
+  spin(an, 'VQ5LB9NC3T', now - 20 * DAY, { status: 10, prize: 'Tặng 1 lượt xông hơi' });
   spin(an, 'VQ9GX2MF5S', now - 12 * DAY, { status: 0 });
   code({ member: an, venue: 20, code: 'TVD8HW4N', created: now - 12 * DAY, reason: 1 });
   move(an, 'point', 1000, 'Thưởng đánh giá dịch vụ', now - 6 * DAY);
@@ -378,7 +394,7 @@ function seedMembers(ctx: Ctx, now: number, today: number) {
     );
     db.prepare('UPDATE venues SET solike = solike + 1 WHERE id = ?').run(venue);
   }
-  for (let article = 4; article <= 12; article++)
+  for (let article = 4; article <= ARTICLES.length; article++)
     db.prepare('INSERT INTO article_reads (member_id, article_id) VALUES (?, ?)').run(an, article);
 
   // Trần Thị Bình: a VIP member

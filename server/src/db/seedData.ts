@@ -363,6 +363,112 @@ export const ARTICLES: ArticleSeed[] = [
       'Thành viên mới tại Đà Nẵng nhận ngay ưu đãi giảm thêm 10% cho lần lấy mã đầu tiên.',
     ],
   },
+  {
+    name: 'Cách đọc lịch giờ vàng trên ứng dụng',
+    intro: 'Thẻ xanh là giờ vàng sắp diễn ra, thẻ trống là đang mở vé, thẻ hồng là đã kết thúc hoặc hết vé.',
+    paragraphs: [
+      'Mỗi thẻ giờ vàng có đồng hồ đếm ngược đến lúc bắt đầu hoặc kết thúc. Khi đồng hồ về 0, thẻ tự chuyển trạng thái mà không cần tải lại.',
+      'Khi thẻ đang mở vé, chỉ cần bấm vào thẻ để lấy vé. Vé được lưu trong mục Mã khuyến mãi của tài khoản.',
+      'Xem thêm hướng dẫn chi tiết tại <a href="{{MAIN_SITE_URL}}/">trang chủ Tolvani</a>.',
+    ],
+  },
+  {
+    name: 'Massage Thái cổ truyền có gì đặc biệt?',
+    intro: 'Kết hợp kéo giãn và ấn huyệt, massage Thái giúp cơ thể dẻo dai và tràn đầy năng lượng.',
+    paragraphs: [
+      'Khác với massage dầu, massage Thái thực hiện trên nệm, khách mặc trang phục rộng và không dùng tinh dầu.',
+      'Kỹ thuật viên dùng tay, khuỷu tay và cả bàn chân để kéo giãn các nhóm cơ theo đường năng lượng của cơ thể.',
+    ],
+  },
+  {
+    name: 'Bí quyết ngủ ngon sau một tuần làm việc căng thẳng',
+    intro: 'Một buổi massage buổi tối, tắm nước ấm và tắt điện thoại sớm giúp giấc ngủ sâu hơn.',
+    paragraphs: [
+      'Massage vào buổi tối giúp hạ nhịp tim và làm dịu hệ thần kinh, chuẩn bị cho giấc ngủ.',
+      'Hãy uống một cốc trà thảo mộc ấm và tránh cà phê sau 3 giờ chiều.',
+    ],
+  },
+  {
+    name: 'Gội đầu dưỡng sinh: thư giãn từ đỉnh đầu',
+    intro: 'Gội đầu thảo dược kết hợp massage cổ vai gáy đang được nhiều khách hàng yêu thích.',
+    paragraphs: [
+      'Liệu trình thường kéo dài 45–60 phút với bồ kết, hương nhu và sả, kèm massage mặt và cổ vai gáy.',
+      'Nhiều cơ sở trên Tolvani có giá ưu đãi riêng cho gội đầu dưỡng sinh vào buổi trưa các ngày trong tuần.',
+    ],
+  },
+  {
+    name: 'Thành viên giới thiệu bạn bè nhận thêm điểm',
+    intro: 'Mời bạn bè cùng dùng Tolvani, cả hai cùng nhận điểm thưởng khi tài khoản được xác nhận.',
+    paragraphs: [
+      'Khi đăng ký, bạn của bạn chỉ cần nhập số điện thoại của bạn ở mục người giới thiệu.',
+      'Điểm thưởng được cộng ngay sau khi tài khoản của bạn bè được xác nhận bằng mã gửi qua tin nhắn.',
+    ],
+  },
+  {
+    name: 'Xông hơi khô và xông hơi ướt: chọn loại nào?',
+    intro: 'Xông khô giúp ra mồ hôi nhanh, xông ướt tốt cho đường hô hấp và làn da.',
+    paragraphs: [
+      'Phòng xông khô có nhiệt độ 70–90 độ C và độ ẩm thấp; phòng xông ướt khoảng 40–50 độ C với hơi nước bão hòa.',
+      'Mỗi lần xông chỉ nên kéo dài 10–15 phút và uống đủ nước trước và sau khi xông.',
+    ],
+  },
+  {
+    name: 'Tolvani hợp tác cùng chuỗi spa khách sạn 5 sao',
+    intro: 'Thành viên VIP được lấy mã tại spa của các khách sạn đối tác với giá ưu đãi.',
+    paragraphs: [
+      'Các spa khách sạn mang đến không gian sang trọng, phòng riêng và liệu trình cao cấp.',
+      'Danh sách cơ sở đối tác được cập nhật liên tục trên <a href="{{MAIN_SITE_URL}}/">trang chủ</a>.',
+    ],
+  },
+  {
+    name: '5 động tác giãn cơ cho dân văn phòng',
+    intro: 'Chỉ mất 5 phút mỗi ngày để giảm mỏi cổ, vai và lưng khi ngồi lâu.',
+    paragraphs: [
+      'Xoay cổ chậm, kéo giãn vai, vặn người trên ghế, duỗi cổ tay và đứng dậy đi lại mỗi giờ.',
+      'Kết hợp massage định kỳ 2–4 tuần một lần giúp cơ thể phục hồi tốt hơn.',
+    ],
+  },
+  {
+    name: 'Những câu hỏi thường gặp về mã khuyến mãi',
+    intro: 'Mã có hiệu lực bao lâu, dùng ở đâu và làm gì khi mã hết hạn?',
+    paragraphs: [
+      'Mỗi mã chỉ dùng tại cơ sở đã lấy mã và có thời hạn ghi rõ trên mã.',
+      'Nếu không dùng kịp, bạn có thể cho Tolvani biết lý do trong mục Mã khuyến mãi để nhận hỗ trợ tốt hơn.',
+      'Cần trợ giúp? Gọi <a href="tel:0900000000">0900 000 000</a>.',
+    ],
+  },
+  {
+    name: 'Chăm sóc da mặt mùa hanh khô',
+    intro: 'Làm sạch dịu nhẹ, cấp ẩm và massage mặt giúp da mềm mại suốt mùa đông.',
+    paragraphs: [
+      'Liệu trình chăm sóc da mặt tại spa thường gồm làm sạch, tẩy tế bào chết, đắp mặt nạ và massage nâng cơ.',
+      'Hãy uống đủ nước và dùng kem dưỡng ẩm phù hợp với loại da của bạn.',
+    ],
+  },
+  {
+    name: 'Massage bầu: an toàn và thư giãn cho mẹ',
+    intro: 'Những lưu ý khi chọn liệu trình massage trong thai kỳ.',
+    paragraphs: [
+      'Chỉ nên massage bầu từ tháng thứ tư, tại cơ sở có kỹ thuật viên được đào tạo riêng.',
+      'Tư thế nằm nghiêng với gối đỡ giúp mẹ thoải mái và an toàn.',
+    ],
+  },
+  {
+    name: 'Lịch nghỉ lễ của các cơ sở đối tác',
+    intro: 'Nhiều cơ sở vẫn mở cửa trong dịp lễ, một số điều chỉnh giờ mở cửa.',
+    paragraphs: [
+      'Giờ mở cửa của từng cơ sở được ghi trong trang chi tiết cơ sở trên ứng dụng.',
+      'Bạn nên gọi trước cho cơ sở để giữ chỗ vào những ngày cao điểm.',
+    ],
+  },
+  {
+    name: 'Chào mừng bạn đến với Tolvani',
+    intro: 'Tìm cơ sở massage, lấy mã khuyến mãi và săn giờ vàng mỗi ngày.',
+    paragraphs: [
+      'Tolvani giúp bạn tìm cơ sở massage gần nhất, xem đánh giá thật và lấy mã giảm giá chỉ với một chạm.',
+      'Đăng ký tài khoản để nhận điểm chào mừng và bắt đầu tích điểm cho vòng quay may mắn.',
+    ],
+  },
 ];
 
 export const LYDO_HET_HAN = [
