@@ -86,7 +86,9 @@ test('a visitor taps a live deal, is told to sign in and lands on the account ta
   const screen = new GoldenHourScreen(page);
   await screen.openFromHome();
   await screen.card(live.id).takeButton.click();
-  await expect(dialog(page).getByTestId('dialog-title')).toHaveText('Bạn phải đăng nhập để lấy mã khuyến mãi');
+  await expect(dialog(page).getByTestId('dialog-title')).toHaveText(
+    'Bạn phải đăng nhập để lấy mã khuyến mãi',
+  );
   await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page).toHaveURL(/\/tai-khoan/);
   expect(sent).toEqual([]);

@@ -1,0 +1,70 @@
+import { expect, test } from '@playwright/test';
+
+import { openApp } from './support/app';
+import { NewsScreen } from './support/goldenhour';
+import { withReferenceServer } from './support/reference-server';
+import { recordOpenedUrls } from './support/venues';
+
+// The news list and the article reader against the reference server's demo articles.
+
+const { api } = withReferenceServer('news');
+
+type Article = { id: number; name: string; content: string };
+
+test('the news list reaches its second page, an article opens and its outside link goes to the opener', async ({
+  page,
+}) => {
+  const second = (await api('getnews', { page: 2, os: 'web' })).data as {
+    data: Article[];
+    last_page: number;
+  };
+  expect(second.last_page).toBeGreaterThanOrEqual(3);
+  const article = second.data.find((a) => /<a href="http/.test(a.content))!;
+  const opened = await recordOpenedUrls(page);
+  await openApp(page);
+  const news = new NewsScreen(page);
+  await news.open();
+
+  const secondPage = page.waitForResponse(
+    (r) => r.url().endsWith('/api/getnews') && r.request().postData()?.includes('"page":2') === true,
+  );
+  let loaded = false;
+  void secondPage.then(() => (loaded = true));
+  for (let i = 0; i < 30 && !loaded; i++) {
+    await news.scrollDown(1);
+    await page.waitForTimeout(150);
+  }
+  await secondPage;
+  const row = news.row(article.id);
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeVisible();
+  await row.click();
+
+  const reader = page.getByTestId('single-screen').filter({ visible: true });
+  await expect(reader.getByTestId('header-title')).toHaveText(article.name.replaceAll('&#8211;', '-'));
+  const frame = page.frameLocator('[data-testid="single-html-frame"] >> visible=true');
+  const link = frame.locator('a[href^="http"]').first();
+  await expect(link).toBeVisible();
+  const href = await link.getAttribute('href');
+  await link.click();
+  await expect.poll(opened).toContain(href);
+  await expect(reader.getByTestId('header-title')).toHaveText(article.name.replaceAll('&#8211;', '-'));
+});
+
+test('the home banner opens the same reader with the article loaded from the server', async ({ page }) => {
+  const settings = (await api('getsetting', {})).settings as { motinslider: number[] };
+  const names = await Promise.all(
+    settings.motinslider.map(async (id) => ((await api('single', { id, os: 'web' })).data as Article).name),
+  );
+  await openApp(page);
+  const banner = page.getByTestId('home-banner');
+  await expect(banner).toBeVisible();
+  // the banner turns by itself: whichever picture is under the thumb opens its own article
+  await banner.click({ position: { x: 100, y: 100 } });
+  const reader = page.getByTestId('single-screen').filter({ visible: true });
+  await expect(reader.getByTestId('header-title')).not.toHaveText(/^Đang tải/);
+  const title = (await reader.getByTestId('header-title').textContent()) ?? '';
+  expect(names).toContain(title);
+  const frame = page.frameLocator('[data-testid="single-html-frame"] >> visible=true');
+  await expect(frame.locator('h2').first()).toHaveText(title);
+});
