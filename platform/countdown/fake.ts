@@ -1,13 +1,10 @@
-import { refresh, stopAll } from './ticker';
+import { stopAll } from './ticker';
 
-// The countdown has nothing native: tests run the real one under jest's fake timers and clock.
+// The countdown has nothing native: tests run the real one under jest's fake timers and clock,
+// and bring the app back to the foreground with `fakeAppState.set('active')`.
 export { countdown, Countdown, endAfter, secondsLeft } from './index';
 
 export const fakeCountdown = {
-  /** The app comes back to the foreground: every countdown re-draws from the clock at once. */
-  foreground(): void {
-    refresh();
-  },
   reset(): void {
     stopAll();
   },

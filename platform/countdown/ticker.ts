@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { subscribe as watchAppState } from '@/platform/appState';
 
 // One timer drives every countdown on screen. Each tick hands the clock's time to every
 // subscriber, which draws the time left from its own end; nothing is decremented, so a late
@@ -10,7 +10,7 @@ type Listener = (now: number) => void;
 const listeners = new Set<Listener>();
 let timer: ReturnType<typeof setTimeout> | null = null;
 let phase = 0;
-let foregroundWatch: { remove(): void } | null = null;
+let stopWatching: (() => void) | null = null;
 
 function schedule(): void {
   const now = Date.now();
@@ -36,22 +36,14 @@ export function subscribe(listener: Listener, alignTo: number): () => void {
   listeners.add(listener);
   // A phone put away stops the timer and a background browser tab slows it: coming back to the
   // foreground re-draws every countdown at once.
-  foregroundWatch ??= AppState.addEventListener('change', (state) => {
+  stopWatching ??= watchAppState((state) => {
     if (state === 'active') notify();
   });
   if (timer === null) schedule();
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && timer !== null) {
-      clearTimeout(timer);
-      timer = null;
-    }
+    if (listeners.size === 0) stopAll();
   };
-}
-
-/** Re-draws every countdown now (what a return to the foreground does). */
-export function refresh(): void {
-  notify();
 }
 
 /** Stops the timer and forgets every listener. */
@@ -59,4 +51,6 @@ export function stopAll(): void {
   listeners.clear();
   if (timer !== null) clearTimeout(timer);
   timer = null;
+  stopWatching?.();
+  stopWatching = null;
 }

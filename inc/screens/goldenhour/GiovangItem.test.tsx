@@ -4,7 +4,7 @@ import { getCodeGiovang } from '@/api/ApiClient';
 import type { GoldenHourDeal } from '@/api/records';
 import type { AnyNavigation } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
-import { fakeCountdown } from '@/platform/countdown/fake';
+import { fakeAppState } from '@/platform/appState/fake';
 import { configureStore, type ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
@@ -168,9 +168,10 @@ describe('GiovangItem: countdowns and transitions', () => {
 
   it('after a background of 100 s with no ticks it shows the right time at once', async () => {
     await renderCards([aDeal({ untildownkt: 600 })]);
+    await act(async () => fakeAppState.set('background'));
     jest.setSystemTime(START + 100_000);
     expect(shownTime(3, 'end')).toBe('00:10:00');
-    await act(async () => fakeCountdown.foreground());
+    await act(async () => fakeAppState.set('active'));
     expect(shownTime(3, 'end')).toBe('00:08:20');
   });
 
@@ -182,9 +183,11 @@ describe('GiovangItem: countdowns and transitions', () => {
       <GiovangItem coso={deal} navigation={aNavigation()} showmakm={jest.fn()} loading={jest.fn()} />,
       { store },
     );
+    await act(async () => fakeAppState.set('background'));
     jest.setSystemTime(START + 100_000);
-    await act(async () => fakeCountdown.foreground());
-    await act(async () => fakeCountdown.foreground());
+    await act(async () => fakeAppState.set('active'));
+    await act(async () => fakeAppState.set('background'));
+    await act(async () => fakeAppState.set('active'));
     await advance(3000);
     expect(screen.getByTestId('giovang-state-3')).toHaveTextContent('Đã hết hạn');
     expect(dispatch.mock.calls.filter(([a]) => a.type === 'SAVEDATAAPP')).toHaveLength(1);
@@ -192,8 +195,9 @@ describe('GiovangItem: countdowns and transitions', () => {
 
   it('a start that passed while hidden counts the end from the start, so a deal over by then ends at once', async () => {
     const { store } = await renderCards([aDeal({ tinhtrang: 'chua', untildown: 60, untildownkt: 30 })]);
+    await act(async () => fakeAppState.set('background'));
     jest.setSystemTime(START + 100_000);
-    await act(async () => fakeCountdown.foreground());
+    await act(async () => fakeAppState.set('active'));
     expect(screen.getByTestId('giovang-state-3')).toHaveTextContent('Đã hết hạn');
     expect(storedDeal(store, 3)?.tinhtrang).toBe('xong');
   });
