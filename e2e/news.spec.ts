@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { NewsScreen } from './support/goldenhour';
@@ -10,6 +10,28 @@ import { recordOpenedUrls } from './support/venues';
 const { api } = withReferenceServer('news');
 
 type Article = { id: number; name: string; content: string };
+
+/**
+ * The article's first web link. The reader's frame is written three times in quick succession
+ * (the list's text, the loading text, the article); the frame that ends up holding the article
+ * is looked up among the page's frames rather than through the element that was first seen.
+ */
+async function articleLink(page: Page) {
+  let found: Locator | undefined;
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames()) {
+        const links = frame.locator('#tv-root a[href^="http"]');
+        if ((await links.count().catch(() => 0)) > 0) {
+          found = links.first();
+          return true;
+        }
+      }
+      return false;
+    })
+    .toBe(true);
+  return found!;
+}
 
 test('the news list reaches its second page, an article opens and its outside link goes to the opener', async ({
   page,
@@ -38,13 +60,15 @@ test('the news list reaches its second page, an article opens and its outside li
   const row = news.row(article.id);
   await row.scrollIntoViewIfNeeded();
   await expect(row).toBeVisible();
+  const articleAnswer = page.waitForResponse((r) => r.url().endsWith('/api/single'));
   await row.click();
+  // the reader shows the list's text, then loads the article: read it once that has come
+  await articleAnswer;
+  await expect(page.getByTestId('spiner')).toHaveCount(0);
 
   const reader = page.getByTestId('single-screen').filter({ visible: true });
   await expect(reader.getByTestId('header-title')).toHaveText(article.name.replaceAll('&#8211;', '-'));
-  const frame = page.frameLocator('[data-testid="single-html-frame"] >> visible=true');
-  const link = frame.locator('a[href^="http"]').first();
-  await expect(link).toBeVisible();
+  const link = await articleLink(page);
   const href = await link.getAttribute('href');
   await link.click();
   await expect.poll(opened).toContain(href);
