@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION } from '@/api/answers';
 import { getCodeGiovang } from '@/api/ApiClient';
 import type { GoldenHourDeal } from '@/api/records';
 import type { AnyNavigation } from '@/app/navigation/types';
@@ -258,8 +259,8 @@ describe('GiovangItem: taking a ticket', () => {
 
   it.each([
     ['a refusal shows its message', { status: 'error', msg: 'Đã hết vé' }, 'Đã hết vé'],
-    ['a transport failure shows an empty alert', { error: 'Network request failed' }, ''],
-    ['an HTML page', '<html>502</html>', ''],
+    ['a transport failure tells of the connection', { error: 'Network request failed' }, NO_CONNECTION],
+    ['an HTML page', '<html>502</html>', NO_CONNECTION],
   ])('%s, and the overlay ends', async (_, answer, title) => {
     getCodeGiovangMock.mockResolvedValue(answer as never);
     const { loading, showmakm } = await renderCards([aDeal()]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION } from '@/api/answers';
 import { getCodeGiovang, getGiovang } from '@/api/ApiClient';
 import type { GoldenHourDeal } from '@/api/records';
 import type { HomeScreenProps } from '@/app/navigation/types';
@@ -84,7 +85,7 @@ describe('GiovangScreen: loading', () => {
 
   it.each([
     ['a refusal', { status: 'error', msg: 'Lỗi máy chủ' }, 'Lỗi máy chủ'],
-    ['an HTML page (the failure value)', { error: 'JSON Parse error' }, ''],
+    ['an HTML page (the failure value)', { error: 'JSON Parse error' }, NO_CONNECTION],
   ])('%s on a reload alerts once and keeps the deals shown', async (_, failure, title) => {
     getGiovangMock.mockResolvedValueOnce({ status: 'success', giovangs: [aDeal()] });
     await renderScreen();

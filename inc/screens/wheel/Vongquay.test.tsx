@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NO_CONNECTION } from '@/api/answers';
 import { doiluotquay, getvongquay } from '@/api/ApiClient';
 import * as NavigationService from '@/app/NavigationService';
 import type { WheelScreenProps } from '@/app/navigation/types';
@@ -123,7 +124,7 @@ describe('Vongquay: the rules and the exchange', () => {
 
   it.each([
     ['a refusal', { status: 'error', msg: 'Bạn không đủ điểm' }, 'Bạn không đủ điểm'],
-    ['a transport failure', { error: 'Network request failed' }, ''],
+    ['a transport failure', { error: 'Network request failed' }, NO_CONNECTION],
   ])('%s alerts, ends the overlay and keeps the member', async (_, answer, title) => {
     getvongquayMock.mockResolvedValue(aPage([]));
     const { store } = await renderWheel();
@@ -230,7 +231,7 @@ describe('Vongquay: tickets', () => {
   });
 
   it.each([
-    ['an HTML page', { error: 'JSON Parse error' }, ''],
+    ['an HTML page', { error: 'JSON Parse error' }, NO_CONNECTION],
     ['a refusal', { status: 'error', msg: 'Phiên đăng nhập hết hạn' }, 'Phiên đăng nhập hết hạn'],
   ])('%s on the first page alerts and ends the overlay', async (_, answer, title) => {
     getvongquayMock.mockResolvedValue(answer as never);
