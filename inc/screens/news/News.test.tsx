@@ -85,6 +85,29 @@ describe('News: pages', () => {
     expect(spinners()).toBe(0);
   });
 
+  it('an end reached while page 1 loads is not lost: scrolling to the end later asks for page 2', async () => {
+    const first = held<Awaited<ReturnType<typeof getnews>>>();
+    getnewsMock.mockReturnValueOnce(first.promise);
+    await renderNews();
+    // the empty list is at its end at once; the list sends that event only once per content size
+    await reachEnd();
+    await first.resolve(aPage([1, 2, 3], 3));
+    expect(getnewsMock.mock.calls).toEqual([[1]]);
+    getnewsMock.mockResolvedValueOnce(aPage([4], 3));
+    const scrollTo = (y: number) =>
+      act(async () =>
+        list().props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 1170 },
+            layoutMeasurement: { width: 390, height: 744 },
+          },
+        }),
+      );
+    await scrollTo(426);
+    expect(getnewsMock.mock.calls).toEqual([[1], [2]]);
+  });
+
   it('with last_page 1 the end of the list asks nothing', async () => {
     getnewsMock.mockResolvedValueOnce(aPage([1], 1));
     await renderNews();

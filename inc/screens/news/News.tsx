@@ -9,6 +9,7 @@ import type { NewsScreenProps } from '@/app/navigation/types';
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { changetext } from '@/ui/FormatUtils';
+import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
@@ -129,6 +130,8 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
     }
   }, [setState]);
 
+  const onScroll = useScrollToEnd(() => void nextPage());
+
   const openArticle = useCallback(
     (item: Article) =>
       navigation.push('Single', {
@@ -159,6 +162,8 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
         onRefresh={onRefresh}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         style={styles.list}
         contentContainerStyle={styles.content}
         testID="news-list"

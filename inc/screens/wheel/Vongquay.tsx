@@ -19,6 +19,7 @@ import {
 } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
+import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
@@ -183,6 +184,8 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
     }
   };
 
+  const onScroll = useScrollToEnd(() => void nextPage());
+
   const values = wheelValues(settings, infoguest);
 
   const exchange = async () => {
@@ -299,6 +302,8 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
           onRefresh={onRefresh}
           onEndReached={() => void nextPage()}
           onEndReachedThreshold={0.5}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           style={styles.list}
           contentContainerStyle={styles.content}
           testID="wheel-list"
