@@ -47,7 +47,10 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
 
   return (
     <View style={[styles.box, style, { height }]} testID={testID}>
+      {/* A new frame for each text: Chromium can leave a cross-origin frame that is navigated
+          again while off screen (a screen sliding in) without layout for good, blank at 1 pt. */}
       <iframe
+        key={srcDoc}
         ref={frame}
         srcDoc={srcDoc}
         sandbox="allow-scripts"
