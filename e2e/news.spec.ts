@@ -13,14 +13,17 @@ type Article = { id: number; name: string; content: string };
 
 /**
  * The article's first web link. The reader's frame is written three times in quick succession
- * (the list's text, the loading text, the article); the frame that ends up holding the article
- * is looked up among the page's frames rather than through the element that was first seen.
+ * (the list's text, the loading text, the article), and the home screen beneath keeps frames of
+ * its own: the link is looked up in the visible reader frame that ends up holding the article.
  */
 async function articleLink(page: Page) {
   let found: Locator | undefined;
   await expect
     .poll(async () => {
       for (const frame of page.frames()) {
+        const owner = await frame.frameElement().catch(() => null);
+        if (!owner || (await owner.getAttribute('data-testid')) !== 'single-html-frame') continue;
+        if (!(await owner.isVisible())) continue;
         const links = frame.locator('#tv-root a[href^="http"]');
         if ((await links.count().catch(() => 0)) > 0) {
           found = links.first();
@@ -44,18 +47,27 @@ test('the news list reaches its second page, an article opens and its outside li
   const article = second.data.find((a) => /<a href="http/.test(a.content))!;
   const opened = await recordOpenedUrls(page);
   await openApp(page);
-  const news = new NewsScreen(page);
-  await news.open();
-
+  // watched from the start: a short first page may bring the second one before any scroll
   const secondPage = page.waitForResponse(
     (r) => r.url().endsWith('/api/getnews') && r.request().postData()?.includes('"page":2') === true,
   );
+  const news = new NewsScreen(page);
+  await news.open();
+
   let loaded = false;
   void secondPage.then(() => (loaded = true));
-  for (let i = 0; i < 30 && !loaded; i++) {
-    await news.scrollDown(1);
-    await page.waitForTimeout(150);
-  }
+  // scroll once the first page is drawn (the overlay over the list would take the wheel)
+  await expect(page.getByTestId('spiner')).toHaveCount(0);
+  await expect(news.list.locator('[data-testid^="news-"]').first()).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        if (!loaded) await news.scrollDown(1);
+        return loaded;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await secondPage;
   const row = news.row(article.id);
   await row.scrollIntoViewIfNeeded();
