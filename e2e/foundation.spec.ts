@@ -101,7 +101,13 @@ test('a token kept on the device reaches the member requests', async ({ page }) 
 });
 
 test('each route has its address and the browser’s back button stays in the app', async ({ page }) => {
-  await serve({ '/api/getsetting': () => ({ json: settingsAnswer({}) }) });
+  await serve({
+    '/api/getsetting': () => ({ json: settingsAnswer({}) }),
+    // the news tab loads its first page: a failure's dialog would take the back button first
+    '/api/getnews': () => ({
+      json: { status: 'success', title: 'Tin Tức', data: { data: [], last_page: 1 } },
+    }),
+  });
   await openApp(page);
   await page.getByTestId('tab-Account').click();
   await expect(page).toHaveURL(/\/tai-khoan$/);
