@@ -1,0 +1,165 @@
+// The golden-hour screen with 100 live deals counting down in the web build: frame times
+// (median and worst, from requestAnimationFrame timestamps taken in the page) and the
+// JavaScript time spent per second while every card counts for 10 seconds. Chromium at 390×844.
+//
+// The answers come from a JSON server on an ephemeral loopback port; every /api/ request of the
+// page is routed to it whatever address the build was made with, so the bench never collides
+// with another run's ports. Uses the end-to-end build (dist-e2e/, or BENCH_DIST); pass --build
+// to make it first.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+import { serveAnswers } from './lib/answer-server.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+const DEALS = 100;
+const SECONDS = 10;
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const dist = process.env.BENCH_DIST || 'dist-e2e';
+
+if (process.argv.includes('--build') || !existsSync(dist)) {
+  const built = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4010',
+      EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:4012',
+      EXPO_PUBLIC_FORUM_URL: 'http://127.0.0.1:4013',
+    },
+  });
+  if (built.status !== 0) process.exit(1);
+}
+
+// Live deals ending at different minutes and seconds, so every card's digits change each tick.
+const deal = (id) => ({
+  id,
+  tinhtrang: 'dang',
+  tbgiovang: '',
+  untildown: 0,
+  untildownkt: 3600 + id * 37,
+  anhcoso: '',
+  coso: { id, name: `Cơ sở ${id}`, diachi: `${id} Lê Lợi, Quận 1` },
+});
+const giovangs = Array.from({ length: DEALS }, (_, i) => deal(i + 1));
+const settings = { getcode: 1, versionapp: 253, slider: [], onoffgiovang: 1, giovangs };
+const answers = {
+  '/api/getsetting': { status: 'success', msg: '', settings },
+  '/api/home': {
+    status: 'success',
+    msg: '',
+    data: { cosos: [], cosohot: [], danhgiacode: 0 },
+    diachis: [],
+    settings,
+    giovangs,
+  },
+  '/api/morehome': { status: 'success', msg: '', cosos: [] },
+  '/api/getGiovang': { status: 'success', msg: '', giovangs },
+};
+
+const api = await serveAnswers(answers, 0);
+const apiOrigin = `http://127.0.0.1:${api.address().port}`;
+const web = await serveWeb(dist, 0);
+const webPort = web.address().port;
+const webUrl = `http://127.0.0.1:${webPort}/`;
+
+const executablePath =
+  process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
+});
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (ms) => Math.round(ms * 10) / 10;
+
+const results = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'vi-VN',
+    });
+    await context.route(
+      (url) => url.pathname.startsWith('/api/') && url.port !== String(webPort),
+      (route) => {
+        const url = new URL(route.request().url());
+        return route.continue({ url: `${apiOrigin}${url.pathname}${url.search}` });
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await page.getByTestId('btn-giovang').click({ timeout: 60_000 });
+    await page.getByTestId('giovang-end-1').waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="spiner"]').length === 0);
+    // let the list finish rendering its batches before counting
+    await page.waitForTimeout(1500);
+    const cards = await page.evaluate(
+      () => document.querySelectorAll('[data-testid^="giovang-end-"][data-testid$="-s"]').length,
+    );
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    };
+    const scriptBefore = await scriptSeconds();
+    const counted = await page.evaluate(async (seconds) => {
+      const shown = () => document.querySelector('[data-testid="giovang-end-1-s"]')?.textContent;
+      const first = shown();
+      const stamps = [];
+      const started = performance.now();
+      await new Promise((done) => {
+        const step = (now) => {
+          stamps.push(now);
+          if (now - started >= seconds * 1000) return done();
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      return {
+        frames: stamps.slice(1).map((t, i) => t - stamps[i]),
+        elapsed: performance.now() - started,
+        changed: shown() !== first,
+      };
+    }, SECONDS);
+    const scriptAfter = await scriptSeconds();
+    const jsPerSecond = ((scriptAfter - scriptBefore) * 1000) / (counted.elapsed / 1000);
+
+    const frameMedian = median(counted.frames);
+    const worst = Math.max(...counted.frames);
+    const over50 = counted.frames.filter((f) => f > 50).length;
+    results.push({ frameMedian, worst, jsPerSecond });
+    console.log(
+      `run ${run + 1}: ${cards} cards counting for ${round(counted.elapsed / 1000)} s over ${counted.frames.length} frames: ` +
+        `median ${round(frameMedian)} ms, worst ${round(worst)} ms, ${over50} frames over 50 ms; ` +
+        `JavaScript ${round(jsPerSecond)} ms per second` +
+        (counted.changed ? '' : ' (the countdown did NOT change)'),
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  web.close();
+  api.close();
+}
+console.log(
+  `Golden hour with ${DEALS} live deals counting for ${SECONDS} s, median of ${RUNS} runs: ` +
+    `frame time median ${round(median(results.map((r) => r.frameMedian)))} ms, ` +
+    `worst ${round(Math.max(...results.map((r) => r.worst)))} ms; ` +
+    `JavaScript ${round(median(results.map((r) => r.jsPerSecond)))} ms per second of counting`,
+);
