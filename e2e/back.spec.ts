@@ -64,3 +64,36 @@ test('on the search, back closes the filter sheet first, then returns to the hom
   await expect(page).toHaveURL(/\/$/);
   await expect(shown(page, 'home-list')).toBeVisible();
 });
+
+test('a venue opened from a link: back closes the price list there too, and a closed list leaves no extra step', async ({
+  page,
+}) => {
+  const venue = await firstVenue();
+  await openApp(page, { path: `/co-so/${venue.id}` });
+  await expect(shown(page, 'detail-scroll')).toBeVisible();
+  const detail = new DetailScreen(page);
+
+  await detail.openPriceList();
+  await page.goBack();
+  await expect(page.getByTestId('price-list')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/co-so/${venue.id}$`));
+  await expect(shown(page, 'detail-scroll')).toBeVisible();
+
+  // Closed by its own button, the list leaves the history as it found it: back leaves the app
+  // at once, as it would have before the list was opened.
+  await detail.openPriceList();
+  await page.getByTestId('price-list-close').click();
+  await expect(page.getByTestId('price-list')).toHaveCount(0);
+  // the copy pushed while the list was open has been stepped off again
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry
+            .index,
+      ),
+    )
+    .toBe(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

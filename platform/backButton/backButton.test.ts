@@ -3,12 +3,24 @@
 
 type Backs = typeof import('./index.web');
 
-function browser(withNavigationApi: boolean) {
+function browser(withNavigationApi: boolean, { firstEntry = false } = {}) {
   const page = new EventTarget();
   const go = jest.fn();
-  const navigation = Object.assign(new EventTarget(), { currentEntry: { index: 4 } });
+  const back = jest.fn();
+  const start = firstEntry ? 0 : 4;
+  const navigation = Object.assign(new EventTarget(), {
+    currentEntry: { index: start, key: `k${start}` } as { index: number; key: string },
+  });
+  Object.defineProperty(navigation, 'canGoBack', { get: () => navigation.currentEntry.index > 0 });
+  const pushState = jest.fn(() => {
+    const index = navigation.currentEntry.index + 1;
+    navigation.currentEntry = { index, key: `k${index}` };
+  });
   Object.assign(globalThis, {
-    window: Object.assign(page, { history: { go } }),
+    window: Object.assign(page, {
+      history: { go, back, pushState, state: { id: 'screen' } },
+      location: { href: 'http://app.test/co-so/5' },
+    }),
     navigation: withNavigationApi ? navigation : undefined,
   });
   let backs: Backs | undefined;
@@ -21,13 +33,16 @@ function browser(withNavigationApi: boolean) {
   page.addEventListener('popstate', navigated);
   /** The browser moves from entry `from` to `to`, then tells the page. */
   const traverse = (from: number, to: number) => {
-    navigation.currentEntry = { index: to };
+    navigation.currentEntry = { index: to, key: `k${to}` };
     navigation.dispatchEvent(
-      Object.assign(new Event('currententrychange'), { from: { index: from }, navigationType: 'traverse' }),
+      Object.assign(new Event('currententrychange'), {
+        from: { index: from, key: `k${from}` },
+        navigationType: 'traverse',
+      }),
     );
     page.dispatchEvent(new Event('popstate'));
   };
-  return { backs: backs!, go, navigated, traverse };
+  return { backs: backs!, go, back, pushState, navigated, traverse };
 }
 
 afterEach(() => {
@@ -82,5 +97,66 @@ describe('the browser back button', () => {
     offDialog();
     traverse(4, 3);
     expect(order).toEqual(['dialog', 'sheet']);
+  });
+
+  describe("on the app's first entry, where back would leave the page", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('pushes a copy of the entry while something is open; back lands on the real one and stays', () => {
+      const { backs, go, pushState, navigated, traverse } = browser(true, { firstEntry: true });
+      const close = jest.fn(() => true);
+      backs.onBack(close);
+      jest.runAllTimers();
+      expect(pushState).toHaveBeenCalledWith({ id: 'screen' }, '', 'http://app.test/co-so/5');
+      traverse(1, 0);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(go).not.toHaveBeenCalled();
+      expect(navigated).not.toHaveBeenCalled();
+    });
+
+    it('takes the copy away once what was open closes by itself, unheard by the navigation', () => {
+      const { backs, back, pushState, navigated, traverse } = browser(true, { firstEntry: true });
+      const offSheet = backs.onBack(() => true);
+      jest.runAllTimers();
+      // a dialog handing over to the next at once keeps the one copy
+      backs.onBack(() => true)();
+      offSheet();
+      const offNext = backs.onBack(() => true);
+      jest.runAllTimers();
+      expect(pushState).toHaveBeenCalledTimes(1);
+      expect(back).not.toHaveBeenCalled();
+
+      offNext();
+      jest.runAllTimers();
+      expect(back).toHaveBeenCalledTimes(1);
+      traverse(1, 0);
+      expect(navigated).not.toHaveBeenCalled();
+    });
+
+    it('waits for the address of a screen that opens with a sheet up, which has an entry to go back to', () => {
+      const { backs, pushState } = browser(true, { firstEntry: true });
+      const offSheet = backs.onBack(() => true);
+      // the navigation pushes the new screen's address after the screen has drawn
+      (globalThis as unknown as { navigation: { currentEntry: object } }).navigation.currentEntry = {
+        index: 1,
+        key: 'k1',
+      };
+      jest.runAllTimers();
+      expect(pushState).not.toHaveBeenCalled();
+      offSheet();
+      // and a sheet closed before then pushes nothing at all
+      const { backs: again, pushState: pushedAgain } = browser(true, { firstEntry: true });
+      again.onBack(() => true)();
+      jest.runAllTimers();
+      expect(pushedAgain).not.toHaveBeenCalled();
+    });
+
+    it('pushes nothing where there is an entry of the app to go back to', () => {
+      const { backs, pushState } = browser(true);
+      backs.onBack(() => true);
+      jest.runAllTimers();
+      expect(pushState).not.toHaveBeenCalled();
+    });
   });
 });
