@@ -52,6 +52,17 @@ describe('build settings', () => {
     expect(readBuildSettings({ EXPO_PUBLIC_API_TIMEOUT_MS: value }).apiTimeoutMs).toBe(ms);
   });
 
+  it.each([
+    ['https://tiles.tolvani.vn/{z}/{x}/{y}.png', true],
+    ['http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg', true],
+    ['https://tiles.tolvani.vn/{z}/{x}.png', false],
+    ['http://tiles.tolvani.vn/{z}/{x}/{y}.png', false],
+  ])('the map tile address %s is accepted: %s', (url, ok) => {
+    const read = () => readBuildSettings({ EXPO_PUBLIC_MAP_TILE_URL: url });
+    if (ok) expect(read().mapTileUrl).toBe(url);
+    else expect(read).toThrow(/EXPO_PUBLIC_MAP_TILE_URL/);
+  });
+
   it('treats only loopback names as loopback', () => {
     expect(isLoopbackHost('LOCALHOST')).toBe(true);
     expect(isLoopbackHost('localhost.tolvani.vn')).toBe(false);

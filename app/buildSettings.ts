@@ -27,7 +27,7 @@ export const DEFAULTS = {
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyD-local-development-key-000000000',
   EXPO_PUBLIC_MAPS_SEARCH_URL: 'https://www.google.com',
   // The reference server's demo tiles; a real build points at its tile service.
-  EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.png',
+  EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg',
   EXPO_PUBLIC_OPERATOR_PHONE: '0900000000',
   EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/vn/app/tolvani/id0000000000',
   EXPO_PUBLIC_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=vn.tolvani.app',

@@ -1,16 +1,31 @@
-import 'leaflet/dist/leaflet.css';
-
+import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
 
+import { LEAFLET_CSS } from './leafletCss.web';
 import type { MapMarker, MapViewProps } from './types';
+
+// Added with this chunk, the first time a map is drawn: never in front of the first screen.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-css')) {
+  const sheet = document.createElement('style');
+  sheet.id = 'leaflet-css';
+  sheet.textContent = LEAFLET_CSS;
+  document.head.appendChild(sheet);
+}
 
 const SIZE = 35;
 
-/** On the web an image module is `{ uri, width, height }` (or a plain address). */
+/** A bundled picture (its module number), `{ uri }` or a plain address, as an address. */
 function pictureUri(image: MapMarker['image']): string | undefined {
+  if (typeof image === 'number') {
+    try {
+      return Asset.fromModule(image).uri || undefined;
+    } catch {
+      return undefined;
+    }
+  }
   if (typeof image === 'string') return image;
   const uri = image && typeof image === 'object' ? (image as { uri?: unknown }).uri : undefined;
   return typeof uri === 'string' ? uri : undefined;
@@ -31,6 +46,12 @@ function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
   return L.divIcon({ className: 'tolvani-dot', iconSize: [14, 14] });
 }
 
+/** Leaflet names the popup's close button in English. */
+function labelCloseButton(event: L.LeafletEvent): void {
+  const popup = event.target as L.Popup;
+  popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Đóng');
+}
+
 /** Leaflet's map: the region's box fills the view; each marker's popup is its callout. */
 export default function LeafletMap({ initialRegion, markers, style, testID, tileUrl }: MapViewProps) {
   const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
@@ -44,24 +65,34 @@ export default function LeafletMap({ initialRegion, markers, style, testID, tile
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first region only
     [],
   );
-  const list = Array.isArray(markers) ? markers : [];
+  const list = useMemo(
+    () => (Array.isArray(markers) ? markers : []).map((marker) => ({ marker, icon: iconOf(marker) })),
+    [markers],
+  );
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <MapContainer bounds={bounds} style={{ width: '100%', height: '100%' }} attributionControl={false}>
+      <MapContainer
+        bounds={bounds}
+        style={{ width: '100%', height: '100%' }}
+        attributionControl={false}
+        zoomControl={false}
+        ref={(map) => map?.getContainer().setAttribute('aria-label', 'Bản đồ')}
+      >
         {tileUrl ? <TileLayer url={tileUrl} maxZoom={19} /> : null}
-        {list.map((marker) => {
+        <ZoomControl position="topright" zoomInTitle="Phóng to" zoomOutTitle="Thu nhỏ" />
+        {list.map(({ marker, icon }) => {
           const label = marker.accessibilityLabel ?? marker.title ?? '';
           return (
             <Marker
               key={marker.key}
               position={[marker.coordinate.latitude, marker.coordinate.longitude]}
-              icon={iconOf(marker)}
+              icon={icon}
               alt={label}
               title={label}
               keyboard
             >
               {marker.title || marker.description ? (
-                <Popup>
+                <Popup eventHandlers={{ add: labelCloseButton }}>
                   {marker.title ? <strong>{marker.title}</strong> : null}
                   {marker.description ? <div>{marker.description}</div> : null}
                 </Popup>

@@ -16,6 +16,7 @@ import { registerAccountRoutes } from './routes/account.js';
 import { registerCodeRoutes } from './routes/codes.js';
 import { registerContentRoutes } from './routes/content.js';
 import { registerDevRoutes } from './routes/dev.js';
+import { registerTileRoutes } from './routes/tiles.js';
 import { registerVenueRoutes } from './routes/venues.js';
 
 export type { Limits, OptionsInput, ServerOptions } from './config.js';
@@ -119,8 +120,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     max: opts.limits.perClientPerMinute,
     timeWindow: 60_000,
     keyGenerator: (request) => request.ip,
-    // pictures are cheap static files, and one screen asks for dozens of them
-    allowList: (request) => request.url.startsWith('/media/'),
+    // pictures and map tiles are cheap, and one screen asks for dozens of them
+    allowList: (request) => request.url.startsWith('/media/') || request.url.startsWith('/tiles/'),
     errorResponseBuilder: () => refuse(MSG.tooMany, 429),
   });
 
@@ -153,7 +154,10 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   registerCodeRoutes(app, ctx);
   registerContentRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
-  if (opts.mode === 'development' || opts.mode === 'test') await registerDevRoutes(app, ctx);
+  if (opts.mode === 'development' || opts.mode === 'test') {
+    await registerDevRoutes(app, ctx);
+    registerTileRoutes(app);
+  }
 
   await app.ready();
   return app;

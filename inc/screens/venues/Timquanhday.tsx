@@ -159,6 +159,8 @@ export default function Timquanhday({ navigation }: NearbyScreenProps<'Quanhday'
               data={nearestFirst}
               keyExtractor={(entry, i) => `${textOf(entry.venue.id)}-${i}`}
               renderItem={renderVenue}
+              // a server sends a few dozen at most: all drawn at once, for the screen reader too
+              initialNumToRender={40}
               ItemSeparatorComponent={Separator}
               ListEmptyComponent={<Text style={styles.empty}>{MSG.nothingNear}</Text>}
               testID="nearby-list"

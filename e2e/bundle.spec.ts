@@ -1,0 +1,31 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { distDir } from './support/ports';
+
+// The web build the journeys run: the map library stays out of what the first screen loads.
+
+const dist = resolve(__dirname, '..', distDir);
+const html = () => readFileSync(join(dist, 'index.html'), 'utf8');
+const scripts = join(dist, '_expo/static/js/web');
+// Texts only Leaflet's code holds.
+const LEAFLET = ['leaflet-container', 'leaflet-marker-icon', 'L.DomUtil'];
+
+test('the entry script and the page hold no map library; the map arrives in a chunk of its own', () => {
+  const entries = [...html().matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  expect(entries).toHaveLength(1);
+  const entry = readFileSync(join(dist, entries[0]), 'utf8');
+  for (const text of LEAFLET) expect(entry).not.toContain(text);
+  expect(html()).not.toMatch(/leaflet/i);
+
+  const chunks = readdirSync(scripts).filter((f) => f.endsWith('.js') && !entries[0].endsWith(f));
+  const mapChunks = chunks.filter((f) =>
+    readFileSync(join(scripts, f), 'utf8').includes('leaflet-container'),
+  );
+  expect(mapChunks).toHaveLength(1);
+  expect(mapChunks[0]).toMatch(/^LeafletMap-/);
+});
