@@ -6,7 +6,9 @@ const { linkQueries } = require('./plugins/withLinkQueries');
 
 const unregister = register();
 let settings;
+let isLoopbackHost;
 try {
+  ({ isLoopbackHost } = require('./app/buildSettings.ts'));
   const { readBuildSettings, BuildSettingsError } = require('./app/buildSettings.ts');
   try {
     settings = readBuildSettings(process.env);
@@ -25,11 +27,38 @@ try {
 // project's plugin, and for iOS as the queried schemes.
 const queries = linkQueries(settings);
 
+// What the system shows when it asks the member for the position (every text the location
+// plugin writes: it would fill the missing ones in English). The app asks only while in use;
+// "always" is only checked, never asked for.
+const LOCATION_USE = 'Tolvani dùng vị trí của bạn để tìm các cơ sở massage quanh bạn trên bản đồ.';
+const location = {
+  locationWhenInUsePermission: LOCATION_USE,
+  locationAlwaysAndWhenInUsePermission: LOCATION_USE,
+  locationAlwaysPermission: LOCATION_USE,
+  // never asked for: a member who chose an approximate position sees the "limited" message
+  locationFullAccuracyPermission: false,
+  motionUsagePermission: false,
+  isIosBackgroundLocationEnabled: false,
+  isAndroidBackgroundLocationEnabled: false,
+};
+
+// A build whose API is on this machine is a development build: its push entitlement is the
+// sandbox's.
+const pushMode = isLoopbackHost(new URL(settings.apiUrl).hostname) ? 'development' : 'production';
+
 module.exports = ({ config }) => ({
   ...config,
   ios: {
     ...config.ios,
     infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: queries.schemes },
   },
-  plugins: [...(config.plugins ?? []), ['./plugins/withLinkQueries', queries]],
+  plugins: [
+    ...(config.plugins ?? []),
+    ['./plugins/withLinkQueries', queries],
+    ['expo-location', location],
+    // Google's map on Android needs the key; iOS draws Apple's map, which needs none.
+    ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey }],
+    ['./plugins/withOneSignal', { mode: pushMode }],
+    '@preeternal/react-native-cookie-manager',
+  ],
 });
