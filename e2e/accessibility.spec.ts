@@ -1,31 +1,14 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './support/app';
+import { acknowledge, openApp } from './support/app';
+import { audit } from './support/axe';
+import { GoldenHourScreen, NewsScreen, WheelScreen } from './support/goldenhour';
 import { withReferenceServer } from './support/reference-server';
 import { HomeScreen } from './support/venues';
 
-// WCAG 2.1 AA and best-practice rules of axe-core on the main screens, as a member meets them.
-// The theme's colours are the operator's brand and stay: contrast findings are printed, not
-// failed. Everything else critical or serious fails, and so does content outside landmarks.
+// axe-core on the screens as a member meets them (the rules and what is tolerated: support/axe).
 
-const { api, newMember } = withReferenceServer('accessibility');
-
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const KEPT = new Set(['color-contrast']);
-
-async function audit(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const failing = violations.filter(
-    (v) => !KEPT.has(v.id) && (v.impact === 'critical' || v.impact === 'serious' || v.id === 'region'),
-  );
-  for (const v of violations.filter((v) => !failing.includes(v)))
-    console.log(`${screen}: ${v.id} (${v.impact}) on ${v.nodes.length} element(s) left as it is`);
-  expect(
-    failing.map((v) => ({ rule: v.id, impact: v.impact, where: v.nodes.slice(0, 3).map((n) => n.html) })),
-    `${screen}: axe-core findings`,
-  ).toEqual([]);
-}
+const { api, dev, freshPhone, newMember } = withReferenceServer('accessibility');
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
@@ -68,4 +51,77 @@ test('home with a liked venue and the account, as a member with unread news', as
   await expect(page.getByTestId('account-phone')).toHaveText(phone);
   await expect(page.getByTestId('tab-News')).toHaveAttribute('aria-label', /^\d+ Tin Tức chưa xem$/);
   await audit(page, 'account');
+});
+
+test('news, an article, the golden hour and the wheel, as a member with points', async ({ page }) => {
+  const { token, phone } = await newMember();
+  await dev('member', { phone, tongdiem: 1200 });
+  await openApp(page, { token });
+  const golden = new GoldenHourScreen(page);
+  await golden.openFromHome();
+  await expect(golden.list.locator('[data-testid^="giovang-state-"]').first()).toBeVisible();
+  await audit(page, 'golden hour');
+
+  const news = new NewsScreen(page);
+  await news.open();
+  await expect(page.getByTestId('spiner')).toHaveCount(0);
+  const row = news.list.locator('[data-testid^="news-"]').first();
+  await expect(row).toBeVisible();
+  await audit(page, 'news');
+  await row.click();
+  await expect(shown(page, 'single-screen')).toBeVisible();
+  await expect(page.getByTestId('spiner')).toHaveCount(0);
+  await audit(page, 'article');
+
+  const wheel = new WheelScreen(page);
+  await wheel.open();
+  await expect(wheel.exchangeButton).toBeVisible();
+  await audit(page, 'wheel');
+  await wheel.exchangeButton.click();
+  await expect(wheel.ticket(0)).toBeVisible();
+  await audit(page, 'wheel with a ticket');
+});
+
+test('the registration, confirmation, recovery and venue-listing forms, as a visitor', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('link-login-register').click();
+  await expect(page.getByTestId('input-sdt')).toBeVisible();
+  await audit(page, 'registration');
+
+  const phone = freshPhone();
+  await page.getByTestId('input-sdt').fill(phone);
+  await page.getByTestId('input-name').fill('Khách Mới');
+  await page.getByTestId('input-password').fill('matkhau123');
+  await page.getByTestId('input-password2').fill('matkhau123');
+  await page.getByTestId('btn-register').click();
+  await acknowledge(page);
+  await expect(page.getByTestId('input-codexacthuc')).toBeVisible();
+  await audit(page, 'registration code');
+
+  await page.getByTestId('link-confirm-login').click();
+  await page.getByTestId('link-login-forget').click();
+  await expect(page.getByTestId('btn-forget')).toBeVisible();
+  await audit(page, 'recovery');
+  await page.getByTestId('input-phone').fill((await newMember()).phone);
+  await page.getByTestId('btn-forget').click();
+  await acknowledge(page);
+  await expect(page.getByTestId('input-codeconfirmforget')).toBeVisible();
+  await audit(page, 'recovery code');
+  await page.getByTestId('link-confirmforget-dkcoso').click();
+  await expect(page.getByTestId('btn-dkcoso')).toBeVisible();
+  await audit(page, 'venue listing');
+});
+
+test('the profile form and its date picker, as a member', async ({ page }) => {
+  const { token } = await newMember();
+  await openApp(page, { token });
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('menu-edit').click();
+  await expect(page.getByTestId('edit-account')).toBeVisible();
+  await expect(page.getByTestId('edit-name')).toHaveValue('Khách Thử');
+  await audit(page, 'profile');
+  await page.getByTestId('edit-ngaysinh').click();
+  await expect(page.getByTestId('edit-date-picker')).toBeVisible();
+  await audit(page, 'profile date picker');
 });

@@ -9,6 +9,8 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const KEPT = new Set(['color-contrast']);
 
 export async function audit(page: Page, screen: string) {
+  // A modal window is marked a dialog only once it has faded in: audit it as it then stands.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const failing = violations.filter(
     (v) => !KEPT.has(v.id) && (v.impact === 'critical' || v.impact === 'serious' || v.id === 'region'),

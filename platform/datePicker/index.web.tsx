@@ -27,7 +27,13 @@ function longDay(date: Date, locale: string): string {
  */
 function WebDatePicker(props: DatePickerProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label={props.headerTextIOS ?? 'Chọn Ngày'}
+    >
       {props.visible ? <Sheet {...props} /> : null}
     </Modal>
   );

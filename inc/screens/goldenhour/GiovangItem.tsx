@@ -189,10 +189,11 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
   return (
     <View style={styles.card} testID={`giovang-${key}`}>
       {tappable(state) ? (
+        // Named by what it shows (venue, address, the call to act, the time left): a label of
+        // its own would say less than a sighted member reads on it.
         <Pressable
           onPress={() => void requestTicket()}
           accessibilityRole="button"
-          accessibilityLabel={`Lấy vé giờ vàng ${textOf(venue.name)}`}
           accessibilityHint="Lấy vé ngay"
           testID={`giovang-take-${key}`}
           style={({ pressed }) => pressed && styles.pressed}

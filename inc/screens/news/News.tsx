@@ -47,8 +47,8 @@ export function NewsRow({ item, onPress }: { item: Article; onPress: (item: Arti
     <Pressable
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      // named by its title and introduction, as drawn
       accessibilityRole="button"
-      accessibilityLabel={changetext(item.name)}
       testID={`news-${key}`}
     >
       {image ? (

@@ -239,8 +239,8 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
       <Pressable
         onPress={() => openSpin(item)}
         style={({ pressed }) => [style, pressed && styles.pressed]}
+        // named by the ticket's code and state, as drawn
         accessibilityRole="button"
-        accessibilityLabel={`Quay vé ${textOf(item.sku)}`}
         testID={`ticket-${index}`}
       >
         {content}
