@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 
 import { isSuccess } from '@/api/answers';
 import { takeSettings, takeToken } from '@/api/early';
-import WebHome from '@/inc/screens/web/WebHome';
 import { alert } from '@/platform/alert';
 import { saveDataApp, setToken } from '@/store/actions';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -11,6 +10,7 @@ import { KitProvider } from '@/ui/kit';
 import { Spiner } from '@/ui/Spiner';
 
 import { navigationRef } from './NavigationService';
+import { lazyScreen } from './navigation/lazyScreen';
 import { navigationReady } from './pushSetup';
 import { linking } from './navigation/linking';
 import Tabs from './navigation/Tabs';
@@ -18,6 +18,9 @@ import { registration } from './registration';
 
 // The browser's tab keeps the app's name whatever screen shows.
 const documentTitle = { formatter: () => registration.displayName };
+
+// The web-app mode is the operator's choice: its web view is loaded only when it is on.
+const WebHome = lazyScreen(() => import('@/inc/screens/web/WebHome'), registration.displayName);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);

@@ -24,7 +24,7 @@ function fetchRaw(path: string, headers: Record<string, string> = {}) {
 const dist = resolve(__dirname, '..', distDir);
 const html = () => readFileSync(resolve(dist, 'index.html'), 'utf8');
 const entryPath = () => {
-  const src = html().match(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+  const src = html().match(/<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/)?.[1];
   if (!src) throw new Error('index.html names no entry script');
   return src;
 };

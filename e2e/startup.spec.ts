@@ -48,3 +48,31 @@ test('the home request leaves with the settings request, without waiting for its
   expect(homes).toHaveLength(1);
   expect(homes[0]?.headers.authorization).toBe('Bearer tok-early');
 });
+
+test('the start fetches only its own script; a screen whose script fails to come offers a retry', async ({
+  page,
+}) => {
+  server = await startScriptedServer(E2E.apiPort, {
+    '/api/getsetting': () => ({ json: settingsAnswer({}) }),
+    '/api/home': () => ({ json: homeAnswer({}) }),
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.match(/\/_expo\/static\/js\/web\/([^/]+)\.js$/)?.[1];
+    if (name) scripts.push(name.replace(/-[0-9a-f]{16,}$/, ''));
+  });
+  let failSearch = true;
+  await page.route('**/_expo/static/js/web/SearchMassage-*.js', (route) =>
+    failSearch ? route.abort() : route.continue(),
+  );
+  await openApp(page);
+  await expect(page.getByTestId('venue-1')).toBeVisible();
+  expect(scripts.filter((name) => !name.startsWith('__expo-metro-runtime'))).toEqual(['index']);
+
+  await page.getByTestId('btn-search').click();
+  await expect(page.getByText('Không tải được màn hình này', { exact: false })).toBeVisible();
+  failSearch = false;
+  await page.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(page.getByTestId('search-name')).toBeVisible();
+  expect(scripts).toContain('SearchMassage');
+});

@@ -16,7 +16,14 @@ const serviceWorker = !args.includes('--no-service-worker');
 
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...extra], {
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  env: {
+    ...process.env,
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    // the start's script keeps only the exports the app uses
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import {
   StyleSheet,
@@ -8,6 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { FontAwesome } from './icons';
 
 export type StarGlyph = 'star' | 'star-o' | 'star-half-empty';
 

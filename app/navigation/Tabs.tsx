@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -9,6 +7,7 @@ import {
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FontAwesome, Ionicons } from '@/ui/icons';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
 import { useAppSelector } from '@/store/hooks';

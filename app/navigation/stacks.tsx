@@ -4,23 +4,9 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import Account from '@/inc/screens/account/Account';
-import AccountMakm from '@/inc/screens/account/AccountMakm';
-import Huongdannaptien from '@/inc/screens/account/Huongdannaptien';
-import Lichsupoint from '@/inc/screens/account/Lichsupoint';
-import Quyenloithanhvien from '@/inc/screens/account/Quyenloithanhvien';
-import GiovangScreen from '@/inc/screens/goldenhour/GiovangScreen';
-import News from '@/inc/screens/news/News';
-import Single from '@/inc/screens/news/Single';
-import Cosoyeuthich from '@/inc/screens/venues/Cosoyeuthich';
-import DetailMassage from '@/inc/screens/venues/DetailMassage';
 import Massage from '@/inc/screens/venues/Massage';
-import SearchMassage from '@/inc/screens/venues/SearchMassage';
-import Timquanhday from '@/inc/screens/venues/Timquanhday';
-import Forum from '@/inc/screens/web/Forum';
-import Quaythuong from '@/inc/screens/wheel/Quaythuong';
-import Vongquay from '@/inc/screens/wheel/Vongquay';
 
+import { lazyScreen } from './lazyScreen';
 import { firstRoute, routeEntry, routesOf } from './routes';
 import type { StackParamLists, TabName } from './types';
 
@@ -31,28 +17,64 @@ const stackOptions: NativeStackNavigationOptions = { headerShown: false, gesture
 
 // What each route of routes.ts draws. Each screen is typed by its own stack's props.
 type Screen = ComponentType<any>;
+type Load = () => Promise<{ default: Screen }>;
 
-const SCREENS: { [T in TabName]: { [R in keyof StackParamLists[T]]: Screen } } = {
-  Home: { Massage, Giovang: GiovangScreen, DetailMassage, SearchMassage, Single },
-  QuanhdayTab: { Quanhday: Timquanhday, DetailMassage },
-  News: { NewsScreen: News, Single },
-  Vongquay: { VongquayStack: Vongquay, Quaythuong },
-  Forum: { Single: Forum },
+// Only the home tab's first screen is in the code the app starts with; every other screen is
+// loaded when first opened, with the libraries only it uses (drop-down, QR code, map, date
+// picker, web views).
+const load = {
+  Account: () => import('@/inc/screens/account/Account'),
+  AccountMakm: () => import('@/inc/screens/account/AccountMakm'),
+  Huongdannaptien: () => import('@/inc/screens/account/Huongdannaptien'),
+  Lichsupoint: () => import('@/inc/screens/account/Lichsupoint'),
+  Quyenloithanhvien: () => import('@/inc/screens/account/Quyenloithanhvien'),
+  GiovangScreen: () => import('@/inc/screens/goldenhour/GiovangScreen'),
+  News: () => import('@/inc/screens/news/News'),
+  Single: () => import('@/inc/screens/news/Single'),
+  Cosoyeuthich: () => import('@/inc/screens/venues/Cosoyeuthich'),
+  DetailMassage: () => import('@/inc/screens/venues/DetailMassage'),
+  SearchMassage: () => import('@/inc/screens/venues/SearchMassage'),
+  Timquanhday: () => import('@/inc/screens/venues/Timquanhday'),
+  Forum: () => import('@/inc/screens/web/Forum'),
+  Quaythuong: () => import('@/inc/screens/wheel/Quaythuong'),
+  Vongquay: () => import('@/inc/screens/wheel/Vongquay'),
+} satisfies Record<string, Load>;
+
+const SCREENS: { [T in TabName]: { [R in keyof StackParamLists[T]]: Screen | Load } } = {
+  Home: {
+    Massage,
+    Giovang: load.GiovangScreen,
+    DetailMassage: load.DetailMassage,
+    SearchMassage: load.SearchMassage,
+    Single: load.Single,
+  },
+  QuanhdayTab: { Quanhday: load.Timquanhday, DetailMassage: load.DetailMassage },
+  News: { NewsScreen: load.News, Single: load.Single },
+  Vongquay: { VongquayStack: load.Vongquay, Quaythuong: load.Quaythuong },
+  Forum: { Single: load.Forum },
   Account: {
-    AccountStack: Account,
-    Quyenloithanhvien,
-    Huongdannaptien,
-    Lichsupoint,
-    AccountMakm,
-    Cosoyeuthich,
-    DetailMassage,
+    AccountStack: load.Account,
+    Quyenloithanhvien: load.Quyenloithanhvien,
+    Huongdannaptien: load.Huongdannaptien,
+    Lichsupoint: load.Lichsupoint,
+    AccountMakm: load.AccountMakm,
+    Cosoyeuthich: load.Cosoyeuthich,
+    DetailMassage: load.DetailMassage,
   },
 };
+
+const loaders: readonly Load[] = Object.values(load);
+const isLoad = (screen: Screen | Load): screen is Load => loaders.includes(screen as Load);
 
 /** The stack of one tab: its routes in the table's order, opening on the first. */
 function stackOf(tab: TabName) {
   const Stack = createNativeStackNavigator();
-  const screens = SCREENS[tab] as Record<string, Screen>;
+  const screens = Object.fromEntries(
+    Object.entries(SCREENS[tab] as Record<string, Screen | Load>).map(([name, screen]) => [
+      name,
+      isLoad(screen) ? lazyScreen(screen, routeEntry(tab, name).title) : screen,
+    ]),
+  );
   function TabStack() {
     return (
       <Stack.Navigator initialRouteName={firstRoute(tab)} screenOptions={stackOptions}>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import type { PromoCode } from '@/api/records';
 import { isRecord, textOf } from '@/api/records';
 import { styles as appStyles } from '@/ui/AppStyles';

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { FontAwesome } from '@/ui/icons';
 import { getcode } from '@/api/ApiClient';
 import { applyCodeAnswer } from '@/api/answers';
 import type { PromoCode, Venue, VenueId } from '@/api/records';

@@ -1,0 +1,116 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { AppHeader } from '@/ui/AppHeader';
+import { styles as appStyles } from '@/ui/AppStyles';
+import { Text } from '@/ui/Text';
+import { colors, font } from '@/ui/Theme';
+
+export const LOAD_FAILED = 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng và thử lại.';
+export const RETRY = 'Thử lại';
+
+type Module<P> = { default: ComponentType<P> };
+
+function Loading({ title }: { title: string }) {
+  return (
+    <View style={appStyles.Container} testID="screen-loading">
+      <AppHeader title={title} />
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.blue} accessibilityLabel="Đang tải" />
+      </View>
+    </View>
+  );
+}
+
+function Failed({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <View style={appStyles.Container} testID="screen-load-failed">
+      <AppHeader title={title} />
+      <View style={styles.centre}>
+        <Text style={styles.message}>{LOAD_FAILED}</Text>
+        <TouchableOpacity
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={styles.button}
+          testID="screen-retry"
+        >
+          <Text style={styles.buttonText}>{RETRY}</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+type BoundaryProps = { title: string; onRetry: () => void; children: ReactNode };
+
+// Catches the failed load of a screen's code (a lost connection on the web) so the member gets a
+// retry in place of an empty screen.
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log.warn('screen failed to load', error);
+  }
+
+  render() {
+    if (this.state.failed) return <Failed title={this.props.title} onRetry={this.props.onRetry} />;
+    return this.props.children;
+  }
+}
+
+/**
+ * A screen whose code is loaded the first time it is opened: on the web each `import()` is a
+ * chunk of its own, fetched then; on phones the code is in the app already and comes at once.
+ * While it loads the screen shows its header and a spinner; a load that fails shows a retry.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<Module<P>>,
+  title: string,
+): ComponentType<P> {
+  // A failed load is not kept: the retry asks again (the loader forgets a chunk that failed).
+  const holder = { failed: false, Screen: lazy(() => tracked()) };
+  function tracked() {
+    return load().catch((error: unknown) => {
+      holder.failed = true;
+      throw error;
+    });
+  }
+
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      if (holder.failed) holder.Screen = lazy(() => tracked());
+      holder.failed = false;
+      setAttempt((n) => n + 1);
+    };
+    const Screen = holder.Screen as ComponentType<P>;
+    return (
+      <LoadBoundary key={attempt} title={title} onRetry={retry}>
+        <Suspense fallback={<Loading title={title} />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${title})`;
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: font.sizechung, color: colors.black, textAlign: 'center', marginBottom: 16 },
+  button: {
+    backgroundColor: colors.blue,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: font.sizechung, fontWeight: 'bold' },
+});
