@@ -210,8 +210,14 @@ test('broken answers of the codes and the history crash nothing and always end t
       },
     ],
   };
+  // Each visit's first page takes the next broken answer; a next page, which an empty list can
+  // ask for as soon as it is drawn, gets an empty one and leaves the queue alone.
+  const emptyPage = { status: 200, contentType: 'application/json', body: '{"status":"success"}' };
   for (const [path, queue] of Object.entries(answers))
-    await page.route(`**/api/${path}`, (route) => route.fulfill(queue.shift() ?? queue[0]));
+    await page.route(`**/api/${path}`, (route) => {
+      const { page: asked } = (route.request().postDataJSON() ?? {}) as { page?: unknown };
+      return route.fulfill(Number(asked) > 1 ? emptyPage : (queue.shift() ?? queue[0]));
+    });
   await openApp(page, { token });
 
   const overlayEnds = () => expect(page.getByTestId('spiner')).toHaveCount(0);

@@ -244,6 +244,15 @@ async function dismissFailures(page: Page) {
   }
 }
 
+// A screen's code and its failed requests come in their own time offline: a failure dialog can
+// show after the last look for one, so the press is tried again once it is dismissed.
+async function pressPastFailures(page: Page, testId: string) {
+  await expect(async () => {
+    await dismissFailures(page);
+    await page.getByTestId(testId).click({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** The text of the QR code in a screenshot of the element. */
 async function readQr(page: Page, testId: string): Promise<string | undefined> {
   const shot = await page.getByTestId(testId).screenshot({ type: 'jpeg', quality: 100 });
@@ -285,12 +294,10 @@ test('with no network at all, a signed-in member starts the app and shows a kept
   await expect(tabBar(page)).toBeVisible();
   await dismissFailures(page);
   await page.getByTestId('tab-Account').click();
-  await dismissFailures(page);
-  await page.getByTestId('menu-makm').click();
-  await dismissFailures(page);
+  await pressPastFailures(page, 'menu-makm');
   await expect(page.getByTestId('codes-kept-at')).toHaveText(/^Danh sách lưu lúc \S/);
   await expect(page.getByTestId('code-card-0-code')).toHaveText(code);
-  await page.getByTestId('code-card-0-band').click();
+  await pressPastFailures(page, 'code-card-0-band');
   await expect(page.getByTestId('qr-window-code')).toHaveText(code);
   await expect.poll(() => readQr(page, 'qr-code')).toBe(code);
 });
