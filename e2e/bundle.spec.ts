@@ -17,12 +17,17 @@ test('the entry script and the page hold no map library; the map arrives in a ch
   const entries = [...html().matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
     (m) => m[1],
   );
-  expect(entries).toHaveLength(1);
-  const entry = readFileSync(join(dist, entries[0]), 'utf8');
-  for (const text of LEAFLET) expect(entry).not.toContain(text);
+  // the entry, and before it the small module runtime that the split chunks share
+  expect(entries.filter((e) => !/\/__expo-metro-runtime-[0-9a-f]+\.js$/.test(e))).toHaveLength(1);
+  for (const script of entries) {
+    const entry = readFileSync(join(dist, script), 'utf8');
+    for (const text of LEAFLET) expect(entry).not.toContain(text);
+  }
   expect(html()).not.toMatch(/leaflet/i);
 
-  const chunks = readdirSync(scripts).filter((f) => f.endsWith('.js') && !entries[0].endsWith(f));
+  const chunks = readdirSync(scripts).filter(
+    (f) => f.endsWith('.js') && !entries.some((script) => script.endsWith(f)),
+  );
   const mapChunks = chunks.filter((f) =>
     readFileSync(join(scripts, f), 'utf8').includes('leaflet-container'),
   );
