@@ -49,7 +49,12 @@ const answers = {
   '/api/home': {
     status: 'success',
     msg: '',
-    data: { cosos: [], cosohot: [], danhgiacode: 0 },
+    // the home header (with the golden-hour button) stands above the hot venues
+    data: {
+      cosos: [],
+      cosohot: [{ id: 1, name: 'Cơ sở 1', image: '', diachi: '1 Lê Lợi, Quận 1', getcode: 1 }],
+      danhgiacode: 0,
+    },
     diachis: [],
     settings,
     giovangs,
@@ -102,11 +107,28 @@ try {
     );
     const page = await context.newPage();
     await page.goto(webUrl);
-    await page.getByTestId('btn-giovang').click({ timeout: 60_000 });
+    await page
+      .getByTestId('btn-giovang')
+      .click({ timeout: 60_000 })
+      .catch(async (error) => {
+        console.error((await page.evaluate(() => document.body.innerText)).slice(0, 400));
+        throw error;
+      });
     await page.getByTestId('giovang-end-1').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="spiner"]').length === 0);
-    // let the list finish rendering its batches before counting
-    await page.waitForTimeout(1500);
+    // The list keeps about ten screens of cards either side of the one shown: from its middle
+    // the most cards are mounted and counting. Let it finish its batches before measuring.
+    await page.evaluate(() => {
+      let scroller = document.querySelector('[data-testid="giovang-list"]');
+      while (
+        scroller &&
+        !(scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY !== 'visible')
+      ) {
+        scroller = scroller.firstElementChild;
+      }
+      if (scroller) scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2;
+    });
+    await page.waitForTimeout(2000);
     const cards = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="giovang-end-"][data-testid$="-s"]').length,
     );
@@ -145,7 +167,7 @@ try {
     const over50 = counted.frames.filter((f) => f > 50).length;
     results.push({ frameMedian, worst, jsPerSecond });
     console.log(
-      `run ${run + 1}: ${cards} cards counting for ${round(counted.elapsed / 1000)} s over ${counted.frames.length} frames: ` +
+      `run ${run + 1}: ${cards} of ${DEALS} cards mounted and counting for ${round(counted.elapsed / 1000)} s over ${counted.frames.length} frames: ` +
         `median ${round(frameMedian)} ms, worst ${round(worst)} ms, ${over50} frames over 50 ms; ` +
         `JavaScript ${round(jsPerSecond)} ms per second` +
         (counted.changed ? '' : ' (the countdown did NOT change)'),
