@@ -14,6 +14,8 @@ import { serveWeb } from '../serve-web.mjs';
 
 export type Rig = {
   webUrl: string;
+  /** the reference server's own address, for its development helpers */
+  serverUrl: string;
   context: BrowserContext;
   post: (path: string, body: unknown) => Promise<Record<string, unknown>>;
   /** registers a member, confirms the code the server sent and returns phone and token */
@@ -68,6 +70,7 @@ export async function openRig(dist: string = distDir): Promise<Rig> {
 
   return {
     webUrl,
+    serverUrl: server.url,
     context,
     post,
     newMember,
