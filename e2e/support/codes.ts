@@ -47,8 +47,18 @@ export class CodesScreen {
   band(code: string) {
     return this.card(code).locator('[data-testid$="-band"]');
   }
+  /** The codes of the rendered cards, once the list has finished drawing its batches. */
   async shownCodes(): Promise<string[]> {
-    return this.root.locator('[data-testid$="-code"][data-testid^="code-card-"]').allTextContents();
+    const cards = this.root.locator('[data-testid$="-code"][data-testid^="code-card-"]');
+    await expect(this.page.getByTestId('spiner')).toHaveCount(0);
+    // the list draws its first rows, then the rest in batches on later frames
+    let shown = await cards.allTextContents();
+    for (;;) {
+      await this.page.waitForTimeout(250);
+      const now = await cards.allTextContents();
+      if (now.length === shown.length) return now;
+      shown = now;
+    }
   }
   async refresh() {
     await this.root.getByTestId('header-refresh').click();
