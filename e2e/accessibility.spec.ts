@@ -1,14 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { startSites, type RunningSites } from '../server/src/sites';
+
 import { acknowledge, openApp } from './support/app';
 import { audit } from './support/axe';
 import { GoldenHourScreen, NewsScreen, WheelScreen } from './support/goldenhour';
+import { E2E } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
 import { HomeScreen } from './support/venues';
 
 // axe-core on the screens as a member meets them (the rules and what is tolerated: support/axe).
 
-const { api, dev, freshPhone, newMember } = withReferenceServer('accessibility');
+const { api, dev, freshPhone, newMember, url } = withReferenceServer('accessibility');
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
@@ -124,4 +127,58 @@ test('the profile form and its date picker, as a member', async ({ page }) => {
   await page.getByTestId('edit-ngaysinh').click();
   await expect(page.getByTestId('edit-date-picker')).toBeVisible();
   await audit(page, 'profile date picker');
+});
+
+test.describe('with the position granted', () => {
+  // Quận 1, where the demo venues are
+  test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+
+  test('the nearby map and its list', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('tab-QuanhdayTab').click();
+    const map = page.getByTestId('nearby-map');
+    await expect(map.getByRole('button', { name: 'Vị Trí Của Bạn' })).toBeVisible();
+    await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await audit(page, 'nearby map');
+    await map.getByRole('button', { name: 'Vị Trí Của Bạn' }).click();
+    await expect(map.locator('.leaflet-popup-content')).toHaveText('Vị Trí Của Bạn');
+    await audit(page, 'nearby map, a callout open');
+    await page.getByTestId('nearby-show-list').click();
+    await expect(page.locator('[data-testid^="nearby-row-"]').first()).toBeVisible();
+    await audit(page, 'nearby list');
+  });
+});
+
+test('the nearby tab with the position refused', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('tab-QuanhdayTab').click();
+  await expect(page.getByRole('button', { name: 'Tải Lại Map' })).toBeVisible();
+  await expect(page.getByTestId('spiner')).toHaveCount(0);
+  await audit(page, 'nearby, position refused');
+});
+
+test.describe('the forum', () => {
+  let sites: RunningSites | undefined;
+  test.beforeAll(async () => {
+    sites = await startSites({
+      mainPort: E2E.mainSitePort,
+      forumPort: E2E.forumPort,
+      host: E2E.host,
+      apiUrl: url(),
+    });
+    await dev('settings', { view_forum: 1 });
+  });
+  test.afterAll(async () => {
+    await dev('settings', { view_forum: 0 });
+    await sites?.close();
+  });
+
+  test('the forum tab with its page', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('tab-Forum').click();
+    await expect(page.getByTestId('forum-page-frame')).toBeVisible();
+    await expect(page.getByTestId('spiner')).toHaveCount(0);
+    await expect(page.frameLocator('[data-testid="forum-page-frame"]').locator('body')).not.toBeEmpty();
+    await audit(page, 'forum');
+  });
 });

@@ -464,7 +464,7 @@ describe('Timquanhday', () => {
       '350 m',
       '1,2 km',
     ]);
-    await act(async () => fireEvent.press(screen.getByLabelText('Gần, 8 Lê Lợi, Quận 1, cách 350 m')));
+    await act(async () => fireEvent.press(screen.getByTestId('nearby-row-8')));
     expect(navigation.push).toHaveBeenCalledWith('DetailMassage', { id: 8, likes: [] });
 
     await act(async () => fireEvent.press(screen.getByTestId('nearby-show-map')));

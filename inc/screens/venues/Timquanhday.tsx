@@ -83,11 +83,12 @@ export default function Timquanhday({ navigation }: NearbyScreenProps<'Quanhday'
     [navigation],
   );
 
+  // A row is named by what it draws (name, address, distance), so that a voice command saying
+  // what it sees finds it; the markers, which draw no text, carry the spoken form.
   const renderVenue: ListRenderItem<NearbyVenue> = ({ item }) => (
     <Pressable
       onPress={() => openVenue(item.venue)}
       accessibilityRole="button"
-      accessibilityLabel={item.spoken}
       accessibilityHint="Mở chi tiết cơ sở"
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       testID={`nearby-row-${textOf(item.venue.id)}`}
