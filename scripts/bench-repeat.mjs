@@ -66,7 +66,11 @@ function buildBlank() {
       '',
     ].join('\n'),
   );
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], blankDir);
+  // built as scripts/build-web.mjs builds the app: only the exports used are kept
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], blankDir, {
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
   // served as the app is: compressed copies beside the files
   precompress(join(blankDir, 'dist'));
 }
