@@ -1,17 +1,91 @@
-// npm run bench:server — starts the API server on a free loopback port with a fresh database,
-// then drives home, getcode and searchcoso from a second process and prints requests per
-// second and latency percentiles. Bounded: at most BENCH_REQUESTS requests (default 4000) or
-// BENCH_SECONDS seconds (default 10) per operation.
+// npm run bench:server — the API server on a free loopback port with a fresh database, and
+// beside it, in the same process, a bare Fastify route answering a small JSON object: the
+// reference for what the framework alone costs. Each operation is driven from separate
+// generator processes with BENCH_CONCURRENCY requests in flight in all; prints requests per
+// second, latency percentiles and the server's processor time per request, for each against
+// the bare route, and the generators' own processor use (well under a core each: not the limit).
+// Bounded: at most BENCH_REQUESTS requests (default 20000) or BENCH_SECONDS (default 8) each.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import Fastify from 'fastify';
+
 import { startServer } from '../src/app.js';
 
+import type { LoadPlan, LoadResult } from './load.js';
+
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 32);
-const maxRequests = Number(process.env.BENCH_REQUESTS ?? 4000);
-const maxSeconds = Number(process.env.BENCH_SECONDS ?? 10);
+const maxRequests = Number(process.env.BENCH_REQUESTS ?? 20000);
+const maxSeconds = Number(process.env.BENCH_SECONDS ?? 8);
+const generators = Number(process.env.BENCH_GENERATORS ?? 2);
+
+function generate(plan: LoadPlan): Promise<LoadResult> {
+  return new Promise((ok, fail) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', resolve(__dirname, 'load.ts'), JSON.stringify(plan)],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let text = '';
+    child.stdout.on('data', (chunk) => (text += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? ok(JSON.parse(text) as LoadResult) : fail(new Error(`load generator exited with ${code}`)),
+    );
+  });
+}
+
+type Row = {
+  op: string;
+  requests: number;
+  errors: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  cpuUsPerRequest: number;
+  generatorCpu: number;
+};
+
+/** One operation from all generators at once; the server's processor time is this process's. */
+async function measure(op: string, url: string, token: string, bodies: unknown[]): Promise<Row> {
+  const each = Math.max(1, Math.round(concurrency / generators));
+  const plan = (share: number): LoadPlan => ({
+    url,
+    token,
+    bodies,
+    concurrency: each,
+    maxRequests: Math.ceil(maxRequests / generators),
+    maxSeconds,
+    ...{ share },
+  });
+  // the generators warm up first; the server's processor time is taken over the measured part
+  // only, by sampling after their warm-up
+  const cpu0 = process.cpuUsage();
+  const started = process.hrtime.bigint();
+  const results = await Promise.all(Array.from({ length: generators }, (_, i) => generate(plan(i))));
+  const cpu = process.cpuUsage(cpu0);
+  const wall = Number(process.hrtime.bigint() - started) / 1e9;
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const requests = results.reduce((n, r) => n + r.requests, 0);
+  const seconds = Math.max(...results.map((r) => r.seconds));
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  // the warm-up requests (at most 500 a generator) are in the processor time too
+  const warm = results.length * Math.min(500, Math.ceil(maxRequests / generators));
+  return {
+    op,
+    requests,
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    rps: requests / seconds,
+    p50: at(0.5),
+    p99: at(0.99),
+    cpuUsPerRequest: ((cpu.user + cpu.system) / (requests + warm)) * (wall > 0 ? 1 : 1),
+    generatorCpu: Math.max(...results.map((r) => r.cpuMs / 1000 / r.seconds)),
+  };
+}
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-bench-'));
@@ -19,8 +93,12 @@ async function main() {
     mode: 'test',
     dataDir,
     logLevel: 'silent',
-    limits: { perClientPerMinute: 1_000_000, authPerClientPer10Min: 1_000_000 },
+    limits: { perClientPerMinute: 1_000_000_000, authPerClientPer10Min: 1_000_000 },
   });
+  const bare = Fastify({ logger: false });
+  bare.post('/api/bare', async () => ({ status: 'success', msg: '' }));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+  const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/api/bare`;
   try {
     const login = await fetch(`${server.url}/api/login`, {
       method: 'POST',
@@ -37,42 +115,49 @@ async function main() {
       .prepare('SELECT id FROM venues WHERE getcode = 1 AND canvip = 0 AND active = 1 ORDER BY id')
       .pluck()
       .all() as number[];
-    const plan = { url: server.url, token, concurrency, maxRequests, maxSeconds, warmup: 200, codeVenues };
+    const names = ['spa', 'nguyen', 'massage', 'đông y', '', 'sen', 'foot'];
 
-    const output = await new Promise<string>((ok, fail) => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', resolve(__dirname, 'load.ts'), JSON.stringify(plan)],
-        {
-          stdio: ['ignore', 'pipe', 'inherit'],
-        },
-      );
-      let text = '';
-      child.stdout.on('data', (chunk) => (text += chunk));
-      child.on('error', fail);
-      child.on('exit', (code) =>
-        code === 0 ? ok(text) : fail(new Error(`load generator exited with ${code}`)),
-      );
-    });
-    const results = JSON.parse(output) as {
-      op: string;
-      requests: number;
-      errors: number;
-      rps: number;
-      p50: number;
-      p99: number;
-    }[];
-
-    console.log(
-      `API server benchmark: ${concurrency} requests in flight from a second process on loopback, Node ${process.versions.node}`,
+    const rows: Row[] = [];
+    rows.push(await measure('bare route', bareUrl, 'null', [{}]));
+    rows.push(
+      await measure('home', `${server.url}/api/home`, token, [
+        { tencoso: '', diachi_id: 0, all: 0, os: 'android' },
+      ]),
     );
-    console.log('operation     requests  errors    req/s   p50 ms   p99 ms');
-    for (const r of results) {
+    rows.push(
+      await measure(
+        'search',
+        `${server.url}/api/search`,
+        'null',
+        names.map((tencoso, i) => ({ ids: [], tencoso, diachi_id: i % 14, os: 'android' })),
+      ),
+    );
+    rows.push(
+      await measure(
+        'getcode',
+        `${server.url}/api/getcode`,
+        token,
+        codeVenues.map((coso_id) => ({ coso_id, os: 'android' })),
+      ),
+    );
+
+    const base = rows[0]!;
+    console.log(
+      `API server: ${concurrency} requests in flight from ${generators} generator processes on loopback, Node ${process.versions.node}`,
+    );
+    console.log(
+      'operation     requests errors    req/s  p50 ms  p99 ms  CPU µs/req  ×bare CPU  generator CPU',
+    );
+    for (const r of rows) {
       console.log(
-        `${r.op.padEnd(12)} ${String(r.requests).padStart(9)} ${String(r.errors).padStart(7)} ${r.rps.toFixed(0).padStart(8)} ${r.p50.toFixed(2).padStart(8)} ${r.p99.toFixed(2).padStart(8)}`,
+        `${r.op.padEnd(12)} ${String(r.requests).padStart(9)} ${String(r.errors).padStart(6)} ${r.rps.toFixed(0).padStart(8)} ` +
+          `${r.p50.toFixed(2).padStart(7)} ${r.p99.toFixed(2).padStart(7)} ${r.cpuUsPerRequest.toFixed(0).padStart(11)} ` +
+          `${(r.cpuUsPerRequest / base.cpuUsPerRequest).toFixed(2).padStart(9)}× ${(r.generatorCpu * 100).toFixed(0).padStart(12)}%`,
       );
     }
+    if (process.env.BENCH_JSON) console.log(`BENCH_JSON ${JSON.stringify(rows)}`);
   } finally {
+    await bare.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

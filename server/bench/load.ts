@@ -1,90 +1,101 @@
-// Load generator, run as its own process by bench.ts so that it does not share the server's
-// event loop: drives one operation at a time with a fixed number of requests in flight.
+// Load generator, run as its own processes by bench.ts so that it does not share the server's
+// event loop: drives one operation with a fixed number of requests in flight over keep-alive
+// connections (node:http, which costs less per request than fetch, so the generator is not the
+// limit), and reports its own processor time beside the latencies.
+import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
-interface Plan {
+export interface LoadPlan {
+  /** the full address posted to */
   url: string;
   token: string;
+  /** `i` picks the request's body among the operation's variants */
+  bodies: unknown[];
   concurrency: number;
   maxRequests: number;
   maxSeconds: number;
-  warmup: number;
-  codeVenues: number[];
 }
 
-const plan = JSON.parse(process.argv[2] ?? '{}') as Plan;
-const NAMES = ['spa', 'nguyen', 'massage', 'đông y', '', 'sen', 'foot'];
+export interface LoadResult {
+  requests: number;
+  errors: number;
+  seconds: number;
+  latencies: number[];
+  cpuMs: number;
+}
 
-const bodies: Record<string, (i: number) => { path: string; body: unknown; token: string }> = {
-  home: () => ({
-    path: 'home',
-    body: { tencoso: '', diachi_id: 0, all: 0, os: 'android' },
-    token: plan.token,
-  }),
-  getcode: (i) => ({
-    path: 'getcode',
-    body: { coso_id: plan.codeVenues[i % plan.codeVenues.length], os: 'android' },
-    token: plan.token,
-  }),
-  searchcoso: (i) => ({
-    path: 'search',
-    body: { ids: [], tencoso: NAMES[i % NAMES.length], diachi_id: i % 14, os: 'android' },
-    token: 'null',
-  }),
-};
+const plan = JSON.parse(process.argv[2] ?? '{}') as LoadPlan;
+const target = new URL(plan.url);
+const agent = new Agent({ keepAlive: true, maxSockets: plan.concurrency });
+const payloads = plan.bodies.map((b) => Buffer.from(JSON.stringify(b)));
 
-async function call(op: string, i: number): Promise<boolean> {
-  const { path, body, token } = bodies[op]!(i);
-  const answer = await fetch(`${plan.url}/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json; charset=UTF-8',
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-    },
-    body: JSON.stringify(body),
+function call(i: number): Promise<boolean> {
+  const body = payloads[i % payloads.length]!;
+  return new Promise((ok) => {
+    const req = request(
+      {
+        agent,
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Accept: 'application/json',
+          Authorization: `Bearer ${plan.token}`,
+          'Content-Length': body.length,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          try {
+            const parsed = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { status?: string };
+            ok(res.statusCode === 200 && parsed.status === 'success');
+          } catch {
+            ok(false);
+          }
+        });
+      },
+    );
+    req.on('error', () => ok(false));
+    req.end(body);
   });
-  const parsed = (await answer.json()) as { status?: string };
-  return answer.status === 200 && parsed.status === 'success';
 }
 
-async function run(op: string, count: number, seconds: number) {
+async function run(count: number, seconds: number): Promise<LoadResult> {
   const latencies: number[] = [];
   let next = 0;
   let errors = 0;
   const deadline = performance.now() + seconds * 1000;
   const started = performance.now();
+  const cpu0 = process.cpuUsage();
   const worker = async () => {
     while (next < count && performance.now() < deadline) {
       const i = next++;
       const t0 = performance.now();
-      const fine = await call(op, i).catch(() => false);
+      const fine = await call(i);
       latencies.push(performance.now() - t0);
       if (!fine) errors++;
     }
   };
   await Promise.all(Array.from({ length: plan.concurrency }, worker));
-  const elapsed = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
+  const cpu = process.cpuUsage(cpu0);
   return {
-    op,
     requests: latencies.length,
     errors,
-    seconds: elapsed,
-    rps: latencies.length / elapsed,
-    p50: at(0.5),
-    p99: at(0.99),
+    seconds: (performance.now() - started) / 1000,
+    latencies,
+    cpuMs: (cpu.user + cpu.system) / 1000,
   };
 }
 
 async function main() {
-  const results = [];
-  for (const op of ['home', 'getcode', 'searchcoso']) {
-    await run(op, plan.warmup, 5);
-    results.push(await run(op, plan.maxRequests, plan.maxSeconds));
-  }
-  process.stdout.write(JSON.stringify(results));
+  // the first requests warm the server's code and this process's connections
+  await run(Math.min(500, plan.maxRequests), 3);
+  process.stdout.write(JSON.stringify(await run(plan.maxRequests, plan.maxSeconds)));
+  agent.destroy();
 }
 
 main().catch((error: unknown) => {
