@@ -17,6 +17,8 @@ import { serveWeb } from './serve-web.mjs';
 const DEALS = 100;
 const SECONDS = 10;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
+// BENCH_CPU_SLOWDOWN=4 runs the counting on a CPU four times slower, as on a low-end phone
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 1);
 const dist = process.env.BENCH_DIST || 'dist-e2e';
 
 if (process.argv.includes('--build') || !existsSync(dist)) {
@@ -135,6 +137,7 @@ try {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const scriptSeconds = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
@@ -180,7 +183,9 @@ try {
   api.close();
 }
 console.log(
-  `Golden hour with ${DEALS} live deals counting for ${SECONDS} s, median of ${RUNS} runs: ` +
+  `Golden hour with ${DEALS} live deals counting for ${SECONDS} s` +
+    (SLOWDOWN > 1 ? ` on a CPU ${SLOWDOWN}× slower` : '') +
+    `, median of ${RUNS} runs: ` +
     `frame time median ${round(median(results.map((r) => r.frameMedian)))} ms, ` +
     `worst ${round(Math.max(...results.map((r) => r.worst)))} ms; ` +
     `JavaScript ${round(median(results.map((r) => r.jsPerSecond)))} ms per second of counting`,

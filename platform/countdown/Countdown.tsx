@@ -1,5 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { subscribe } from './ticker';
 import type { CountdownProps } from './types';
@@ -37,6 +37,32 @@ export function spokenLeft(left: number | null): string {
   if (hours === 0) return `Còn ${minutes} phút`;
   return rest === 0 ? `Còn ${hours} giờ` : `Còn ${hours} giờ ${rest} phút`;
 }
+
+type GroupProps = {
+  text: string;
+  box: StyleProp<ViewStyle>;
+  digit: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** One box; drawn again only when its own digits change (the hours box once an hour). */
+const Group = memo(function Group({ text, box, digit, testID }: GroupProps) {
+  return (
+    <View style={box}>
+      <Text style={digit} allowFontScaling={false} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
+const Separator = memo(function Separator({ style }: { style: StyleProp<TextStyle> }) {
+  return (
+    <Text style={style} allowFontScaling={false}>
+      :
+    </Text>
+  );
+});
 
 function CountdownView({
   until,
@@ -79,50 +105,42 @@ function CountdownView({
     return stop;
   }, [until]);
 
+  // The look is fixed per state: its styles are made once, so each tick only compares texts.
+  const look = useMemo(
+    () => ({
+      box: [
+        styles.box,
+        {
+          backgroundColor: boxColor,
+          borderColor,
+          borderWidth,
+          minWidth: size * 1.9,
+          paddingVertical: size * 0.25,
+        },
+      ],
+      digit: [styles.digit, { fontSize: size, color: digitColor }],
+      separator: [styles.separator, { fontSize: size, color: separatorColor }],
+      row: [styles.row, { justifyContent: align === 'left' ? ('flex-start' as const) : ('center' as const) }],
+    }),
+    [size, digitColor, boxColor, borderColor, borderWidth, separatorColor, align],
+  );
+
   const left = until === null ? null : secondsLeft(until, now);
   const [h, m, s] = groupsOf(left);
-  const box = [
-    styles.box,
-    {
-      backgroundColor: boxColor,
-      borderColor,
-      borderWidth,
-      minWidth: size * 1.9,
-      paddingVertical: size * 0.25,
-    },
-  ];
-  const digit = [styles.digit, { fontSize: size, color: digitColor }];
-  const separator = [styles.separator, { fontSize: size, color: separatorColor }];
   return (
     <View
       accessible
       accessibilityRole="timer"
       accessibilityLabel={spokenLeft(left)}
-      style={[styles.row, { justifyContent: align === 'left' ? 'flex-start' : 'center' }]}
+      style={look.row}
       testID={testID}
     >
       <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants">
-        <View style={box}>
-          <Text style={digit} allowFontScaling={false} testID={testID && `${testID}-h`}>
-            {h}
-          </Text>
-        </View>
-        <Text style={separator} allowFontScaling={false}>
-          :
-        </Text>
-        <View style={box}>
-          <Text style={digit} allowFontScaling={false} testID={testID && `${testID}-m`}>
-            {m}
-          </Text>
-        </View>
-        <Text style={separator} allowFontScaling={false}>
-          :
-        </Text>
-        <View style={box}>
-          <Text style={digit} allowFontScaling={false} testID={testID && `${testID}-s`}>
-            {s}
-          </Text>
-        </View>
+        <Group text={h} box={look.box} digit={look.digit} testID={testID && `${testID}-h`} />
+        <Separator style={look.separator} />
+        <Group text={m} box={look.box} digit={look.digit} testID={testID && `${testID}-m`} />
+        <Separator style={look.separator} />
+        <Group text={s} box={look.box} digit={look.digit} testID={testID && `${testID}-s`} />
       </View>
     </View>
   );
