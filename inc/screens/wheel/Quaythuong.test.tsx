@@ -56,4 +56,20 @@ describe('Quaythuong', () => {
       expect(screen.getByTestId('spin-text-html')).toHaveTextContent(/Cấu hình vòng quay không hợp lệ/);
     },
   );
+
+  it('values that are missing or not texts reach the page as empty or as their digits', async () => {
+    await renderSpin({
+      linkvongquay: 'https://tolvani.test/vongquay',
+      phone: 912345678,
+      name: null,
+    } as unknown as QuaythuongParams);
+    const [frame] = fakeUrlFrame.shown();
+    expect(Object.fromEntries(new URL(frame.url).searchParams)).toEqual({
+      name: '',
+      phone: '912345678',
+      bill: '',
+      note: '',
+    });
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Quay Thưởng');
+  });
 });
