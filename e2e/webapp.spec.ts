@@ -119,6 +119,11 @@ test('the first visit keeps the whole app; later starts run from it, with only t
   await expect(tabBar(page)).toBeVisible();
   expect(await reachesApi(page)).toBe(false);
   await expect(page.getByTestId('splash')).toHaveCount(0);
+  // a screen this device never opened: its chunk is on the device too
+  await dismissFailures(page);
+  await page.getByTestId('tab-Account').click();
+  await dismissFailures(page);
+  await expect(page.getByTestId('menu-makm')).toBeVisible();
 });
 
 test('the manifest passes the browser’s installability check and its icons are the ones it names', async ({
