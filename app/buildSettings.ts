@@ -9,6 +9,8 @@ export type BuildSettings = {
   mapsApiKey: string;
   mapsSearchUrl: string;
   mapTileUrl: string;
+  /** the tile service's credit line, shown in a corner of the browser map; none when empty */
+  mapTileAttribution: string;
   operatorPhone: string;
   iosStoreUrl: string;
   androidStoreUrl: string;
@@ -28,6 +30,7 @@ export const DEFAULTS = {
   EXPO_PUBLIC_MAPS_SEARCH_URL: 'https://www.google.com',
   // The reference server's demo tiles; a real build points at its tile service.
   EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg',
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: '',
   EXPO_PUBLIC_OPERATOR_PHONE: '0900000000',
   EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/vn/app/tolvani/id0000000000',
   EXPO_PUBLIC_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=vn.tolvani.app',
@@ -97,6 +100,7 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
     mapsApiKey: pick(raw, 'EXPO_PUBLIC_MAPS_API_KEY'),
     mapsSearchUrl: pick(raw, 'EXPO_PUBLIC_MAPS_SEARCH_URL').replace(/\/+$/, ''),
     mapTileUrl: checkTileUrl(pick(raw, 'EXPO_PUBLIC_MAP_TILE_URL')),
+    mapTileAttribution: pick(raw, 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'),
     operatorPhone,
     iosStoreUrl: pick(raw, 'EXPO_PUBLIC_IOS_STORE_URL'),
     androidStoreUrl: pick(raw, 'EXPO_PUBLIC_ANDROID_STORE_URL'),

@@ -66,6 +66,8 @@ test.describe('with the position granted', () => {
     // The map's ground comes from the reference server, nothing from outside.
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    // The tile service's credit line, as plain text.
+    await expect(map.locator('.leaflet-control-attribution')).toHaveText('Bản đồ minh hoạ <Tolvani> & bạn');
 
     // A tap on a marker shows its callout.
     await map.getByRole('button', { name: 'Vị Trí Của Bạn' }).click();

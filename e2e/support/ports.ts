@@ -24,4 +24,6 @@ export const buildEnv = {
   EXPO_PUBLIC_API_TIMEOUT_MS: '8000',
   // the reference server's demo tiles: the journeys reach nothing outside the machine
   EXPO_PUBLIC_MAP_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.svg`,
+  // a plain-text credit line with HTML's own characters in it
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Bản đồ minh hoạ <Tolvani> & bạn',
 };

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
 
 import { LEAFLET_CSS } from './leafletCss.web';
 import type { MapMarker, MapViewProps } from './types';
@@ -46,6 +46,9 @@ function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
   return L.divIcon({ className: 'tolvani-dot', iconSize: [14, 14] });
 }
 
+/** Leaflet writes the credit line as HTML: the setting is plain text. */
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 /** Leaflet names the popup's close button in English. */
 function labelCloseButton(event: L.LeafletEvent): void {
   const popup = event.target as L.Popup;
@@ -53,7 +56,14 @@ function labelCloseButton(event: L.LeafletEvent): void {
 }
 
 /** Leaflet's map: the region's box fills the view; each marker's popup is its callout. */
-export default function LeafletMap({ initialRegion, markers, style, testID, tileUrl }: MapViewProps) {
+export default function LeafletMap({
+  initialRegion,
+  markers,
+  style,
+  testID,
+  tileUrl,
+  tileAttribution,
+}: MapViewProps) {
   const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
   // The region is where the map opens; later changes of it do not move the map (like phones).
   const bounds = useMemo(
@@ -78,7 +88,10 @@ export default function LeafletMap({ initialRegion, markers, style, testID, tile
         zoomControl={false}
         ref={(map) => map?.getContainer().setAttribute('aria-label', 'Bản đồ')}
       >
-        {tileUrl ? <TileLayer url={tileUrl} maxZoom={19} /> : null}
+        {tileUrl ? (
+          <TileLayer url={tileUrl} maxZoom={19} attribution={escapeHtml(tileAttribution ?? '')} />
+        ) : null}
+        {tileUrl && tileAttribution ? <AttributionControl position="bottomright" prefix={false} /> : null}
         <ZoomControl position="topright" zoomInTitle="Phóng to" zoomOutTitle="Thu nhỏ" />
         {list.map(({ marker, icon }) => {
           const label = marker.accessibilityLabel ?? marker.title ?? '';

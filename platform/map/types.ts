@@ -33,6 +33,8 @@ export type MapViewProps = {
    * Without it the browser map shows the markers on a blank ground.
    */
   tileUrl?: string;
+  /** Browsers only: the tile service's credit line (plain text), in the map's corner. */
+  tileAttribution?: string;
 };
 
 export type MapViewComponent = ComponentType<MapViewProps>;

@@ -150,6 +150,7 @@ export default function Timquanhday({ navigation }: NearbyScreenProps<'Quanhday'
             initialRegion={state.diachitoi!}
             markers={markers}
             tileUrl={config.mapTileUrl}
+            tileAttribution={config.mapTileAttribution}
             style={appStyles.flex1}
             testID="nearby-map"
           />
