@@ -119,6 +119,8 @@ async function main() {
 
     const rows: Row[] = [];
     rows.push(await measure('bare route', bareUrl, 'null', [{}]));
+    // the project's own set-up (body checks, limits, CORS) around an answer held as text
+    rows.push(await measure('getsetting', `${server.url}/api/getsetting`, 'null', [{}]));
     rows.push(
       await measure('home', `${server.url}/api/home`, token, [
         { tencoso: '', diachi_id: 0, all: 0, os: 'android' },

@@ -96,3 +96,32 @@ describe('the home answer built from the held settings', () => {
     }
   });
 });
+
+describe('the venues of the home answer, held between writes', () => {
+  it('a member gets the same venues as a visitor, with the member record in its place', async () => {
+    const { token } = await s.newMember();
+    const visitor = (await homeText()).text;
+    const member = await s.post('home', HOME, token);
+    assert.deepEqual(Object.keys(member.body.data), ['cosos', 'cosohot', 'user', 'danhgiacode']);
+    const shown = JSON.parse(visitor);
+    assert.deepEqual(Object.keys(shown.data), ['cosos', 'cosohot', 'danhgiacode']);
+    assert.deepEqual(member.body.data.cosos, shown.data.cosos);
+    assert.deepEqual(member.body.data.cosohot, shown.data.cosohot);
+    assert.deepEqual(member.body.diachis, shown.diachis);
+  });
+
+  it('a like shows in the very next answer, and a filter gets its own venues', async () => {
+    const { token } = await s.newMember();
+    const before = (await home()).data.cosos[0];
+    const liked = await s.post('addfavourite', { id: before.id }, token);
+    assert.equal(liked.body.status, 'success', liked.body.msg);
+    const after = (await home()).data.cosos.find((v: any) => v.id === before.id);
+    assert.equal(after.solike, before.solike + 1);
+
+    const named = await s.post('home', { ...HOME, tencoso: before.name }, token);
+    assert.ok(
+      named.body.data.cosos.every((v: any) => v.name === before.name || v.name.includes(before.name)),
+    );
+    assert.ok(named.body.data.cosos.length < (await home()).data.cosos.length);
+  });
+});

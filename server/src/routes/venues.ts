@@ -18,7 +18,7 @@ import {
   type VenueDetailRow,
   type VenueRow,
 } from '../records.js';
-import { appSettings, settingsSnapshot } from '../settings.js';
+import { settingsSnapshot } from '../settings.js';
 import { containsPattern, fold } from '../text.js';
 
 /** A full page of the venue lists; a shorter page tells the app there are no more. */
@@ -71,10 +71,46 @@ const distanceKm = (lat1: number, lng1: number, lat2: number, lng2: number) => {
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 };
 
+type SharedHome = { cososJson: string; hotJson: string; diachisJson: string };
+const sharedHomes = new WeakMap<object, SharedHome & { key: string; second: number; changes: number }>();
+
+/**
+ * The part of the home answer that is the same for every member: the first page of venues for
+ * the filter, the hot venues and the areas, as JSON text. Built again after any write to the
+ * database (a like counts in the next answer) and once per second, like the settings, and held
+ * for the last filter asked (the app's home always asks the same).
+ */
+function sharedHome(ctx: Ctx, filter: Filter): SharedHome {
+  const key = JSON.stringify([filter.tencoso ?? '', filter.diachi_id ?? 0]);
+  const second = Math.floor(ctx.now() / 1000);
+  const changes = ctx.sql('SELECT total_changes()').pluck().get() as number;
+  const held = sharedHomes.get(ctx.db);
+  if (held && held.key === key && held.second === second && held.changes === changes) return held;
+  const hot = ctx
+    .sql(
+      `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`,
+    )
+    .all() as VenueRow[];
+  const shared = {
+    key,
+    second,
+    changes,
+    cososJson: JSON.stringify(venuesPage(ctx, filter, [])),
+    hotJson: JSON.stringify(hot.map((row) => venueRecord(ctx, row))),
+    diachisJson: JSON.stringify(ctx.sql('SELECT id, name FROM areas ORDER BY position, id').all()),
+  };
+  sharedHomes.set(ctx.db, shared);
+  return shared;
+}
+
 export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
   const filterFields = { tencoso: textOrNull(100), diachi_id: idOrZero, os };
 
-  op(app, ctx, 'getsetting', body({}), () => ok('', { settings: appSettings(ctx) }));
+  op(app, ctx, 'getsetting', body({}), (_b, _request, reply) => {
+    // ok('', { settings }) from the text held since the last change
+    reply.type('application/json; charset=utf-8');
+    return `{"status":"success","msg":"","settings":${settingsSnapshot(ctx).settingsJson}}`;
+  });
 
   op<Filter & { all?: unknown }>(
     app,
@@ -85,11 +121,6 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       // a stale token on the home load is simply a visitor: the account screen ends the session
       const session = sessionOf(ctx, request);
       const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
-      const hot = ctx
-        .sql(
-          `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`,
-        )
-        .all() as VenueRow[];
       const toRate = member
         ? ctx
             .sql(
@@ -98,21 +129,17 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
             .pluck()
             .get(member.id) === 1
         : false;
-      const head = JSON.stringify(
-        ok('', {
-          data: {
-            cosos: venuesPage(ctx, b, []),
-            cosohot: hot.map((row) => venueRecord(ctx, row)),
-            ...(member ? { user: memberRecord(ctx, member) } : {}),
-            danhgiacode: toRate,
-          },
-          diachis: ctx.sql('SELECT id, name FROM areas ORDER BY position, id').all(),
-        }),
-      );
+      const shared = sharedHome(ctx, b);
+      const user = member ? `,"user":${JSON.stringify(memberRecord(ctx, member))}` : '';
       // settings and giovangs close the answer, both from text serialised once per change
       const { settingsJson, giovangsJson } = settingsSnapshot(ctx);
       reply.type('application/json; charset=utf-8');
-      return `${head.slice(0, -1)},"settings":${settingsJson},"giovangs":${giovangsJson}}`;
+      // the fields in the order of ok('', { data: { cosos, cosohot, user?, danhgiacode }, diachis })
+      return (
+        `{"status":"success","msg":"","data":{"cosos":${shared.cososJson},"cosohot":${shared.hotJson}${user},` +
+        `"danhgiacode":${JSON.stringify(toRate)}},"diachis":${shared.diachisJson},` +
+        `"settings":${settingsJson},"giovangs":${giovangsJson}}`
+      );
     },
   );
 
