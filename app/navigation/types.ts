@@ -13,7 +13,8 @@ export type QuaythuongParams = {
   name: string;
   phone: string;
   note: string;
-  linkvongquay: string;
+  /** kept out of the web address: a reload comes without it */
+  linkvongquay?: string;
 };
 
 export type HomeStackParamList = {

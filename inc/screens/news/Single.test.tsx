@@ -99,6 +99,32 @@ describe('Single: opening', () => {
     expect(shown()).toBe('<p>T</p>');
   });
 
+  it.each([
+    ['a number', 7],
+    ['a text', 'abc'],
+  ])('opened from an address with the id alone (%s), it fetches the article', async (_, id) => {
+    getPostMock.mockResolvedValue({
+      status: 'success',
+      data: { name: 'Bài', content: '<p>Bài</p>' },
+      user: null,
+    });
+    await renderReader({ id });
+    expect(getPostMock).toHaveBeenCalledWith(id, 'tok-1');
+    expect(shown()).toBe('<p>Bài</p>');
+    expect(title()).toHaveTextContent('Bài');
+  });
+
+  it.each([
+    ['no parameters', undefined],
+    ['an empty id and no content', { id: '', noidung: '' }],
+  ])('with %s it says the article is unavailable instead of loading for good', async (_, params) => {
+    await renderReader(params as SingleParams);
+    expect(shown()).toBe('Không tải được nội dung bài viết, bạn hãy thử lại sau.');
+    expect(title()).toHaveTextContent('Tin Tức');
+    expect(getPostMock).not.toHaveBeenCalled();
+    expect(spinners()).toBe(0);
+  });
+
   it('offline: the texts and the alert, and nothing is asked of the server', async () => {
     fakeNetwork.set(false);
     await renderReader({ id: 9, getapi: true });

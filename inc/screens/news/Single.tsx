@@ -32,16 +32,21 @@ export default function Single({ route }: HomeScreenProps<'Single'> | NewsScreen
   const store = useStore<RootState>();
   // Taken once: each reader is a new screen for one article.
   const [params] = useState(() => route.params ?? {});
+  // An address (a reload, a shared link) brings the article's id alone: fetched as from the list.
+  const [fetches] = useState(
+    () => !!params.getapi || (textOf(params.id) !== '' && textOf(params.noidung) === ''),
+  );
   const [state, setFullState] = useState<SingleState>(() => ({
     isReady: true,
-    noidung: textOf(params.noidung) || 'Đang lấy nội dung ...',
-    title: textOf(params.title) || 'Đang tải',
+    // with nothing to show and nothing to fetch, a loading text would stand for good
+    noidung: textOf(params.noidung) || (fetches ? 'Đang lấy nội dung ...' : UNAVAILABLE_TEXT),
+    title: textOf(params.title) || (fetches ? 'Đang tải' : 'Tin Tức'),
   }));
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    if (!params.getapi) return;
+    if (!fetches) return;
     void (async () => {
       const connected = await isConnected().catch(() => false);
       if (!alive.current) return;
@@ -77,7 +82,7 @@ export default function Single({ route }: HomeScreenProps<'Single'> | NewsScreen
       alive.current = false;
     };
     // Opened once per reader.
-  }, [dispatch, params, store]);
+  }, [dispatch, fetches, params, store]);
 
   return (
     <View style={styles.page} testID="single-screen">

@@ -4,6 +4,7 @@ import type { QuaythuongParams, WheelScreenProps } from '@/app/navigation/types'
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeUrlFrame } from '@/platform/webview/fake';
+import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
 import Quaythuong from './Quaythuong';
@@ -17,12 +18,12 @@ const aTicket = (overrides: Partial<QuaythuongParams> = {}): QuaythuongParams =>
   ...overrides,
 });
 
-async function renderSpin(params: QuaythuongParams) {
+async function renderSpin(params: QuaythuongParams, preloadedState: Partial<ProductState> = {}) {
   const props = {
     navigation: {},
     route: { key: 'q', name: 'Quaythuong', params },
   } as unknown as WheelScreenProps<'Quaythuong'>;
-  return renderWithProviders(<Quaythuong {...props} />);
+  return renderWithProviders(<Quaythuong {...props} />, { preloadedState });
 }
 
 describe('Quaythuong', () => {
@@ -71,5 +72,11 @@ describe('Quaythuong', () => {
       note: '',
     });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Quay Thưởng');
+  });
+
+  it('reloaded from its address, without the page address, it takes the one of the settings', async () => {
+    const { linkvongquay: _, ...fromAddress } = aTicket();
+    await renderSpin(fromAddress, { settings: { linkvongquay: 'https://tolvani.test/quay' } });
+    expect(fakeUrlFrame.shown()[0].url).toMatch(/^https:\/\/tolvani\.test\/quay\?name=/);
   });
 });

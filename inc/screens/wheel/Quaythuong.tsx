@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf } from '@/api/records';
+import { isRecord, textOf } from '@/api/records';
 import type { WheelScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { openLinkAnyway } from '@/platform/linking/openers';
 import { isConnected } from '@/platform/network';
 import { HtmlView, UrlFrame } from '@/platform/webview';
+import { useAppStore } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { Spiner } from '@/ui/Spiner';
 
@@ -29,14 +30,20 @@ type SpinState = {
 const isWeb = (url: string) => /^https?:\/\//i.test(url.trim());
 
 export default function Quaythuong({ route }: WheelScreenProps<'Quaythuong'>) {
+  const store = useAppStore();
   // Taken once: the page is pushed for one ticket.
-  const [params] = useState(() => ({
-    bill: textOf(route.params?.bill),
-    name: textOf(route.params?.name),
-    phone: textOf(route.params?.phone),
-    note: textOf(route.params?.note),
-    linkvongquay: textOf(route.params?.linkvongquay),
-  }));
+  const [params] = useState(() => {
+    const settings = store.getState().products.settings;
+    return {
+      bill: textOf(route.params?.bill),
+      name: textOf(route.params?.name),
+      phone: textOf(route.params?.phone),
+      note: textOf(route.params?.note),
+      // The page's address stays out of the web address, so a reload finds it in the settings.
+      linkvongquay:
+        textOf(route.params?.linkvongquay) || textOf(isRecord(settings) ? settings.linkvongquay : undefined),
+    };
+  });
   const [state, setState] = useState<SpinState>({
     isReady: true,
     noidung: LOADING_HTML,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from '@/api/answers';
-import { doiluotquay, getvongquay } from '@/api/ApiClient';
+import { account, doiluotquay, getvongquay } from '@/api/ApiClient';
 import * as NavigationService from '@/app/NavigationService';
 import type { WheelScreenProps } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
@@ -10,9 +10,10 @@ import { renderWithProviders } from '@/ui/test-utils';
 
 import Vongquay, { ticketLook, type WheelTicket } from './Vongquay';
 
-jest.mock('@/api/ApiClient', () => ({ getvongquay: jest.fn(), doiluotquay: jest.fn() }));
+jest.mock('@/api/ApiClient', () => ({ getvongquay: jest.fn(), doiluotquay: jest.fn(), account: jest.fn() }));
 const getvongquayMock = getvongquay as jest.MockedFunction<typeof getvongquay>;
 const doiluotquayMock = doiluotquay as jest.MockedFunction<typeof doiluotquay>;
+const accountMock = account as jest.MockedFunction<typeof account>;
 
 const SETTINGS = {
   quydinhquay: 'Bạn đang có [TP] điểm.\n\nMỗi lượt quay cần [PQ] điểm.',
@@ -62,6 +63,7 @@ const rules = () => screen.queryAllByTestId(/^wheel-rule-/).map((n) => n.props.c
 beforeEach(() => {
   getvongquayMock.mockReset();
   doiluotquayMock.mockReset();
+  accountMock.mockReset();
 });
 
 describe('Vongquay: a visitor', () => {
@@ -266,5 +268,32 @@ describe('Vongquay: members coming and going', () => {
     expect(screen.getByTestId('wheel-visitor')).toBeTruthy();
     await act(async () => void store.dispatch(savelogin(aMember(), 'tok-10')));
     expect(fakeAlert.calls).toEqual([]);
+  });
+
+  it('opened with a token but no member yet (a reload on the web), it asks for the member and shows their points', async () => {
+    getvongquayMock.mockResolvedValue(aPage([]));
+    accountMock.mockResolvedValue({ status: 'success', msg: '', user: aMember({ tongdiem: 1200 }) });
+    const { store } = await renderWheel({ token: 'tok-1', infoguest: null, settings: SETTINGS });
+    expect(accountMock).toHaveBeenCalledWith('tok-1');
+    expect(store.getState().products).toMatchObject({ token: 'tok-1', infoguest: { tongdiem: 1200 } });
+    expect(screen.queryByTestId('wheel-visitor')).toBeNull();
+    expect(rules()[0]).toContain('1200');
+  });
+
+  it.each([
+    ['a transport failure', { error: 'Network request failed' }],
+    ['a refusal', { status: 'error', msg: 'Phiên đăng nhập hết hạn' }],
+    ['a success without a member', { status: 'success', msg: '' }],
+  ])('asking for the member, %s leaves the store as it was', async (_, answer) => {
+    getvongquayMock.mockResolvedValue(aPage([]));
+    accountMock.mockResolvedValue(answer as never);
+    const { store } = await renderWheel({ token: 'tok-1', infoguest: null, settings: SETTINGS });
+    expect(store.getState().products).toMatchObject({ token: 'tok-1', infoguest: null });
+  });
+
+  it('a member already held is not asked for again', async () => {
+    getvongquayMock.mockResolvedValue(aPage([]));
+    await renderWheel();
+    expect(accountMock).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { doiluotquay, getvongquay } from '@/api/ApiClient';
+import { account, doiluotquay, getvongquay } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
-import { isOn, isRecord, numberOf, pageOf, textOf } from '@/api/records';
+import { isOn, isRecord, numberOf, pageOf, textOf, type MemberProfile } from '@/api/records';
 import * as NavigationService from '@/app/NavigationService';
 import type { WheelScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
@@ -154,6 +154,22 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
       await firstPage();
     })();
   }, [firstPage, setState, token]);
+
+  // Opened straight from its address (a reload on the web), the wheel holds the token before
+  // the home screen has brought the member, whose points it needs: it asks for them itself.
+  useEffect(() => {
+    if (!token || isRecord(store.getState().products.infoguest)) return;
+    let alive = true;
+    void (async () => {
+      const answer = await account(token);
+      const now = store.getState().products;
+      if (!alive || now.token !== token || isRecord(now.infoguest)) return;
+      if (isSuccess(answer) && isRecord(answer.user)) dispatch(savelogin(answer.user as MemberProfile));
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, store, token]);
 
   const refresh = () => {
     setState({ isReady: 0 });

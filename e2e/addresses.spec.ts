@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './support/app';
+import { WheelScreen } from './support/goldenhour';
+import { withReferenceServer } from './support/reference-server';
+
+// A member's screens opened straight from their web address (a reload, a saved link), with no
+// visit to the home screen first.
+
+const { api, dev, newMember } = withReferenceServer('addresses');
+
+/** The visible reader frame's text, once it holds more than the loading line. */
+async function readerText(page: Page) {
+  const frame = page.frameLocator('[data-testid="single-html-frame"]:visible');
+  return frame.locator('#tv-root').innerText();
+}
+
+test('reloading the wheel shows the member their tickets and points, not the sign-in request', async ({
+  page,
+}) => {
+  const { phone, token } = await newMember();
+  await dev('member', { phone, tongdiem: 1200 });
+  await openApp(page, { token, path: '/vong-quay' });
+  const wheel = new WheelScreen(page);
+  await expect(wheel.exchangeButton).toBeVisible();
+  await expect(page.getByTestId('wheel-visitor')).toHaveCount(0);
+  expect((await wheel.rules())[0]).toContain('1200');
+});
+
+test('reloading the spin page frames it again at the address of the settings', async ({ page }) => {
+  await dev('settings', { linkvongquay: 'http://127.0.0.1:9/vongquay' });
+  const { token } = await newMember();
+  await openApp(page, { token, path: '/vong-quay/quay?bill=VQ1&name=An&phone=0912345678&note=x' });
+  await expect(page.getByTestId('spin-frame-frame')).toHaveAttribute(
+    'src',
+    'http://127.0.0.1:9/vongquay?name=An&phone=0912345678&bill=VQ1&note=x',
+  );
+});
+
+test('reloading an article fetches it by the id in its address', async ({ page }) => {
+  const article = (await api('single', { id: 2, os: 'web' })).data as { name: string };
+  await openApp(page, { path: '/tin-tuc/bai-viet/2' });
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText(article.name);
+  await expect.poll(() => readerText(page)).not.toContain('Đang lấy nội dung');
+  expect(await readerText(page)).toContain(article.name.slice(0, 10));
+});
