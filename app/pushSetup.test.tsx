@@ -115,6 +115,23 @@ describe('an opened notification in app mode', () => {
     expect(where().home).toEqual([['Massage'], ['Single', { noidung: INSTRUCTIONS, title: TOP_UP_TITLE }]]);
   });
 
+  it.each([
+    ['a venue', { typemotin: 'coso', motinnof: 9 }, ['DetailMassage', { id: 9, likes: [] }]],
+    [
+      'an article',
+      { typemotin: 'news', motinnof: 13 },
+      ['Single', { id: 13, noidung: '', title: '', getapi: true }],
+    ],
+  ])('%s opened while another one is shown opens over it, each loading its own', async (_case, data, top) => {
+    await start();
+    await act(async () => fakePush.open({ ...data, motinnof: 5 }));
+    await act(async () => fakePush.open(data));
+    const home = where().home!;
+    expect(home).toHaveLength(3);
+    expect(home[1][1]).toMatchObject({ id: 5 });
+    expect(home[2]).toEqual(top);
+  });
+
   it('the tap that started the app, before the navigation was ready, is routed once when it is', async () => {
     // The service hands the tap over as soon as the handler is set, before any screen is drawn.
     setupAppPush(jest.fn(), () => undefined);

@@ -66,6 +66,16 @@ const SCREENS: { [T in TabName]: { [R in keyof StackParamLists[T]]: Screen | Loa
 const loaders: readonly Load[] = Object.values(load);
 const isLoad = (screen: Screen | Load): screen is Load => loaders.includes(screen as Load);
 
+/**
+ * A venue or an article is one screen per id: opening another one from outside the stack (an
+ * opened notification) puts it on top, where navigating would hand the screen already there
+ * the new id, and those screens load their record once.
+ */
+const idOf = ({ params }: { params?: object }): string | undefined => {
+  const id = (params as { id?: unknown } | undefined)?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : undefined;
+};
+
 /** The stack of one tab: its routes in the table's order, opening on the first. */
 function stackOf(tab: TabName) {
   const Stack = createNativeStackNavigator();
@@ -84,6 +94,7 @@ function stackOf(tab: TabName) {
             name={name}
             component={screens[name]}
             options={{ title: routeEntry(tab, name).title }}
+            getId={idOf}
           />
         ))}
       </Stack.Navigator>
