@@ -69,3 +69,42 @@ for (const getcode of [1, 0]) {
     }
   });
 }
+
+test('the home list fetches a venue picture only as its row comes near', async ({ page }) => {
+  const asked = new Set<number>();
+  // a 1×1 PNG for every picture
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+  await page.route('**/media/pic-*.png', (route) => {
+    asked.add(Number(route.request().url().match(/pic-(\d+)\.png/)?.[1]));
+    return route.fulfill({ status: 200, contentType: 'image/png', body: png });
+  });
+  const answer = {
+    ...homeAnswer({ getcode: 1, slider: [] }),
+    data: {
+      cosos: Array.from({ length: VENUES }, (_, i) =>
+        venue(i + 1, { image: `http://${E2E.host}:${E2E.apiPort}/media/pic-${i + 1}.png` }),
+      ),
+      cosohot: [],
+      danhgiacode: 0,
+    },
+  };
+  server = await startScriptedServer(E2E.apiPort, {
+    '/api/getsetting': () => ({ json: { status: 'success', msg: '', settings: answer.settings } }),
+    '/api/home': () => ({ json: answer }),
+    '/api/morehome': () => ({ json: { status: 'success', msg: '', cosos: [] } }),
+  });
+  await openApp(page);
+  await expect(page.getByTestId('venue-1')).toBeVisible();
+  await expect.poll(() => asked.has(1)).toBe(true);
+  await page.waitForTimeout(500);
+  // the screen and a couple of screens below it, not the 300
+  expect(Math.max(...asked)).toBeLessThan(40);
+
+  const list = page.getByTestId('home-list');
+  await list.evaluate((el) => (el.scrollTop = 150 * 174));
+  await expect.poll(() => asked.has(150), { timeout: 5000 }).toBe(true);
+  expect(Math.max(...asked)).toBeLessThan(200);
+});

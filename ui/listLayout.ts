@@ -10,3 +10,15 @@ export function fixedRows(length: number, before = 0) {
     index,
   });
 }
+
+/**
+ * How far ahead a long list draws rows: the screen and two screens each way, a few rows per
+ * step. Rows (and their pictures) further off are not drawn, so a list's pictures load as
+ * their rows come near and a fast scroll draws small batches between frames.
+ */
+export const NEAR_ROWS = {
+  initialNumToRender: 7,
+  maxToRenderPerBatch: 5,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 5,
+} as const;

@@ -9,6 +9,7 @@ import type { NewsScreenProps } from '@/app/navigation/types';
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { changetext } from '@/ui/FormatUtils';
+import { NEAR_ROWS } from '@/ui/listLayout';
 import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
@@ -166,6 +167,7 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
         scrollEventThrottle={100}
         style={styles.list}
         contentContainerStyle={styles.content}
+        {...NEAR_ROWS}
         testID="news-list"
       />
     </View>

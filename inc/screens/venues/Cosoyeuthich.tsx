@@ -8,7 +8,7 @@ import { AppConstants } from '@/app/AppConstants';
 import type { AccountScreenProps, AnyNavigation } from '@/app/navigation/types';
 import { selectToken, useAppSelector } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
-import { fixedRows } from '@/ui/listLayout';
+import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
@@ -107,6 +107,7 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
         data={list}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        {...NEAR_ROWS}
         keyExtractor={(item, index) => (item.id === undefined ? `i${index}` : String(item.id))}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}

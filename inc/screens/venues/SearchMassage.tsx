@@ -26,7 +26,7 @@ import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Button } from '@/ui/kit/Button';
 import { Input } from '@/ui/kit/Input';
-import { fixedRows } from '@/ui/listLayout';
+import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
@@ -181,6 +181,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
         data={lists}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        {...NEAR_ROWS}
         keyExtractor={(item, index) => textOf(item.id) || `i${index}`}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}
