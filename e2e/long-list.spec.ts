@@ -78,7 +78,14 @@ test('the home list fetches a venue picture only as its row comes near', async (
     'base64',
   );
   await page.route('**/media/pic-*.png', (route) => {
-    asked.add(Number(route.request().url().match(/pic-(\d+)\.png/)?.[1]));
+    asked.add(
+      Number(
+        route
+          .request()
+          .url()
+          .match(/pic-(\d+)\.png/)?.[1],
+      ),
+    );
     return route.fulfill({ status: 200, contentType: 'image/png', body: png });
   });
   const answer = {
