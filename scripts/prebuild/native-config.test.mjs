@@ -43,6 +43,8 @@ test('iOS: every position text is Vietnamese, and the push service can wake the 
   }
   assert.equal(info.NSLocationTemporaryUsageDescriptionDictionary, undefined);
   assert.equal(info.NSMotionUsageDescription, undefined);
+  // secure storage is used without biometrics: no Face ID text, which would be in English
+  assert.equal(info.NSFaceIDUsageDescription, undefined);
   assert.ok(!(info.UIBackgroundModes ?? []).includes('location'));
   assert.ok((info.UIBackgroundModes ?? []).includes('remote-notification'));
 });
