@@ -5,9 +5,10 @@
 //
 // Builds the production export (with its worker) into dist-bench/ and a blank app into
 // .bench/blank-app/, both against a fixed-answer API on loopback. Its three ports start at
-// BENCH_PORT_BASE (default E2E_PORT_BASE + 40, that is 4050). BENCH_RUNS sets the runs (5).
+// BENCH_PORT_BASE (default E2E_PORT_BASE + 40, that is 4050). BENCH_RUNS sets the runs (5);
+// BENCH_SKIP_BUILD=1 keeps both builds when they were made before.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -143,8 +144,11 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /** Runs the measurement; returns the medians in milliseconds. */
 export async function benchRepeat({ log = console.log } = {}) {
-  buildApp();
-  buildBlank();
+  const built = existsSync(join(appDist, 'index.html')) && existsSync(join(blankDir, 'dist', 'index.html'));
+  if (!(process.env.BENCH_SKIP_BUILD === '1' && built)) {
+    buildApp();
+    buildBlank();
+  }
   const api = await serveAnswers(answers, ports.api);
   const app = await serveWeb(appDist, ports.app, host);
   const blank = await serveWeb(join(blankDir, 'dist'), ports.blank, host);
