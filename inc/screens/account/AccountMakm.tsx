@@ -37,6 +37,7 @@ import { selectInfoguest, selectSettings, selectToken, useAppSelector, useAppSto
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { CustomRatingBar } from '@/ui/CustomRatingBar';
+import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
@@ -244,6 +245,9 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     setList((shown) => [...shown, ...rows]);
     setPage((n) => n + 1);
   };
+
+  // An end event ignored while a page was loading is not sent again: scrolls towards the end ask too.
+  const onScrollToEnd = useScrollToEnd(() => void loadMoreData());
 
   const onRefresh = () => {
     if (loading.current) return;
@@ -498,6 +502,8 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
         keyExtractor={(_item, index) => String(index)}
         onEndReached={() => void loadMoreData()}
         onEndReachedThreshold={0.5}
+        onScroll={onScrollToEnd}
+        scrollEventThrottle={100}
         initialNumToRender={7}
         maxToRenderPerBatch={5}
         updateCellsBatchingPeriod={30}

@@ -11,6 +11,7 @@ import { selectSettings, selectToken, useAppSelector } from '@/store/hooks';
 import { AppHeader, IconButton } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { convertnumber } from '@/ui/FormatUtils';
+import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
@@ -114,6 +115,9 @@ export default function Lichsupoint() {
     setPage((n) => n + 1);
   };
 
+  // An end event ignored while a page was loading is not sent again: scrolls towards the end ask too.
+  const onScrollToEnd = useScrollToEnd(() => void loadMoreData());
+
   const openPicker = (which: 'ngaybatdau' | 'ngayketthuc') => {
     setPickerdangchon(which);
     setDatePickerVisible(true);
@@ -185,6 +189,8 @@ export default function Lichsupoint() {
         keyExtractor={(_item, index) => String(index)}
         onEndReached={() => void loadMoreData()}
         onEndReachedThreshold={0.5}
+        onScroll={onScrollToEnd}
+        scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
             refreshing={fetching_from_server}

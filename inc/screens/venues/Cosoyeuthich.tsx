@@ -10,6 +10,7 @@ import { selectToken, useAppSelector } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
 import { styles as appStyles } from '@/ui/AppStyles';
+import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
@@ -82,6 +83,9 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
     setIsReady(true);
   };
 
+  // An end event ignored while a page was loading is not sent again: scrolls towards the end ask too.
+  const onScrollToEnd = useScrollToEnd(() => void nextPage());
+
   const codesOpen = useCodesOpen();
   const getItemLayout = useMemo(() => fixedRows(venueCardLength(codesOpen)), [codesOpen]);
 
@@ -111,6 +115,8 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
         keyExtractor={(item, index) => (item.id === undefined ? `i${index}` : String(item.id))}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}
+        onScroll={onScrollToEnd}
+        scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
             refreshing={isFetching}

@@ -33,6 +33,7 @@ import {
   type RootState,
 } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
+import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
@@ -220,6 +221,9 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
     }));
   }, [setState]);
 
+  // An end event ignored while a page was loading is not sent again: scrolls towards the end ask too.
+  const onScrollToEnd = useScrollToEnd(() => void loadMore());
+
   const loading = useCallback((ready: boolean) => setState({ isReady: ready }), [setState]);
 
   const likeCoso = useCallback(
@@ -380,6 +384,8 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         onRefresh={onRefresh}
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}
+        onScroll={onScrollToEnd}
+        scrollEventThrottle={100}
         initialNumToRender={7}
         windowSize={5}
         maxToRenderPerBatch={5}

@@ -27,6 +27,7 @@ import { styles as appStyles } from '@/ui/AppStyles';
 import { Button } from '@/ui/kit/Button';
 import { Input } from '@/ui/kit/Input';
 import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
+import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
@@ -110,6 +111,9 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
     }
   };
 
+  // An end event ignored while a page was loading is not sent again: scrolls towards the end ask too.
+  const onScrollToEnd = useScrollToEnd(() => void nextPage());
+
   // Back with the filter sheet open closes it, as its close icon does, before leaving.
   useBackClose(searchcosoShown, () => setSearchcosoShown(false));
 
@@ -185,6 +189,8 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
         keyExtractor={(item, index) => textOf(item.id) || `i${index}`}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}
+        onScroll={onScrollToEnd}
+        scrollEventThrottle={100}
         ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy cơ sở nào</Text>}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
