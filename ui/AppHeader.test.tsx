@@ -1,6 +1,8 @@
-import { StackActions } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 
 import { navigationRef } from '@/app/NavigationService';
 import { fakeAlert } from '@/platform/alert/fake';
@@ -8,16 +10,47 @@ import { fakeAlert } from '@/platform/alert/fake';
 import { AppHeader, letterCounter, type AppHeaderProps } from './AppHeader';
 import { renderWithProviders } from './test-utils';
 
+/** no navigator; this screen alone in its stack; a screen of its stack beneath it */
 type Nav = 'none' | 'no history' | 'history';
 
-function navigationIs(state: Nav) {
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(state !== 'none');
-  jest.spyOn(navigationRef, 'canGoBack').mockReturnValue(state === 'history');
-  return jest.spyOn(navigationRef, 'goBack').mockImplementation(() => undefined);
+const HERE = { key: 'here', name: 'Here' };
+const BELOW = { key: 'below', name: 'Below' };
+
+/** The header's screen in a stack holding `routes`; `change` redraws it as a navigator would. */
+function aStack(routes: { key: string; name: string }[]) {
+  let listener = () => undefined as void;
+  const navigation = {
+    getState: () => ({ type: 'stack', key: 'stack', index: routes.length - 1, routes }),
+    addListener: (_event: string, callback: () => void) => {
+      listener = callback;
+      return () => undefined;
+    },
+    goBack: jest.fn(),
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={navigation as never}>
+      <NavigationRouteContext.Provider value={HERE}>{children}</NavigationRouteContext.Provider>
+    </NavigationContext.Provider>
+  );
+  const change = (next: { key: string; name: string }[]) =>
+    act(() => {
+      routes = next;
+      listener();
+    });
+  return { navigation, wrapper, change };
 }
 
+let wrapper: ((props: { children: ReactNode }) => ReactElement) | undefined;
+
+function navigationIs(state: Nav) {
+  const stack = aStack(state === 'history' ? [BELOW, HERE] : [HERE]);
+  wrapper = state === 'none' ? undefined : stack.wrapper;
+  return stack.navigation.goBack;
+}
+
+const draw = (ui: ReactElement) => render(ui, { wrapper });
+
 beforeEach(() => fakeAlert.reset());
-afterEach(() => jest.restoreAllMocks());
 
 const fn = () => jest.fn();
 
@@ -87,7 +120,7 @@ describe('which controls show', () => {
     ],
   ])('%s', async (_, props, nav, expected) => {
     navigationIs(nav);
-    await render(<AppHeader title="Tài Khoản" {...props} />);
+    await draw(<AppHeader title="Tài Khoản" {...props} />);
     expect(shown()).toEqual(expected);
   });
 });
@@ -96,7 +129,7 @@ describe('back button', () => {
   it('runs funcBack when canGoBack allows it', async () => {
     const goBack = navigationIs('history');
     const funcBack = jest.fn();
-    await render(<AppHeader funcBack={funcBack} canGoBack />);
+    await draw(<AppHeader funcBack={funcBack} canGoBack />);
     await fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(funcBack).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
@@ -105,7 +138,7 @@ describe('back button', () => {
   it('goes back through the navigation when funcBack comes without canGoBack', async () => {
     const goBack = navigationIs('history');
     const funcBack = jest.fn();
-    await render(<AppHeader funcBack={funcBack} />);
+    await draw(<AppHeader funcBack={funcBack} />);
     await fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(funcBack).not.toHaveBeenCalled();
@@ -114,26 +147,27 @@ describe('back button', () => {
   it('runs goBackWeb in place of the navigation', async () => {
     const goBack = navigationIs('history');
     const goBackWeb = jest.fn();
-    await render(<AppHeader goBackWeb={goBackWeb} />);
+    await draw(<AppHeader goBackWeb={goBackWeb} />);
     await fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(goBackWeb).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
   });
 
-  it('follows the history at every drawing', async () => {
-    navigationIs('no history');
-    const { rerender } = await render(<AppHeader title="A" />);
+  it('follows the stack as screens come and go beneath, without waiting for the screen', async () => {
+    const stack = aStack([HERE]);
+    await render(<AppHeader title="A" />, { wrapper: stack.wrapper });
     expect(shown().back).toBe(false);
-    navigationIs('history');
-    await rerender(<AppHeader title="A" />);
+    await stack.change([BELOW, HERE]);
     expect(shown().back).toBe(true);
+    await stack.change([HERE, BELOW]);
+    expect(shown().back).toBe(false);
   });
 });
 
 describe('title and URL field', () => {
   it('shows the title on one line', async () => {
     navigationIs('none');
-    await render(<AppHeader title="một tiêu đề rất dài cho thanh tiêu đề" />);
+    await draw(<AppHeader title="một tiêu đề rất dài cho thanh tiêu đề" />);
     const title = screen.getByTestId('header-title');
     expect(title).toHaveTextContent('một tiêu đề rất dài cho thanh tiêu đề');
     expect(title.props.numberOfLines).toBe(1);
@@ -143,7 +177,7 @@ describe('title and URL field', () => {
     navigationIs('none');
     const funcGo = jest.fn();
     const funcChangeUrl = jest.fn();
-    await render(<AppHeader search view_url_app funcGo={funcGo} url="ab" funcChangeUrl={funcChangeUrl} />);
+    await draw(<AppHeader search view_url_app funcGo={funcGo} url="ab" funcChangeUrl={funcChangeUrl} />);
     const field = screen.getByPlaceholderText('Đường dẫn...');
     expect(field.props.value).toBe('ab');
     await fireEvent.changeText(field, 'abc');
@@ -162,7 +196,7 @@ describe('title and URL field', () => {
   ])('submitting %j goes on: %s', async (url, goes) => {
     navigationIs('none');
     const funcGo = jest.fn();
-    await render(<AppHeader search view_url_app funcGo={funcGo} url={url} funcRefesh={jest.fn()} />);
+    await draw(<AppHeader search view_url_app funcGo={funcGo} url={url} funcRefesh={jest.fn()} />);
     await fireEvent(screen.getByPlaceholderText('Đường dẫn...'), 'submitEditing');
     expect(funcGo).toHaveBeenCalledTimes(goes ? 1 : 0);
     expect(fakeAlert.calls.map((c) => c.title)).toEqual(goes ? [] : ['Đường dẫn phải có ít nhất 8 ký tự']);
@@ -171,7 +205,7 @@ describe('title and URL field', () => {
   it('the search button runs the same check', async () => {
     navigationIs('none');
     const funcGo = jest.fn();
-    const { rerender } = await render(<AppHeader search funcGo={funcGo} url="forum.vn" />);
+    const { rerender } = await draw(<AppHeader search funcGo={funcGo} url="forum.vn" />);
     await fireEvent.press(screen.getByLabelText('Tìm kiếm'));
     expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Đường dẫn phải có ít nhất 8 ký tự']);
     await rerender(<AppHeader search funcGo={funcGo} url="forum.vn/abc" />);
@@ -182,7 +216,7 @@ describe('title and URL field', () => {
   it('the refresh button runs funcRefesh', async () => {
     navigationIs('none');
     const funcRefesh = jest.fn();
-    await render(<AppHeader title="x" funcRefesh={funcRefesh} />);
+    await draw(<AppHeader title="x" funcRefesh={funcRefesh} />);
     await fireEvent.press(screen.getByLabelText('Tải lại'));
     expect(funcRefesh).toHaveBeenCalledTimes(1);
   });
@@ -219,5 +253,35 @@ describe('inside a real navigator', () => {
     expect(screen.getByText('Sau')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('First');
+  });
+
+  it('a tab’s first screen reached from another tab offers no back; a screen pushed on it does', async () => {
+    const Tab = createBottomTabNavigator();
+    const stackOf = (first: string) =>
+      function TabStack() {
+        return (
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={`${first}-first`}>{() => <AppHeader title={first} />}</Stack.Screen>
+            <Stack.Screen name={`${first}-more`}>{() => <AppHeader title={`${first} thêm`} />}</Stack.Screen>
+          </Stack.Navigator>
+        );
+      };
+    await renderWithProviders(
+      <Tab.Navigator backBehavior="history" screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="A" component={stackOf('A')} />
+        <Tab.Screen name="B" component={stackOf('B')} />
+      </Tab.Navigator>,
+      { withNavigation: true },
+    );
+    await act(() => navigationRef.navigate('B' as never));
+    expect(navigationRef.canGoBack()).toBe(true);
+    const arrows = () => screen.queryAllByLabelText('Quay lại', { includeHiddenElements: true });
+    expect(arrows()).toEqual([]);
+
+    await act(() => navigationRef.dispatch(StackActions.push('B-more')));
+    expect(arrows()).toHaveLength(1);
+    await fireEvent.press(arrows()[0]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('B-first');
+    expect(arrows()).toEqual([]);
   });
 });

@@ -1,16 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontAwesome, Ionicons } from './icons';
-import { navigationRef } from '@/app/NavigationService';
 import { alert } from '@/platform/alert';
 
 import { styles as appStyles } from './AppStyles';
 import { platformTextDefaults } from './fontScaling';
 import { Text } from './Text';
 import { colors, font } from './Theme';
+import { useStackBack } from './useStackBack';
 
 type Action = () => void;
 
@@ -67,23 +67,9 @@ const IconButton = ({
   </TouchableOpacity>
 );
 
-const rootCanGoBack = () => navigationRef.isReady() && navigationRef.canGoBack();
-
-// The root reference becomes ready only after the first screens have drawn (a screen opened
-// from an address at start among them), and a later move can give it a history: the button
-// draws again on each, instead of waiting for the screen's own next drawing.
-function subscribeRoot(onChange: () => void): () => void {
-  const offReady = navigationRef.addListener('ready', onChange);
-  const offState = navigationRef.addListener('state', onChange);
-  return () => {
-    offReady();
-    offState();
-  };
-}
-
 /** Left slot: the back button, decided afresh at every drawing. */
 function GoToButton(props: AppHeaderProps) {
-  const canGoBack = useSyncExternalStore(subscribeRoot, rootCanGoBack, rootCanGoBack);
+  const stackBack = useStackBack();
   if (props.hideleft) return null;
   const back = (onPress: Action) => (
     <IconButton label="Quay lại" testID="header-back" onPress={onPress}>
@@ -91,8 +77,8 @@ function GoToButton(props: AppHeaderProps) {
     </IconButton>
   );
   if (props.funcBack && props.canGoBack) return back(props.funcBack);
-  if (!canGoBack) return null;
-  return back(props.goBackWeb ?? (() => navigationRef.goBack()));
+  if (!stackBack) return null;
+  return back(props.goBackWeb ?? stackBack);
 }
 
 /** Middle slot: the URL field, or the title on one line. */

@@ -8,7 +8,9 @@ import { fakeAlert } from '@/platform/alert/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
 import { linking } from './linking';
+import { firstRoute } from './routes';
 import Tabs from './Tabs';
+import type { TabName } from './types';
 
 // The screens' server calls stay unanswered: these tests are about which screens the stacks hold.
 jest.mock(
@@ -23,13 +25,13 @@ jest.mock(
     ),
 );
 
-async function start(initialUrl: string | null = null) {
+async function start(initialUrl: string | null = null, settings: object = {}) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(initialUrl);
   await renderWithProviders(
     <NavigationContainer ref={navigationRef} linking={linking}>
       <Tabs />
     </NavigationContainer>,
-    { preloadedState: { settings: { huongdannaptien: '<p>Chuyển khoản</p>' } } },
+    { preloadedState: { settings: { huongdannaptien: '<p>Chuyển khoản</p>', ...settings } } },
   );
   await act(async () => {});
 }
@@ -94,8 +96,63 @@ describe('an address opened at start', () => {
     expect(stackOf('Account')).toEqual(['AccountStack', 'AccountMakm']);
   });
 
+  it('/tim-kiem: the search, whose own back arrow shows at once and reaches the home list', async () => {
+    await start('tolvani://tim-kiem');
+    expect(stackOf('Home')).toEqual(['Massage', 'SearchMassage']);
+    await fireEvent.press(screen.getByTestId('search-back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Massage');
+  });
+
   it('/tin-tuc: the news list, not the article reader', async () => {
     await start('tolvani://tin-tuc');
     expect(stackOf('News')).toEqual(['NewsScreen']);
+  });
+});
+
+describe('back arrows follow the screen’s own stack, not the tabs’ history', () => {
+  const EVERY_TAB = { onoffvongquay: 1, view_forum: 1 };
+  // Tabs keep their screens mounted: every header drawn counts, shown or not.
+  const backArrows = () => screen.queryAllByTestId('header-back', { includeHiddenElements: true });
+  const openTab = async (tab: string) => {
+    await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    // a screen's code comes on first use
+    await act(async () => {});
+  };
+
+  it.each([
+    ['QuanhdayTab', 'Home'],
+    ['News', 'Home'],
+    ['Vongquay', 'News'],
+    ['Forum', 'Vongquay'],
+    ['Account', 'Forum'],
+    ['Home', 'Account'],
+  ])('%s reached from %s: its first screen shows no back arrow', async (tab, from) => {
+    await start(null, EVERY_TAB);
+    await openTab(from);
+    await openTab(tab);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(firstRoute(tab as TabName));
+    // the tabs remember the way here, and the root could go back along it
+    expect(navigationRef.canGoBack()).toBe(true);
+    expect(backArrows()).toEqual([]);
+  });
+
+  it('a screen pushed on a tab reached from another shows back, which stays in its stack', async () => {
+    await start();
+    await openTab('Account');
+    await act(async () => navigate('Account', { screen: 'Cosoyeuthich' }));
+    await act(async () => {});
+    expect(backArrows()).toHaveLength(1);
+    await fireEvent.press(backArrows()[0]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AccountStack');
+    expect(backArrows()).toEqual([]);
+  });
+
+  it('/tai-khoan/ma-khuyen-mai: back over the account screen, which then offers none', async () => {
+    await start('tolvani://tai-khoan/ma-khuyen-mai');
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AccountMakm');
+    await fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AccountStack');
+    expect(backArrows()).toEqual([]);
   });
 });

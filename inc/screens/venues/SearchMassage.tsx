@@ -20,7 +20,6 @@ import { searchcoso } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, listOf, textOf, type Venue, type VenueId } from '@/api/records';
-import { navigationRef } from '@/app/NavigationService';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
 import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
@@ -31,6 +30,7 @@ import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
+import { useStackBack } from '@/ui/useStackBack';
 import { colors, font } from '@/ui/Theme';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
@@ -139,8 +139,8 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
     />
   );
 
-  const root = navigationRef;
-  const canGoBack = root.isReady() && root.canGoBack();
+  // Its own stack's way back, as the app's header finds it: drawn at once on a page opened at its address.
+  const goBack = useStackBack();
 
   return (
     <View
@@ -151,9 +151,9 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
       <View style={[styles.safeTop, { height: insets.top }]} />
       <View style={styles.bar}>
         <View style={styles.side}>
-          {canGoBack ? (
+          {goBack ? (
             <Pressable
-              onPress={() => root.goBack()}
+              onPress={goBack}
               hitSlop={10}
               accessibilityRole="button"
               accessibilityLabel="Quay lại"
