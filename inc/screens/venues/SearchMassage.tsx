@@ -25,7 +25,7 @@ import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Button } from '@/ui/kit/Button';
 import { Input } from '@/ui/kit/Input';
-import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
+import { fixedRows } from '@/ui/listLayout';
 import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
@@ -185,7 +185,6 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
         data={lists}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        {...NEAR_ROWS}
         keyExtractor={(item, index) => textOf(item.id) || `i${index}`}
         onEndReached={() => void nextPage()}
         onEndReachedThreshold={0.5}
