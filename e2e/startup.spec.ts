@@ -71,6 +71,8 @@ test('the start fetches only its own script; a screen whose script fails to come
 
   await page.getByTestId('btn-search').click();
   await expect(page.getByText('Không tải được màn hình này', { exact: false })).toBeVisible();
+  // the bar names the screen in Vietnamese, as the screen itself would
+  await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('Tìm Kiếm Cơ Sở');
   failSearch = false;
   await page.getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.getByTestId('search-name')).toBeVisible();

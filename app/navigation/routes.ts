@@ -10,6 +10,8 @@ import type { StackParamLists, TabName } from './types';
 type Route = {
   /** the route's title; the app itself shows it nowhere (the document keeps the app's name) */
   title: string;
+  /** the bar's text while the screen's code loads or when it failed to, where `title` is no Vietnamese */
+  heading?: string;
   /**
    * The address on the web, unique: no address of another route matches it, so a reload comes
    * back to this route. Only an article's id may be left out.
@@ -34,7 +36,7 @@ export const STACK_ROUTES = {
     Massage: { title: 'Massage', path: '' },
     Giovang: { title: 'Giờ Vàng', path: 'gio-vang' },
     DetailMassage: { title: 'Chi Tiết Massage', path: 'co-so/:id', ...venue },
-    SearchMassage: { title: 'Search Massage', path: 'tim-kiem' },
+    SearchMassage: { title: 'Search Massage', heading: 'Tìm Kiếm Cơ Sở', path: 'tim-kiem' },
     Single: { title: 'Chi Tiết Tin Tức', path: 'bai-viet/:id?', ...article },
   },
   QuanhdayTab: {

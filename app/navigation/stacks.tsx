@@ -82,7 +82,9 @@ function stackOf(tab: TabName) {
   const screens = Object.fromEntries(
     Object.entries(SCREENS[tab] as Record<string, Screen | Load>).map(([name, screen]) => [
       name,
-      isLoad(screen) ? lazyScreen(screen, routeEntry(tab, name).title) : screen,
+      isLoad(screen)
+        ? lazyScreen(screen, routeEntry(tab, name).heading ?? routeEntry(tab, name).title)
+        : screen,
     ]),
   );
   function TabStack() {

@@ -107,7 +107,7 @@ describe('DetailMassage: loading', () => {
     await renderDetail();
     expect(fakeAlert.calls.map((c) => c.title)).toEqual([title || NO_CONNECTION]);
     expect(screen.queryByText('Đang tải...')).toBeNull();
-    if (title) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('header-title')).toHaveTextContent(title || NO_CONNECTION);
     expect(screen.queryByTestId('detail-scroll')).toBeNull();
     expect(screen.queryByTestId('spiner')).toBeNull();
   });

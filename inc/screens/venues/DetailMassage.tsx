@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
-import { applyCodeAnswer, isSuccess, messageOf, showFailure } from '@/api/answers';
+import { applyCodeAnswer, failureText, isSuccess, showFailure } from '@/api/answers';
 import type { InfoRow, PriceRow, PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
@@ -103,7 +103,8 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
       // A visitor's request still carries the field, as null.
       const answer = await loadDetail(id, currentToken() ?? null);
       if (!isSuccess(answer) || !isRecord(answer.data)) {
-        setState({ isReady: true, title: messageOf(answer) });
+        // the header keeps saying what the alert said: the body never shows
+        setState({ isReady: true, title: failureText(answer) });
         showFailure(answer);
         return;
       }
