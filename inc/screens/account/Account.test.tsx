@@ -376,7 +376,7 @@ describe('Account', () => {
       'https://zalo.me/0988000111',
       'tel:0988000111',
     ]);
-    await press('support-close');
+    await fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('support-sheet')).toBeNull();
   });
 

@@ -175,9 +175,9 @@ describe('Lichsupoint: the filter panel', () => {
     expect(screen.getByText('Mua VIP 1 tháng')).toBeOnTheScreen();
 
     // Typed but not searched: the next pages still carry the search that was made.
-    await fireEvent.press(screen.getByTestId('history-filter'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lọc lịch sử' }));
     await fireEvent.changeText(screen.getByTestId('history-name'), 'khác');
-    await fireEvent.press(screen.getByTestId('history-panel-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Đóng bộ lọc' }));
     await endOfList();
     await endOfList();
     expect(api.lichsupoint.mock.calls.slice(1)).toEqual([

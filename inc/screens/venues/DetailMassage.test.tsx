@@ -294,7 +294,7 @@ describe('DetailMassage: code bar', () => {
     expect(screen.getByText(/Thời hạn sử dụng đến: /)).toBeTruthy();
     expect(screen.getByText('01/01/2027')).toBeTruthy();
     expect(dispatch).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('code-sheet-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('code-sheet')).toBeNull();
   });
 

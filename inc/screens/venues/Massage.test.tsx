@@ -378,6 +378,13 @@ describe('Massage: header block', () => {
     }
   });
 
+  it('the search icon in the bar, found by its spoken name, opens the search', async () => {
+    api.home.mockResolvedValue(aHomeAnswer());
+    const { navigation } = await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tìm kiếm cơ sở' }));
+    expect(navigation.push).toHaveBeenCalledWith('SearchMassage');
+  });
+
   it('shows the notice with the app’s user agent and opens its links outside', async () => {
     api.home.mockResolvedValue(
       aHomeAnswer({ settings: { activetbhome: 1, thongbaohome: '<p>Khai trương</p>' } }),

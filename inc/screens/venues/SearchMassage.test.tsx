@@ -175,9 +175,10 @@ describe('SearchMassage', () => {
     api.searchcoso.mockResolvedValueOnce(found(venues(15))).mockResolvedValueOnce(found(venues(2, 16)));
     await open();
     await fireEvent.press(screen.getByTestId('search-submit'));
-    await fireEvent.press(screen.getByTestId('search-open-filter'));
+    // the icon-only controls, found by their spoken names
+    await fireEvent.press(screen.getByRole('button', { name: 'Tìm kiếm' }));
     await chooseArea(3);
-    await fireEvent.press(screen.getByTestId('search-filter-close'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
     expect(screen.getByTestId('search-list').props.data).toHaveLength(15);
 
     await endOfList();
