@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { startSites, type RunningSites } from '../server/src/sites';
 
-import { acknowledge, openApp } from './support/app';
+import { acknowledge, answerDialog, openApp } from './support/app';
 import { audit } from './support/axe';
 import { GoldenHourScreen, NewsScreen, WheelScreen } from './support/goldenhour';
 import { E2E } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
-import { HomeScreen } from './support/venues';
+import { CodeSheet, HomeScreen } from './support/venues';
 
 // axe-core on the screens as a member meets them (the rules and what is tolerated: support/axe).
 
@@ -181,4 +181,35 @@ test.describe('the forum', () => {
     await expect(page.frameLocator('[data-testid="forum-page-frame"]').locator('body')).not.toBeEmpty();
     await audit(page, 'forum');
   });
+});
+
+test('the code sheet, the favourites, the support sheet and a content page, as a member', async ({
+  page,
+}) => {
+  const { token } = await newMember();
+  await openApp(page, { token });
+  const home = new HomeScreen(page);
+  const card = page.locator('[data-testid^="btn-getcode-"]').first();
+  await card.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await expect(new CodeSheet(page).root).toBeVisible();
+  await audit(page, 'code sheet');
+  await new CodeSheet(page).close();
+  await page.locator('[data-testid^="like-"]').first().click();
+  await expect(home.list).toBeVisible();
+
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('menu-yeuthich').click();
+  await expect(
+    page.getByTestId('favourites-list').locator('[data-testid^="venue-card-"]').first(),
+  ).toBeVisible();
+  await audit(page, 'favourites');
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('menu-hotro').click();
+  await expect(page.getByTestId('support-sheet')).toBeVisible();
+  await audit(page, 'support sheet');
+  await page.getByRole('button', { name: 'Đóng' }).click();
+  await page.getByTestId('menu-quyenloi').click();
+  await expect(page.getByTestId('spiner')).toHaveCount(0);
+  await audit(page, 'member benefits');
 });
