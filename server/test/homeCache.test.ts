@@ -125,3 +125,72 @@ describe('the venues of the home answer, held between writes', () => {
     assert.ok(named.body.data.cosos.length < (await home()).data.cosos.length);
   });
 });
+
+describe("the member's part of the home answer, held between writes", () => {
+  const user = async (token: string) => (await s.post('home', HOME, token)).body.data.user;
+  const DAY = 86_400_000;
+
+  it('is the plain serialisation of its fields, for a visitor and for a member', async () => {
+    const { token } = await s.newMember();
+    for (const bearer of ['null', token, token]) {
+      const answer = await fetch(`${s.url}/api/home`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+        body: JSON.stringify(HOME),
+      });
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      assert.equal(Number(answer.headers.get('content-length')), bytes.length);
+      assert.equal(bytes.toString('utf8'), JSON.stringify(JSON.parse(bytes.toString('utf8'))));
+    }
+  });
+
+  for (const [what, change, check] of [
+    [
+      'a like',
+      async (token: string) => {
+        const id = (await home()).data.cosos[1].id;
+        await s.post('addfavourite', { id }, token);
+        return id;
+      },
+      (u: any, id: number) => assert.ok(u.dsyeuthich.includes(id)),
+    ],
+    [
+      'VIP granted',
+      async (_token: string, phone: string) => s.dev('member', { phone, vipMonths: 1 }),
+      (u: any) => assert.equal(u.statusactive, 1),
+    ],
+    [
+      'points changed',
+      async (_token: string, phone: string) => s.dev('member', { phone, tongdiem: 4321 }),
+      (u: any) => assert.equal(u.tongdiem, 4321),
+    ],
+  ] as const) {
+    it(`shows ${what} in the very next answer`, async () => {
+      const { token, phone } = await s.newMember();
+      await user(token);
+      const made = await change(token, phone);
+      check(await user(token), made as number);
+    });
+  }
+
+  it("shows the VIP period's end and an article's publication as the clock reaches them", async () => {
+    const { token, phone } = await s.newMember();
+    await s.dev('member', { phone, vipMonths: 1 });
+    const at = Date.now() + s.clock.offset;
+    s.ctx.db
+      .prepare('INSERT INTO articles (name, intro, image, content, published_at) VALUES (?, ?, ?, ?, ?)')
+      .run('Tin sắp đăng', '', 'articles/a1.jpg', '', at + 5 * DAY);
+    try {
+      const before = await user(token);
+      assert.equal(before.statusactive, 1);
+      s.clock.offset += 6 * DAY;
+      const published = await user(token);
+      assert.equal(published.numNotView, before.numNotView + 1);
+      assert.equal(published.statusactive, 1);
+      s.clock.offset += 40 * DAY;
+      assert.equal((await user(token)).statusactive, 0);
+    } finally {
+      s.clock.offset = 0;
+    }
+  });
+});

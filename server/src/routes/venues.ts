@@ -18,7 +18,7 @@ import {
   type VenueDetailRow,
   type VenueRow,
 } from '../records.js';
-import { settingsSnapshot } from '../settings.js';
+import { settingsSnapshot, type SettingsSnapshot } from '../settings.js';
 import { containsPattern, fold } from '../text.js';
 
 /** A full page of the venue lists; a shorter page tells the app there are no more. */
@@ -71,19 +71,19 @@ const distanceKm = (lat1: number, lng1: number, lat2: number, lng2: number) => {
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
 };
 
-type SharedHome = { cososJson: string; hotJson: string; diachisJson: string };
+type SharedHome = { head: Buffer; diachisJson: string };
 const sharedHomes = new WeakMap<object, SharedHome & { key: string; second: number; changes: number }>();
 
 /**
  * The part of the home answer that is the same for every member: the first page of venues for
- * the filter, the hot venues and the areas, as JSON text. Built again after any write to the
- * database (a like counts in the next answer) and once per second, like the settings, and held
- * for the last filter asked (the app's home always asks the same).
+ * the filter and the hot venues, held as the answer's opening bytes, and the areas. Built again
+ * after any write to the database (a like counts in the next answer) and once per second, like
+ * the settings, and held for the last filter asked (the app's home always asks the same). Held as
+ * bytes: encoding the venue texts for every answer cost more than the rest of the operation.
  */
-function sharedHome(ctx: Ctx, filter: Filter): SharedHome {
+function sharedHome(ctx: Ctx, filter: Filter, changes: number): SharedHome {
   const key = JSON.stringify([filter.tencoso ?? '', filter.diachi_id ?? 0]);
   const second = Math.floor(ctx.now() / 1000);
-  const changes = ctx.sql('SELECT total_changes()').pluck().get() as number;
   const held = sharedHomes.get(ctx.db);
   if (held && held.key === key && held.second === second && held.changes === changes) return held;
   const hot = ctx
@@ -91,16 +91,75 @@ function sharedHome(ctx: Ctx, filter: Filter): SharedHome {
       `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`,
     )
     .all() as VenueRow[];
+  const cososJson = JSON.stringify(venuesPage(ctx, filter, []));
+  const hotJson = JSON.stringify(hot.map((row) => venueRecord(ctx, row)));
   const shared = {
     key,
     second,
     changes,
-    cososJson: JSON.stringify(venuesPage(ctx, filter, [])),
-    hotJson: JSON.stringify(hot.map((row) => venueRecord(ctx, row))),
+    head: Buffer.from(`{"status":"success","msg":"","data":{"cosos":${cososJson},"cosohot":${hotJson}`),
     diachisJson: JSON.stringify(ctx.sql('SELECT id, name FROM areas ORDER BY position, id').all()),
   };
   sharedHomes.set(ctx.db, shared);
   return shared;
+}
+
+/** The answer's closing bytes (areas, settings, deals), held while its parts are the same. */
+const homeTails = new WeakMap<object, { shared: SharedHome; snapshot: SettingsSnapshot; tail: Buffer }>();
+
+function homeTail(ctx: Ctx, shared: SharedHome, snapshot: SettingsSnapshot): Buffer {
+  const held = homeTails.get(ctx.db);
+  if (held && held.shared === shared && held.snapshot === snapshot) return held.tail;
+  const tail = Buffer.from(
+    `,"diachis":${shared.diachisJson},"settings":${snapshot.settingsJson},"giovangs":${snapshot.giovangsJson}}`,
+  );
+  homeTails.set(ctx.db, { shared, snapshot, tail });
+  return tail;
+}
+
+type MemberHome = { changes: number; builtAt: number; validUntil: number; bytes: Buffer };
+const memberHomes = new WeakMap<object, Map<number, MemberHome>>();
+/** Members whose part is held at once; past this the held copies start again from none. */
+const MEMBER_HOMES_MAX = 1000;
+const DANHGIA_TRUE = Buffer.from(',"danhgiacode":true}');
+const DANHGIA_FALSE = Buffer.from(',"danhgiacode":false}');
+
+/**
+ * The member's part of the home answer (the profile and whether a used code waits for its
+ * rating), held per member until any write to the database (a like, a code taken or rated, a
+ * profile edit) or until the moment it would read differently: the VIP period's end or the next
+ * article's publication (the unread count).
+ */
+function memberHome(ctx: Ctx, memberId: number, changes: number): Buffer {
+  let held = memberHomes.get(ctx.db);
+  if (!held) memberHomes.set(ctx.db, (held = new Map()));
+  const now = ctx.now();
+  const copy = held.get(memberId);
+  if (copy && copy.changes === changes && copy.builtAt <= now && now < copy.validUntil) return copy.bytes;
+  const member = loadMember(ctx, memberId);
+  // a session outliving its member (never left so): the answer of a visitor
+  if (!member) return DANHGIA_FALSE;
+  const toRate =
+    ctx
+      .sql(
+        'SELECT EXISTS (SELECT 1 FROM promo_codes WHERE member_id = ? AND used_at IS NOT NULL AND star = 0)',
+      )
+      .pluck()
+      .get(member.id) === 1;
+  const nextArticle = ctx
+    .sql('SELECT MIN(published_at) FROM articles WHERE active = 1 AND published_at > ?')
+    .pluck()
+    .get(now) as number | null;
+  let validUntil = nextArticle ?? Infinity;
+  if (member.vip_until !== null && member.vip_until > now)
+    validUntil = Math.min(validUntil, member.vip_until);
+  const bytes = Buffer.concat([
+    Buffer.from(`,"user":${JSON.stringify(memberRecord(ctx, member))}`),
+    toRate ? DANHGIA_TRUE : DANHGIA_FALSE,
+  ]);
+  if (held.size >= MEMBER_HOMES_MAX) held.clear();
+  held.set(member.id, { changes, builtAt: now, validUntil, bytes });
+  return bytes;
 }
 
 export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -120,26 +179,17 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
     (b, request, reply) => {
       // a stale token on the home load is simply a visitor: the account screen ends the session
       const session = sessionOf(ctx, request);
-      const member = session.state === 'valid' ? loadMember(ctx, session.memberId) : undefined;
-      const toRate = member
-        ? ctx
-            .sql(
-              'SELECT EXISTS (SELECT 1 FROM promo_codes WHERE member_id = ? AND used_at IS NOT NULL AND star = 0)',
-            )
-            .pluck()
-            .get(member.id) === 1
-        : false;
-      const shared = sharedHome(ctx, b);
-      const user = member ? `,"user":${JSON.stringify(memberRecord(ctx, member))}` : '';
+      const changes = ctx.sql('SELECT total_changes()').pluck().get() as number;
+      const shared = sharedHome(ctx, b, changes);
       // settings and giovangs close the answer, both from text serialised once per change
-      const { settingsJson, giovangsJson } = settingsSnapshot(ctx);
+      const tail = homeTail(ctx, shared, settingsSnapshot(ctx));
       reply.type('application/json; charset=utf-8');
       // the fields in the order of ok('', { data: { cosos, cosohot, user?, danhgiacode }, diachis })
-      return (
-        `{"status":"success","msg":"","data":{"cosos":${shared.cososJson},"cosohot":${shared.hotJson}${user},` +
-        `"danhgiacode":${JSON.stringify(toRate)}},"diachis":${shared.diachisJson},` +
-        `"settings":${settingsJson},"giovangs":${giovangsJson}}`
-      );
+      return Buffer.concat([
+        shared.head,
+        session.state === 'valid' ? memberHome(ctx, session.memberId, changes) : DANHGIA_FALSE,
+        tail,
+      ]);
     },
   );
 
