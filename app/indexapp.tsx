@@ -5,10 +5,11 @@ import { isSuccess } from '@/api/answers';
 import { takeSettings, takeToken } from '@/api/early';
 import { alert } from '@/platform/alert';
 import { saveDataApp, setToken } from '@/store/actions';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { KitProvider } from '@/ui/kit';
 import { Spiner } from '@/ui/Spiner';
 
+import { bringMemberAway } from './memberAtStart';
 import { navigationRef } from './NavigationService';
 import { lazyScreen } from './navigation/lazyScreen';
 import { navigationReady } from './pushSetup';
@@ -31,6 +32,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export default function IndexApp() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const settings = useAppSelector((s) => s.products.settings);
   const [isReady, setIsReady] = useState(false);
   const [webapp, setWebapp] = useState(false);
@@ -68,7 +70,11 @@ export default function IndexApp() {
         ref={navigationRef}
         linking={linking}
         documentTitle={documentTitle}
-        onReady={navigationReady}
+        onReady={() => {
+          navigationReady();
+          const root = navigationRef.getRootState();
+          void bringMemberAway(store, root?.routes[root.index]?.name);
+        }}
       >
         <Tabs />
       </NavigationContainer>

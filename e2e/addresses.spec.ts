@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './support/app';
+import { openApp, tabButtons } from './support/app';
 import { WheelScreen } from './support/goldenhour';
 import { withReferenceServer } from './support/reference-server';
 
@@ -43,4 +43,19 @@ test('reloading an article fetches it by the id in its address', async ({ page }
   await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText(article.name);
   await expect.poll(() => readerText(page)).not.toContain('Đang lấy nội dung');
   expect(await readerText(page)).toContain(article.name.slice(0, 10));
+});
+
+test('reloading the news tab as the staff member shows the staff tabs and the unread count', async ({
+  page,
+}) => {
+  await dev('settings', { onoffvongquay: 0, view_forum: 0 });
+  // the staff number of the journeys' build
+  const { token } = await newMember('0988000111');
+  const record = await api('user', { os: 'web' }, token);
+  const unread = Number((record.user as { numNotView?: unknown }).numNotView);
+  expect(unread).toBeGreaterThan(0);
+  await openApp(page, { token, path: '/tin-tuc' });
+  await expect(tabButtons(page)).toHaveCount(6);
+  await expect(page.getByTestId('tab-Forum')).toBeVisible();
+  await expect(page.getByTestId('tab-News')).toHaveAccessibleName(`${unread} Tin Tức chưa xem`);
 });

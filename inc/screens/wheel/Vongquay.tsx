@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { account, doiluotquay, getvongquay } from '@/api/ApiClient';
+import { doiluotquay, getvongquay } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { isOn, isRecord, numberOf, pageOf, textOf, type MemberProfile } from '@/api/records';
+import { accountOnce } from '@/app/memberAtStart';
 import * as NavigationService from '@/app/NavigationService';
 import type { WheelScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
@@ -161,7 +162,7 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
     if (!token || isRecord(store.getState().products.infoguest)) return;
     let alive = true;
     void (async () => {
-      const answer = await account(token);
+      const answer = await accountOnce(token);
       const now = store.getState().products;
       if (!alive || now.token !== token || isRecord(now.infoguest)) return;
       if (isSuccess(answer) && isRecord(answer.user)) dispatch(savelogin(answer.user as MemberProfile));

@@ -1,0 +1,39 @@
+import { account } from '@/api/ApiClient';
+import { isSuccess } from '@/api/answers';
+import type { MemberProfile } from '@/api/records';
+import type { AppStore } from '@/store';
+import { savelogin } from '@/store/actions';
+
+import type { TabName } from './navigation/types';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+let inflight: { token: string; answer: ReturnType<typeof account> } | null = null;
+
+/** One `account` request per token at a time: the shell and a screen opened at its address may both ask. */
+export function accountOnce(token: string): ReturnType<typeof account> {
+  if (inflight?.token === token) return inflight.answer;
+  const answer = account(token).finally(() => {
+    if (inflight?.answer === answer) inflight = null;
+  });
+  inflight = { token, answer };
+  return answer;
+}
+
+/**
+ * The member record comes with the home list's load. A start on another tab (an address opened
+ * or reloaded on the web) holds the token without it, and the tab bar reads the member for the
+ * staff tabs and the unread badge: that start asks for the record itself, once. A failure keeps
+ * things as they are; the member's own screens deal with a lost session.
+ */
+export async function bringMemberAway(store: AppStore, focusedTab: string | undefined): Promise<void> {
+  const { token, infoguest } = store.getState().products;
+  if (!token || isRecord(infoguest) || focusedTab === undefined || focusedTab === ('Home' satisfies TabName))
+    return;
+  const answer = await accountOnce(token);
+  const now = store.getState().products;
+  // signed out, another member, or the home list's load got there first
+  if (now.token !== token || isRecord(now.infoguest)) return;
+  if (isSuccess(answer) && isRecord(answer.user)) store.dispatch(savelogin(answer.user as MemberProfile));
+}
