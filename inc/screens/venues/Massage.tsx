@@ -14,8 +14,9 @@ import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
 import { openInTab } from '@/app/NavigationService';
 import { setupAppPush } from '@/app/pushSetup';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
-import WebHome from '@/inc/screens/web/WebHome';
+import { registration } from '@/app/registration';
 import { alert } from '@/platform/alert';
 import { ImageCarousel } from '@/platform/carousel';
 import { getUserAgent } from '@/platform/device';
@@ -43,6 +44,9 @@ import { fixedRows } from '@/ui/listLayout';
 import CodeSheet from './CodeSheet';
 import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
 import { isLiked, likeStep, sendLike, withLikeStep } from './likes';
+
+// The operator's web-app mode, rare: its web view's code is loaded only when it is turned on.
+const WebHome = lazyScreen(() => import('@/inc/screens/web/WebHome'), registration.displayName);
 
 /** A page of `morehome` this short is the last one. */
 export const PAGE_SIZE = 15;
