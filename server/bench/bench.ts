@@ -1,15 +1,18 @@
 // npm run bench:server — the API server on a free loopback port with a fresh database, and
 // beside it, in the same process, a bare Fastify route answering a small JSON object: the
-// reference for what the framework alone costs. Each operation is driven from separate
-// generator processes with BENCH_CONCURRENCY requests in flight in all; prints requests per
-// second, latency percentiles and the server's processor time per request, for each against
-// the bare route, and the generators' own processor use (well under a core each: not the limit).
+// reference for what the framework alone costs; and that route again behind the server's plugins.
+// Each operation is driven from separate generator processes with BENCH_CONCURRENCY requests in
+// flight in all; prints requests per second, latency percentiles and the server's processor time
+// per request, for each against the bare route, and the generators' own processor use (well
+// under a core each: not the limit).
 // Bounded: at most BENCH_REQUESTS requests (default 20000) or BENCH_SECONDS (default 8) each.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 
 import { startServer } from '../src/app.js';
@@ -99,6 +102,18 @@ async function main() {
   bare.post('/api/bare', async () => ({ status: 'success', msg: '' }));
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/api/bare`;
+  // the same bare route behind the plugins every operation of the server passes (CORS, the
+  // per-client limit, a body schema): what the framework set-up costs before any operation's work
+  const guarded = Fastify({ logger: false });
+  await guarded.register(cors, { origin: ['http://localhost'], methods: ['GET', 'POST', 'OPTIONS'] });
+  await guarded.register(rateLimit, { global: true, max: 1_000_000_000, timeWindow: 60_000 });
+  guarded.post(
+    '/api/bare',
+    { schema: { body: { type: 'object', additionalProperties: false, properties: {} } } },
+    async () => ({ status: 'success', msg: '' }),
+  );
+  await guarded.listen({ host: '127.0.0.1', port: 0 });
+  const guardedUrl = `http://127.0.0.1:${(guarded.server.address() as { port: number }).port}/api/bare`;
   try {
     const login = await fetch(`${server.url}/api/login`, {
       method: 'POST',
@@ -119,6 +134,7 @@ async function main() {
 
     const rows: Row[] = [];
     rows.push(await measure('bare route', bareUrl, 'null', [{}]));
+    rows.push(await measure('bare+plugins', guardedUrl, 'null', [{}]));
     // the project's own set-up (body checks, limits, CORS) around an answer held as text
     rows.push(await measure('getsetting', `${server.url}/api/getsetting`, 'null', [{}]));
     rows.push(
@@ -160,6 +176,7 @@ async function main() {
     if (process.env.BENCH_JSON) console.log(`BENCH_JSON ${JSON.stringify(rows)}`);
   } finally {
     await bare.close();
+    await guarded.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
