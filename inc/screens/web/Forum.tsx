@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '@/app/config';
 import { alert } from '@/platform/alert';
 import { getUserAgent } from '@/platform/device';
 import { log } from '@/platform/log';
 import { sameOrigin } from '@/platform/url';
-import { WebPage, type WebPageHandle, type WebPageMessage, type WebPageState } from '@/platform/webview';
+import type { WebPageHandle, WebPageMessage } from '@/platform/webview';
 import { AppHeader } from '@/ui/AppHeader';
-import { Spiner } from '@/ui/Spiner';
 
 import { decideGo } from './forumAddress';
+import { SitePage, useSiteLoading, useSiteState } from './SitePage';
 import { APP_MARKER_AFTER, parsePageMessage, readCookieString } from './webBridge';
 
 /** After a go action the overlay ends at the latest this long after it, loaded or not. */
@@ -29,7 +28,7 @@ type ForumState = {
 
 /** The forum site under an address bar that only goes to the forum's own pages. */
 export default function Forum() {
-  const [state, setFullState] = useState<ForumState>({
+  const { state, stateRef, setState } = useSiteState<ForumState>({
     isReady: false,
     cookiesString: '',
     userAgent: null,
@@ -37,16 +36,13 @@ export default function Forum() {
     urlGo: null,
   });
   const [cookiesRead, setCookiesRead] = useState(false);
-  const stateRef = useRef(state);
-  // Handlers run one after another within one event (load end right after a navigation
-  // change) and must see each other's writes at once, not at the next drawing.
-  const setState = useCallback((patch: Partial<ForumState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
-    setFullState(stateRef.current);
-  }, []);
   const view = useRef<WebPageHandle | null>(null);
   const goTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const {
+    endLoading: ready,
+    onLoadStart,
+    onNavigationStateChange,
+  } = useSiteLoading(setState, LOADING_LIMIT_MS);
 
   useEffect(() => {
     let alive = true;
@@ -58,13 +54,7 @@ export default function Forum() {
     return () => {
       alive = false;
       clearTimeout(goTimer.current);
-      clearTimeout(loadTimer.current);
     };
-  }, [setState]);
-
-  const ready = useCallback(() => {
-    clearTimeout(loadTimer.current);
-    setState({ isReady: true });
   }, [setState]);
 
   const funcGo = useCallback(() => {
@@ -78,7 +68,7 @@ export default function Forum() {
     goTimer.current = setTimeout(() => {
       if (!stateRef.current.isReady) ready();
     }, GO_LOADING_END_MS);
-  }, [ready, setState]);
+  }, [ready, setState, stateRef]);
 
   const onMessage = useCallback(
     (message: WebPageMessage) => {
@@ -96,19 +86,6 @@ export default function Forum() {
     [ready, setState],
   );
 
-  const onLoadStart = useCallback(() => {
-    setState({ isReady: false });
-    clearTimeout(loadTimer.current);
-    loadTimer.current = setTimeout(() => setState({ isReady: true }), LOADING_LIMIT_MS);
-  }, [setState]);
-
-  const onNavigationStateChange = useCallback(
-    (page: WebPageState) => {
-      if (page.url) setState({ url: page.url });
-    },
-    [setState],
-  );
-
   const target = state.urlGo ?? config.forumUrl;
   // The stored cookies are presented to the forum's own origin only (a go target always is).
   const source = useMemo(
@@ -121,42 +98,28 @@ export default function Forum() {
   const started = cookiesRead && state.userAgent !== null;
 
   return (
-    <View style={styles.screen} testID="forum">
-      <AppHeader
-        url={state.url ?? ''}
-        funcChangeUrl={(url) => setState({ url })}
-        funcGo={funcGo}
-        funcRefesh={() => view.current?.reload()}
-        search
-        view_url_app
-      />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {started ? (
-          <WebPage
-            ref={view}
-            source={source}
-            userAgent={`${state.userAgent}${APP_MARKER_AFTER}`}
-            javaScriptEnabled
-            domStorageEnabled
-            allowsBackForwardNavigationGestures
-            contentInsetAdjustmentBehavior="never"
-            onLoadStart={onLoadStart}
-            onLoad={ready}
-            onNavigationStateChange={onNavigationStateChange}
-            onMessage={onMessage}
-            style={styles.web}
-            testID="forum-page"
-          />
-        ) : null}
-      </ScrollView>
-      {!state.isReady || !started ? <Spiner /> : null}
-    </View>
+    <SitePage
+      screenTestID="forum"
+      started={started}
+      isReady={state.isReady}
+      top={
+        <AppHeader
+          url={state.url ?? ''}
+          funcChangeUrl={(url) => setState({ url })}
+          funcGo={funcGo}
+          funcRefesh={() => view.current?.reload()}
+          search
+          view_url_app
+        />
+      }
+      ref={view}
+      source={source}
+      userAgent={`${state.userAgent}${APP_MARKER_AFTER}`}
+      onLoadStart={onLoadStart}
+      onLoad={ready}
+      onNavigationStateChange={onNavigationStateChange}
+      onMessage={onMessage}
+      testID="forum-page"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  scroll: { flex: 1, width: '100%', backgroundColor: '#f5f5f5' },
-  content: { flexGrow: 1 },
-  web: { flex: 1 },
-});

@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PushDeviceState } from '@/api/records';
 import { config } from '@/app/config';
@@ -8,9 +7,9 @@ import { setupWebAppPush } from '@/app/pushSetup';
 import { getUserAgent, hasNotch as deviceHasNotch, osName } from '@/platform/device';
 import { log } from '@/platform/log';
 import { parseUrl, sameOrigin } from '@/platform/url';
-import { WebPage, type WebPageHandle, type WebPageMessage, type WebPageState } from '@/platform/webview';
-import { Spiner } from '@/ui/Spiner';
+import type { WebPageHandle, WebPageMessage, WebPageState } from '@/platform/webview';
 
+import { SitePage, useSiteLoading, useSiteState } from './SitePage';
 import { APP_MARKER_BEFORE, keepSiteCookies, parsePageMessage, readCookieString } from './webBridge';
 
 /** A failed load never reports success: the overlay ends at the latest this long after a start. */
@@ -45,29 +44,25 @@ const siteOrigin = () => parseUrl(config.webUrl)?.origin ?? '';
  * and again inside the page when the message arrives.
  */
 export default function WebHome() {
-  const [state, setFullState] = useState<WebHomeState>(INITIAL);
+  const { state, stateRef, setState } = useSiteState<WebHomeState>(INITIAL);
   const [cookiesRead, setCookiesRead] = useState(false);
-  const stateRef = useRef(state);
-  // Handlers run one after another within one event (load end right after a navigation
-  // change) and must see each other's writes at once, not at the next drawing.
-  const setState = useCallback((patch: Partial<WebHomeState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
-    setFullState(stateRef.current);
-  }, []);
   const view = useRef<WebPageHandle | null>(null);
-  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { endLoading, onLoadStart, onNavigationStateChange } = useSiteLoading(setState, LOADING_LIMIT_MS);
   // "nof" payloads opened before the site's page has loaded wait for its first load end.
   const waitingNof = useRef<Record<string, unknown>[]>([]);
   const pageLoaded = useRef(false);
 
-  const sendDataToWebView = useCallback((type: string, value: unknown) => {
-    const at = stateRef.current.url ?? config.webUrl;
-    if (!sameOrigin(at, config.webUrl)) return false;
-    view.current?.postMessage(JSON.stringify({ type, value }), siteOrigin());
-    return true;
-  }, []);
+  const sendDataToWebView = useCallback(
+    (type: string, value: unknown) => {
+      const at = stateRef.current.url ?? config.webUrl;
+      if (!sameOrigin(at, config.webUrl)) return false;
+      view.current?.postMessage(JSON.stringify({ type, value }), siteOrigin());
+      return true;
+    },
+    [stateRef],
+  );
 
-  const deviceId = () => stateRef.current.notification?.userId ?? null;
+  const deviceId = useCallback(() => stateRef.current.notification?.userId ?? null, [stateRef]);
 
   useEffect(() => {
     let alive = true;
@@ -89,27 +84,8 @@ export default function WebHome() {
     })();
     return () => {
       alive = false;
-      clearTimeout(loadTimer.current);
     };
   }, [sendDataToWebView, setState]);
-
-  const endLoading = useCallback(() => {
-    clearTimeout(loadTimer.current);
-    setState({ isReady: true });
-  }, [setState]);
-
-  const onLoadStart = useCallback(() => {
-    setState({ isReady: false });
-    clearTimeout(loadTimer.current);
-    loadTimer.current = setTimeout(() => setState({ isReady: true }), LOADING_LIMIT_MS);
-  }, [setState]);
-
-  const onNavigationStateChange = useCallback(
-    (page: WebPageState) => {
-      if (page.url) setState({ url: page.url });
-    },
-    [setState],
-  );
 
   const onLoadEnd = useCallback(
     (page: WebPageState) => {
@@ -127,7 +103,7 @@ export default function WebHome() {
       pageLoaded.current = true;
       for (const payload of waitingNof.current.splice(0)) sendDataToWebView('nof', payload);
     },
-    [endLoading, sendDataToWebView, setState],
+    [deviceId, endLoading, sendDataToWebView, setState, stateRef],
   );
 
   const onMessage = useCallback(
@@ -148,43 +124,27 @@ export default function WebHome() {
           break;
       }
     },
-    [endLoading, sendDataToWebView],
+    [deviceId, endLoading, sendDataToWebView],
   );
 
   // The first request waits for the stored cookies and the user agent, so it carries both.
   const started = cookiesRead && state.userAgent !== null;
 
   return (
-    <View style={styles.screen} testID="webhome">
-      <StatusBar style="light" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {started ? (
-          <WebPage
-            ref={view}
-            source={{ uri: config.webUrl, headers: { Cookie: state.cookiesString } }}
-            userAgent={`${APP_MARKER_BEFORE}${state.userAgent}`}
-            javaScriptEnabled
-            domStorageEnabled
-            allowsBackForwardNavigationGestures
-            contentInsetAdjustmentBehavior="never"
-            onLoadStart={onLoadStart}
-            onLoad={endLoading}
-            onLoadEnd={onLoadEnd}
-            onNavigationStateChange={onNavigationStateChange}
-            onMessage={onMessage}
-            style={styles.web}
-            testID="webhome-page"
-          />
-        ) : null}
-      </ScrollView>
-      {!state.isReady || !started ? <Spiner /> : null}
-    </View>
+    <SitePage
+      screenTestID="webhome"
+      started={started}
+      isReady={state.isReady}
+      top={<StatusBar style="light" />}
+      ref={view}
+      source={{ uri: config.webUrl, headers: { Cookie: state.cookiesString } }}
+      userAgent={`${APP_MARKER_BEFORE}${state.userAgent}`}
+      onLoadStart={onLoadStart}
+      onLoad={endLoading}
+      onLoadEnd={onLoadEnd}
+      onNavigationStateChange={onNavigationStateChange}
+      onMessage={onMessage}
+      testID="webhome-page"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  scroll: { flex: 1, width: '100%', backgroundColor: '#f5f5f5' },
-  content: { flexGrow: 1 },
-  web: { flex: 1 },
-});
