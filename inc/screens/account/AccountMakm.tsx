@@ -46,6 +46,7 @@ import { Button } from '@/ui/kit';
 
 import { BottomSheet } from './BottomSheet';
 import { Field, FormButton } from './FormPanel';
+import { askNextPage } from './nextPage';
 import { useCounterScreen } from './useCounterScreen';
 
 const couponBackground = require('@/inc/screens/images/bg-ma-km.jpg');
@@ -232,16 +233,13 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   const loadMoreData = async () => {
     // The kept list is one page of an earlier listing: nothing follows it offline.
     if (loading.current || keptAt !== null) return;
-    loading.current = true;
-    setFetchingFromServer(true);
-    const answer = await ApiClient.listcode(token, page);
-    loading.current = false;
-    setFetchingFromServer(false);
-    if (!isSuccess(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const rows = rowsOf(answer);
+    const rows = await askNextPage(
+      loading,
+      setFetchingFromServer,
+      () => ApiClient.listcode(token, page),
+      rowsOf,
+    );
+    if (!rows) return;
     setList((shown) => [...shown, ...rows]);
     setPage((n) => n + 1);
   };

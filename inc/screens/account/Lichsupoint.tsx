@@ -19,6 +19,7 @@ import { Button, Input } from '@/ui/kit';
 
 import { BottomSheet } from './BottomSheet';
 import { FieldIcon } from './FormPanel';
+import { askNextPage } from './nextPage';
 
 /** One row of the history: a signed amount, what it was, the balance after it and its date. */
 export type Transaction = { point?: unknown; lydo?: unknown; point_cur?: unknown; ngay?: unknown };
@@ -100,17 +101,14 @@ export default function Lichsupoint() {
 
   const loadMoreData = async () => {
     if (isReady !== 1 || loading.current) return;
-    loading.current = true;
-    setFetchingFromServer(true);
     const { ngaybatdau: from, ngayketthuc: to, tensearch: name } = applied.current;
-    const answer = await lichsupoint(token, page, from, to, name);
-    loading.current = false;
-    setFetchingFromServer(false);
-    if (!isSuccess(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const rows = rowsOf(answer);
+    const rows = await askNextPage(
+      loading,
+      setFetchingFromServer,
+      () => lichsupoint(token, page, from, to, name),
+      rowsOf,
+    );
+    if (!rows) return;
     setList((shown) => [...shown, ...rows]);
     setPage((n) => n + 1);
   };
