@@ -1,7 +1,7 @@
+import { pushHandlers } from './handlers';
 import type {
   PushDeviceState,
   PushFacility,
-  PushHandler,
   PushLogLevel,
   PushNotification,
   PushObservedEvent,
@@ -24,11 +24,8 @@ const DEFAULT_STATE: PushDeviceState = {
 const calls: PushCall[] = [];
 let state: PushDeviceState = { ...DEFAULT_STATE };
 let permission = true;
-let foreground: PushHandler | null = null;
-let opened: PushHandler | null = null;
 // Like the service: a tap made before any handler exists waits for the first one.
-const unclaimed: PushNotification[] = [];
-const observers = new Map<PushObservedEvent, (event: unknown) => void>();
+const handlers = pushHandlers();
 
 export const push = {
   initialize(appId) {
@@ -48,17 +45,9 @@ export const push = {
     calls.push({ op: 'getDeviceState' });
     return { ...state };
   },
-  setForegroundHandler(handler) {
-    foreground = handler;
-  },
-  setOpenedHandler(handler) {
-    opened = handler;
-    if (handler) for (const waiting of unclaimed.splice(0)) handler(waiting);
-  },
-  setObserver(event, handler) {
-    if (handler) observers.set(event, handler);
-    else observers.delete(event);
-  },
+  setForegroundHandler: handlers.setForegroundHandler,
+  setOpenedHandler: handlers.setOpenedHandler,
+  setObserver: handlers.setObserver,
 } satisfies PushFacility;
 
 export const {
@@ -90,29 +79,20 @@ export const fakePush = {
   },
   /** A notification arrives while the app is in front. */
   receive(additionalData?: Record<string, unknown> | null): void {
-    foreground?.(notification(additionalData));
+    handlers.received(notification(additionalData));
   },
   /** The member opens a notification carrying this payload (held until a handler is set). */
   open(additionalData?: Record<string, unknown> | null): void {
-    const tapped = notification(additionalData);
-    if (opened) opened(tapped);
-    else unclaimed.push(tapped);
+    handlers.tapped(notification(additionalData));
   },
   emit(event: PushObservedEvent, payload: unknown = {}): void {
-    observers.get(event)?.(payload);
+    handlers.observed(event, payload);
   },
-  hasHandlers: () => ({
-    foreground: foreground !== null,
-    opened: opened !== null,
-    observers: [...observers.keys()],
-  }),
+  hasHandlers: handlers.present,
   reset(): void {
     calls.length = 0;
     state = { ...DEFAULT_STATE };
     permission = true;
-    foreground = null;
-    opened = null;
-    unclaimed.length = 0;
-    observers.clear();
+    handlers.clear();
   },
 };

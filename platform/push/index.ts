@@ -3,7 +3,8 @@ import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react
 
 import { log } from '@/platform/log';
 
-import type { PushFacility, PushHandler, PushLogLevel, PushNotification, PushObservedEvent } from './types';
+import { pushHandlers } from './handlers';
+import type { PushFacility, PushLogLevel, PushNotification } from './types';
 
 const LEVELS: Record<PushLogLevel, LogLevel> = {
   none: LogLevel.None,
@@ -29,32 +30,26 @@ function toNotification(raw: unknown): PushNotification {
 }
 
 // The library adds listeners; the facility keeps one of each kind and swaps what it calls.
-let foreground: PushHandler | null = null;
-let opened: PushHandler | null = null;
-// The tap that started the app can arrive before any screen has set its handler.
-const unclaimed: PushNotification[] = [];
-const observers = new Map<PushObservedEvent, (event: unknown) => void>();
+const handlers = pushHandlers();
 let listening = false;
 
 function listen(): void {
   if (listening) return;
   listening = true;
   OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
-    foreground?.(toNotification(event.getNotification()));
+    handlers.received(toNotification(event.getNotification()));
   });
   OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-    const tapped = toNotification(event.notification);
-    if (opened) opened(tapped);
-    else unclaimed.push(tapped);
+    handlers.tapped(toNotification(event.notification));
   });
   OneSignal.Notifications.addEventListener('permissionChange', (granted: boolean) => {
-    observers.get('permissionChange')?.(granted);
+    handlers.observed('permissionChange', granted);
   });
   OneSignal.InAppMessages.addEventListener('click', (event: unknown) => {
-    observers.get('inAppMessageClick')?.(event);
+    handlers.observed('inAppMessageClick', event);
   });
   OneSignal.User.pushSubscription.addEventListener('change', (event) => {
-    observers.get('subscriptionChange')?.(event);
+    handlers.observed('subscriptionChange', event);
   });
   // This service version has no e-mail channel events: 'emailSubscriptionChange' never fires.
 }
@@ -89,18 +84,14 @@ export const push = {
     return { userId, pushToken, isSubscribed, hasNotificationPermission };
   },
   setForegroundHandler(handler) {
-    foreground = handler;
+    handlers.setForegroundHandler(handler);
     listen();
   },
   setOpenedHandler(handler) {
-    opened = handler;
     listen();
-    if (handler) for (const waiting of unclaimed.splice(0)) handler(waiting);
+    handlers.setOpenedHandler(handler);
   },
-  setObserver(event, handler) {
-    if (handler) observers.set(event, handler);
-    else observers.delete(event);
-  },
+  setObserver: handlers.setObserver,
 } satisfies PushFacility;
 
 export const {
