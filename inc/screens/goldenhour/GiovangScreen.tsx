@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -14,6 +14,7 @@ import { styles as appStyles } from '@/ui/AppStyles';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { font } from '@/ui/Theme';
+import { usePatchState } from '@/ui/usePatchState';
 
 import GiovangItem from './GiovangItem';
 
@@ -42,12 +43,7 @@ const dealsOf = (value: unknown): GoldenHourDeal[] =>
 
 export default function GiovangScreen({ navigation }: HomeScreenProps<'Giovang'>) {
   const store = useStore<RootState>();
-  const [state, setFullState] = useState<GiovangState>(INITIAL);
-  const setState = useCallback(
-    (patch: Partial<GiovangState> | ((s: GiovangState) => Partial<GiovangState>)) =>
-      setFullState((prev) => ({ ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) })),
-    [],
-  );
+  const { state, setState } = usePatchState<GiovangState>(INITIAL);
   const alive = useRef(true);
   useEffect(
     () => () => {

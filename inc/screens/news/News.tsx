@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { getnews } from '@/api/ApiClient';
@@ -14,6 +14,7 @@ import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
+import { usePatchState } from '@/ui/usePatchState';
 
 type NewsState = {
   isReady: 0 | 1;
@@ -70,10 +71,7 @@ export function NewsRow({ item, onPress }: { item: Article; onPress: (item: Arti
 }
 
 export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
-  const [state, setFullState] = useState<NewsState>(INITIAL);
-  const setState = useCallback((patch: Partial<NewsState> | ((s: NewsState) => Partial<NewsState>)) => {
-    setFullState((prev) => ({ ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) }));
-  }, []);
+  const { state, setState } = usePatchState<NewsState>(INITIAL);
   // What is in flight, seen at once by the next list event (state lags a render behind).
   const firstLoading = useRef(false);
   const nextLoading = useRef(false);

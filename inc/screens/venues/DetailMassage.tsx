@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -29,6 +29,7 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
+import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
 import { likeCount } from './MassageItem';
@@ -71,7 +72,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
   const settings = useAppSelector(selectSettings);
   const dispatch = useAppDispatch();
 
-  const [state, setFullState] = useState<DetailState>({
+  const { state, setState, stateRef } = usePatchState<DetailState>({
     isReady: false,
     first: true,
     like: false,
@@ -86,14 +87,6 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     infocode: null,
     modalVisible: false,
   });
-  const stateRef = useRef(state);
-  const setState = useCallback((patch: Partial<DetailState> | ((s: DetailState) => Partial<DetailState>)) => {
-    setFullState((prev) => {
-      const next = { ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) };
-      stateRef.current = next;
-      return next;
-    });
-  }, []);
   const store = useStore<RootState>();
   const currentToken = () => store.getState().products.token;
 

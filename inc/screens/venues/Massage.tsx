@@ -40,6 +40,7 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 import { Button } from '@/ui/kit';
 import { fixedRows } from '@/ui/listLayout';
+import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
 import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
@@ -117,16 +118,8 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
   const infoguest = useAppSelector(selectInfoguest);
   const insets = useSafeAreaInsets();
 
-  const [state, setFullState] = useState<HomeState>(INITIAL);
   // Handlers run after awaits and must see the latest lists, not those of their render.
-  const stateRef = useRef(state);
-  const setState = useCallback((patch: Partial<HomeState> | ((s: HomeState) => Partial<HomeState>)) => {
-    setFullState((prev) => {
-      const next = { ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) };
-      stateRef.current = next;
-      return next;
-    });
-  }, []);
+  const { state, setState, stateRef } = usePatchState<HomeState>(INITIAL);
 
   const homeLoading = useRef(false);
   const homeLoaded = useRef(false);
@@ -223,7 +216,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       maxpage: cosos.length < PAGE_SIZE ? true : s.maxpage,
       lists: cosos.length > 0 ? [...s.lists, ...cosos] : s.lists,
     }));
-  }, [setState]);
+  }, [setState, stateRef]);
 
   // An end event ignored while a page was loading is not sent again: scrolls towards the end ask too.
   const onScrollToEnd = useScrollToEnd(() => void loadMore());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -24,6 +24,7 @@ import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
+import { usePatchState } from '@/ui/usePatchState';
 
 import { rulesLines, SPIN_NOTE, wheelValues } from './rules';
 
@@ -103,10 +104,7 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
   const infoguest = useAppSelector(selectInfoguest);
   const settings = useAppSelector(selectSettings);
 
-  const [state, setFullState] = useState<WheelState>(INITIAL);
-  const setState = useCallback((patch: Partial<WheelState> | ((s: WheelState) => Partial<WheelState>)) => {
-    setFullState((prev) => ({ ...prev, ...(typeof patch === 'function' ? patch(prev) : patch) }));
-  }, []);
+  const { state, setState } = usePatchState<WheelState>(INITIAL);
   const firstLoading = useRef(false);
   const nextLoading = useRef(false);
   const paging = useRef({ page: 1, maxpage: 0 });
