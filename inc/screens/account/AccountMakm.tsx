@@ -37,6 +37,7 @@ import { selectInfoguest, selectSettings, selectToken, useAppSelector, useAppSto
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { CustomRatingBar } from '@/ui/CustomRatingBar';
+import { NEAR_ROWS } from '@/ui/listLayout';
 import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
@@ -502,10 +503,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
         onEndReachedThreshold={0.5}
         onScroll={onScrollToEnd}
         scrollEventThrottle={100}
-        initialNumToRender={7}
-        maxToRenderPerBatch={5}
-        updateCellsBatchingPeriod={30}
-        windowSize={5}
+        {...NEAR_ROWS}
         removeClippedSubviews={false}
         refreshControl={
           <RefreshControl

@@ -39,7 +39,7 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 import { Button } from '@/ui/kit';
-import { fixedRows } from '@/ui/listLayout';
+import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
 import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
@@ -383,10 +383,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         onEndReachedThreshold={0.5}
         onScroll={onScrollToEnd}
         scrollEventThrottle={100}
-        initialNumToRender={7}
-        windowSize={5}
-        maxToRenderPerBatch={5}
-        updateCellsBatchingPeriod={30}
+        {...NEAR_ROWS}
         removeClippedSubviews={false}
         contentContainerStyle={styles.listContent}
         testID="home-list"
