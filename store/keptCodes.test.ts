@@ -131,3 +131,22 @@ describe('the store clears the kept codes', () => {
     expect((await readKeptCodes())?.codes.length ?? null).toBe(expected === null ? null : 3);
   });
 });
+
+describe('a list kept before the member record was known', () => {
+  const member = (phone: string) => ({ phone, firstname: 'An' });
+
+  it.each([
+    ["the session's own record arrives: the list stays and takes the phone", 'tok', undefined, '0912345678'],
+    ['the same token comes with the record', 'tok', 'tok', '0912345678'],
+    ['a sign-in with a new token: it may be anyone’s and goes', 'tok', 'tok2', null],
+    ['a sign-in with no session before: it goes', null, 'tok2', null],
+  ])('%s', async (_case, held, token, owner) => {
+    const store = configureStore({ token: held, infoguest: null });
+    await keepCodes(codes(3), '');
+    store.dispatch(savelogin(member('0912345678'), token));
+    await settle();
+    const kept = await readKeptCodes();
+    expect(kept === null ? null : kept.owner).toBe(owner);
+    if (kept) expect(kept.codes).toHaveLength(3);
+  });
+});

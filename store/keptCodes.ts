@@ -142,10 +142,19 @@ export function forgetKeptCodes(): Promise<void> {
   return serial(removeAll);
 }
 
-/** Removes the kept list unless it belongs to this phone (a list of unknown owner goes too). */
-export function forgetKeptCodesOfOthers(phone: string): Promise<void> {
+/**
+ * Removes the kept list unless it belongs to this phone. A list of unknown owner was listed
+ * before the member record arrived: within the same session it is this member's and takes the
+ * phone; after a sign-in with a new token it may be anyone's and goes.
+ */
+export function forgetKeptCodesOfOthers(phone: string, sameSession = false): Promise<void> {
   return serial(async () => {
     const index = parseIndex(await getItem(KEPT_CODES_KEY));
-    if (index && index.owner !== phone) await removeAll();
+    if (!index || index.owner === phone) return;
+    if (index.owner === '' && sameSession) {
+      await setItem(KEPT_CODES_KEY, JSON.stringify({ ...index, owner: phone }));
+      return;
+    }
+    await removeAll();
   });
 }

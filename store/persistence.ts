@@ -20,9 +20,13 @@ function startWrites(action: ProductAction, before: ProductState): void {
         void setItem(DEVICE_KEYS.user, JSON.stringify(action.user));
       if (typeof action.token === 'string' && action.token !== '')
         void setItem(DEVICE_KEYS.token, action.token);
-      // Another member's codes never stay on the device past their sign-in.
-      if (typeof action.user?.phone === 'string' && action.user.phone !== '')
-        void forgetKeptCodesOfOthers(action.user.phone);
+      // Another member's codes never stay on the device past their sign-in; the member record
+      // of the session already held (no new token) is the same member's.
+      if (typeof action.user?.phone === 'string' && action.user.phone !== '') {
+        const newToken =
+          typeof action.token === 'string' && action.token !== '' && action.token !== before.token;
+        void forgetKeptCodesOfOthers(action.user.phone, !!before.token && !newToken);
+      }
       return;
     case 'SETTOKEN':
       // No value leaves the device's token alone, so the next start restores it.
