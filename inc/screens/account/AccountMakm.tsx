@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -44,6 +43,7 @@ import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 import { useBackClose } from '@/ui/useBackClose';
 import { Button } from '@/ui/kit';
+import { PickerOption } from '@/ui/PickerOption';
 
 import { BottomSheet } from './BottomSheet';
 import { Field, FormButton } from './FormPanel';
@@ -463,12 +463,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
             placeholder="Lý do hết hạn"
             onChange={(option: ReasonOption) => setItemSelectLydohh(option.value)}
             renderItem={(option: ReasonOption, selected?: boolean) => (
-              <View style={styles.option}>
-                <Text style={[styles.optionText, selected ? styles.optionSelected : null]}>
-                  {option.label}
-                </Text>
-                {selected ? <Ionicons name="checkmark" size={18} color={colors.blue} /> : null}
-              </View>
+              <PickerOption label={option.label} selected={selected === true} color={colors.black} />
             )}
             flatListProps={{ ListHeaderComponent: <Text style={styles.pickerHeader}>Lý do hết hạn</Text> }}
             style={styles.picker}
@@ -589,9 +584,6 @@ const styles = StyleSheet.create({
   },
   pickerText: { fontSize: font.sizechung, color: colors.black },
   pickerHeader: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', padding: 10, color: colors.blue },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  optionText: { fontSize: font.sizechung, color: colors.black },
-  optionSelected: { color: colors.blue, fontWeight: 'bold' },
   qrScroll: { flex: 1, backgroundColor: '#fff' },
   qrWindow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   qrWindowWide: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -32,6 +32,7 @@ import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { useStackBack } from '@/ui/useStackBack';
 import { colors, font } from '@/ui/Theme';
+import { PickerOption } from '@/ui/PickerOption';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
 import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
@@ -227,12 +228,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
                   placeholder="Chọn khu vực cơ sở"
                   onChange={(option: AreaOption) => setChondiachi(option.value)}
                   renderItem={(option: AreaOption, selected?: boolean) => (
-                    <View style={styles.option}>
-                      <Text style={[styles.optionText, selected ? styles.optionSelected : null]}>
-                        {option.label}
-                      </Text>
-                      {selected ? <Ionicons name="checkmark" size={18} color={colors.blue} /> : null}
-                    </View>
+                    <PickerOption label={option.label} selected={selected === true} color="#222222" />
                   )}
                   flatListProps={
                     Platform.OS === 'ios'
@@ -317,9 +313,6 @@ const styles = StyleSheet.create({
     padding: 10,
     color: colors.blue,
   },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  optionText: { fontSize: font.sizechung, color: '#222222' },
-  optionSelected: { color: colors.blue, fontWeight: 'bold' },
   field: { marginTop: 10 },
   submit: { marginTop: 12 },
 });
