@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { isSuccess } from '@/api/answers';
 import { takeSettings, takeToken } from '@/api/early';
+import { isRecord } from '@/api/records';
 import { alert } from '@/platform/alert';
 import { saveDataApp, setToken } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -22,9 +23,6 @@ const documentTitle = { formatter: () => registration.displayName };
 
 // The web-app mode is the operator's choice: its web view is loaded only when it is on.
 const WebHome = lazyScreen(() => import('@/inc/screens/web/WebHome'), registration.displayName);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The root: restores the token and loads the settings at the same time, then shows either the

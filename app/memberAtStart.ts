@@ -1,13 +1,10 @@
 import { account } from '@/api/ApiClient';
 import { isSuccess } from '@/api/answers';
-import type { MemberProfile } from '@/api/records';
+import { isRecord, type MemberProfile } from '@/api/records';
 import type { AppStore } from '@/store';
 import { savelogin } from '@/store/actions';
 
 import type { TabName } from './navigation/types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 let inflight: { token: string; answer: ReturnType<typeof account> } | null = null;
 
