@@ -1,27 +1,17 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { type MountedProps, shownProps, useMountedProps } from '../mountedProps';
 import type { DatePickerComponent, DatePickerProps } from './types';
 
-type Mounted = { current: DatePickerProps };
-const mounted = new Set<Mounted>();
+const mounted: MountedProps<DatePickerProps> = new Set();
 
 /**
  * Test double: while visible, a view (testID "date-picker", or the one given) with the heading
  * and a cancel pressable; a test picks a day with `fakeDatePicker.confirm(date)`.
  */
 function FakeDatePicker(props: DatePickerProps) {
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  useEffect(() => {
-    const entry = latest;
-    mounted.add(entry);
-    return () => {
-      mounted.delete(entry);
-    };
-  }, []);
+  useMountedProps(mounted, props);
   if (!props.visible) return null;
   const id = props.testID ?? 'date-picker';
   return createElement(
@@ -41,9 +31,7 @@ export const DatePicker = FakeDatePicker satisfies DatePickerComponent;
 const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 
 function visible(testID?: string): DatePickerProps {
-  const open = [...mounted]
-    .map((entry) => entry.current)
-    .filter((p) => p.visible && (testID === undefined || p.testID === testID));
+  const open = shownProps(mounted).filter((p) => p.visible && (testID === undefined || p.testID === testID));
   const props = open[open.length - 1];
   if (!props) throw new Error(`no date picker is open${testID ? ` with testID "${testID}"` : ''}`);
   return props;

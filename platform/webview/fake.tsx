@@ -1,23 +1,14 @@
-import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
+import { type MountedProps, shownProps, useMountedProps } from '../mountedProps';
 import { isHandOverLink } from './htmlDocument';
 import type { HtmlViewComponent, HtmlViewProps } from './types';
 
-type Mounted = { current: HtmlViewProps };
-const mounted = new Set<Mounted>();
+const mounted: MountedProps<HtmlViewProps> = new Set();
 
 /** Test double: the HTML as plain text (testID + "-html"), and links tapped through `fakeHtmlView`. */
 export const HtmlView = function FakeHtmlView(props: HtmlViewProps) {
-  const latest = useRef(props);
-  latest.current = props;
-  useEffect(() => {
-    const entry = latest;
-    mounted.add(entry);
-    return () => {
-      mounted.delete(entry);
-    };
-  }, []);
+  useMountedProps(mounted, props);
   const id = props.testID ?? 'html-view';
   return (
     <View testID={props.testID} style={props.style}>
@@ -27,7 +18,7 @@ export const HtmlView = function FakeHtmlView(props: HtmlViewProps) {
 } satisfies HtmlViewComponent;
 
 function find(testID?: string): HtmlViewProps {
-  const all = [...mounted].map((entry) => entry.current);
+  const all = shownProps(mounted);
   const hit = testID === undefined ? all[all.length - 1] : all.filter((p) => p.testID === testID).pop();
   if (!hit) throw new Error(`no HtmlView is shown${testID ? ` with testID "${testID}"` : ''}`);
   return hit;
@@ -41,7 +32,7 @@ export const fakeHtmlView = {
   },
   /** The props of every view on screen, oldest first. */
   shown(): HtmlViewProps[] {
-    return [...mounted].map((entry) => entry.current);
+    return shownProps(mounted);
   },
   reset(): void {
     mounted.clear();

@@ -1,23 +1,13 @@
-import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
+import { type MountedProps, shownProps, useMountedProps } from '../mountedProps';
 import type { UrlFrameComponent, UrlFrameProps } from './types';
 
-const mounted = new Set<{ current: UrlFrameProps }>();
+const mounted: MountedProps<UrlFrameProps> = new Set();
 
 /** Test double of the URL frame: its address as text (testID + "-url"); nothing loads. */
 export const UrlFrame = function FakeUrlFrame(props: UrlFrameProps) {
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  useEffect(() => {
-    const entry = latest;
-    mounted.add(entry);
-    return () => {
-      mounted.delete(entry);
-    };
-  }, []);
+  useMountedProps(mounted, props);
   const id = props.testID ?? 'url-frame';
   return (
     <View testID={id} style={[{ minHeight: props.minHeight ?? 500 }, props.style]}>
@@ -28,7 +18,7 @@ export const UrlFrame = function FakeUrlFrame(props: UrlFrameProps) {
 
 export const fakeUrlFrame = {
   /** The props of every frame on screen, oldest first. */
-  shown: (): UrlFrameProps[] => [...mounted].map((entry) => entry.current),
+  shown: (): UrlFrameProps[] => shownProps(mounted),
   reset(): void {
     mounted.clear();
   },
