@@ -60,7 +60,6 @@ const FIRST_REASON = 'Chọn lý do hết hạn';
 const BLUE_BAND = 'rgba(26, 115, 169, 0.8)';
 const PINK_BAND = 'rgba(251, 3, 139, 0.8)';
 
-type Ready = boolean | 0 | 1;
 type Band = { color: string; text: string; press: 'qr' | 'danhgia' | 'lydohethan' } | null;
 type ReasonOption = { label: string; value: VenueId; testID: string };
 
@@ -150,7 +149,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   const store = useAppStore();
   const { width, height } = useWindowDimensions();
 
-  const [isReady, setIsReady] = useState<Ready>(false);
+  const [isReady, setIsReady] = useState(false);
   const [title, setTitle] = useState('Đang tải...');
   const [page, setPage] = useState(2);
   const [fetching_from_server, setFetchingFromServer] = useState(false);
@@ -188,7 +187,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
 
   const firsttime = useCallback(async () => {
     loading.current = true;
-    setIsReady(0);
+    setIsReady(false);
     setFetchingFromServer(true);
     const answer = await ApiClient.listcode(token, 1);
     loading.current = false;
@@ -201,7 +200,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       setList(rows);
       setKeptAt(null);
       setPage(2);
-      setIsReady(1);
+      setIsReady(true);
       // A late answer after a sign-out or a change of member must not put codes back on the device.
       if (store.getState().products.token === token) void keepCodes(rows, owner, fetchedAt.current);
       return;
@@ -213,7 +212,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       setList(kept.codes);
       setKeptAt(kept.savedAt);
     }
-    setIsReady(1);
+    setIsReady(true);
     showFailure(answer);
   }, [token, owner, store]);
 
@@ -253,9 +252,6 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     void firsttime();
   };
 
-  const toggleshowdanhgia = (value: boolean, which: 'showdanhgia' | 'showlydohethan') =>
-    which === 'showdanhgia' ? setShowdanhgia(value) : setShowlydohethan(value);
-
   const showQr = (item: PromoCode) => {
     setShowdanhgia(false);
     setShowlydohethan(false);
@@ -293,7 +289,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       return;
     }
     const row = itemdanhgia;
-    setIsReady(0);
+    setIsReady(false);
     const answer = await ApiClient.danhgiacode(token, textOf(row?.code), tenktv, noidungdg, star);
     setIsReady(true);
     if (isSuccess(answer)) {
@@ -315,7 +311,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       return;
     }
     const row = itemdanhgia;
-    setIsReady(0);
+    setIsReady(false);
     const answer = await ApiClient.lydohethan(token, textOf(row?.code), itemSelectLydohh, noidunghh);
     setIsReady(true);
     if (isSuccess(answer)) {
@@ -415,7 +411,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       {showdanhgia ? (
         <BottomSheet
           height={350}
-          onClose={() => toggleshowdanhgia(false, 'showdanhgia')}
+          onClose={() => setShowdanhgia(false)}
           closeLabel="Đóng đánh giá"
           closeColor={colors.red}
           testID="review-form"
@@ -446,7 +442,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       {showlydohethan ? (
         <BottomSheet
           height={240}
-          onClose={() => toggleshowdanhgia(false, 'showlydohethan')}
+          onClose={() => setShowlydohethan(false)}
           closeLabel="Đóng lý do hết hạn"
           closeColor={colors.red}
           testID="reason-form"
