@@ -24,9 +24,9 @@ import { askNextPage } from './nextPage';
 /** One row of the history: a signed amount, what it was, the balance after it and its date. */
 export type Transaction = { point?: unknown; lydo?: unknown; point_cur?: unknown; ngay?: unknown };
 
-type Ready = boolean | 0 | 1;
 type Filters = { ngaybatdau: string; ngayketthuc: string; tensearch: string };
 
+const TITLE = 'Lịch Sử Giao Dịch';
 const CREDIT = { box: '#d2fbcf', date: '#3a7d21' };
 const DEBIT = { box: '#fbcfe3', date: '#ff0000' };
 
@@ -43,8 +43,7 @@ export default function Lichsupoint() {
   const settings = useAppSelector(selectSettings);
   const unit = textOf(isRecord(settings) ? settings.SKU_POINT : undefined);
 
-  const [isReady, setIsReady] = useState<Ready>(false);
-  const [title] = useState('Lịch Sử Giao Dịch');
+  const [isReady, setIsReady] = useState(false);
   const [page, setPage] = useState(2);
   const [fetching_from_server, setFetchingFromServer] = useState(false);
   const [list, setList] = useState<Transaction[]>([]);
@@ -66,14 +65,14 @@ export default function Lichsupoint() {
     async (filters: Filters) => {
       loading.current = true;
       applied.current = filters;
-      setIsReady(0);
+      setIsReady(false);
       const answer = await lichsupoint(token, 1, filters.ngaybatdau, filters.ngayketthuc, filters.tensearch);
       loading.current = false;
       if (isSuccess(answer)) {
         setList(rowsOf(answer));
         setPage(2);
       }
-      setIsReady(1);
+      setIsReady(true);
       setFetchingFromServer(false);
       setDatePickerVisible(false);
       setSearchgiaodich(false);
@@ -95,12 +94,11 @@ export default function Lichsupoint() {
 
   const search = () => {
     if (loading.current) return;
-    setIsReady(false);
     void firstPage({ ngaybatdau, ngayketthuc, tensearch });
   };
 
   const loadMoreData = async () => {
-    if (isReady !== 1 || loading.current) return;
+    if (!isReady || loading.current) return;
     const { ngaybatdau: from, ngayketthuc: to, tensearch: name } = applied.current;
     const rows = await askNextPage(
       loading,
@@ -173,7 +171,7 @@ export default function Lichsupoint() {
     <View style={appStyles.Container} testID="history-screen">
       {!isReady ? <Spiner /> : null}
       <AppHeader
-        title={title}
+        title={TITLE}
         right={
           <IconButton label="Lọc lịch sử" testID="history-filter" onPress={() => setSearchgiaodich(true)}>
             <FontAwesome name="search" size={16} color="#fff" />
@@ -201,7 +199,7 @@ export default function Lichsupoint() {
         contentContainerStyle={styles.listContent}
         // rows hold nothing to tab to: the list itself takes the keyboard's focus to scroll
         tabIndex={0}
-        accessibilityLabel={title}
+        accessibilityLabel={TITLE}
         testID="history-list"
       />
       {searchgiaodich ? (
