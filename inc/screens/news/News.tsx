@@ -6,6 +6,7 @@ import { isSuccess, showFailure } from '@/api/answers';
 import type { Article } from '@/api/records';
 import { isRecord, pageOf, textOf } from '@/api/records';
 import type { NewsScreenProps } from '@/app/navigation/types';
+import { askNextPage } from '@/inc/screens/account/nextPage';
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { changetext } from '@/ui/FormatUtils';
@@ -110,23 +111,15 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
   const nextPage = useCallback(async () => {
     const { page, maxpage } = paging.current;
     if (firstLoading.current || nextLoading.current || page >= maxpage) return;
-    nextLoading.current = true;
-    setState({ fetching_from_server: true });
-    const answer = await getnews(page + 1);
-    nextLoading.current = false;
-    if (isSuccess(answer)) {
-      const { data } = articlesOf(answer);
-      paging.current = { ...paging.current, page: page + 1 };
-      setState((s) => ({
-        news: [...s.news, ...data],
-        page: page + 1,
-        isReady: 1,
-        fetching_from_server: false,
-      }));
-    } else {
-      setState({ fetching_from_server: false });
-      showFailure(answer);
-    }
+    const data = await askNextPage(
+      nextLoading,
+      (on) => setState({ fetching_from_server: on }),
+      () => getnews(page + 1),
+      (answer) => articlesOf(answer).data,
+    );
+    if (!data) return;
+    paging.current = { ...paging.current, page: page + 1 };
+    setState((s) => ({ news: [...s.news, ...data], page: page + 1, isReady: 1 }));
   }, [setState]);
 
   const onScroll = useScrollToEnd(() => void nextPage());
