@@ -6,6 +6,7 @@ import { isSuccess, showFailure } from '@/api/answers';
 import { isRecord, listOf, numberOf, type Venue, type VenueId } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import type { AccountScreenProps, AnyNavigation } from '@/app/navigation/types';
+import { askNextPage } from '@/inc/screens/account/nextPage';
 import { selectToken, useAppSelector } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
@@ -68,16 +69,13 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
   const nextPage = async () => {
     if (maxpage <= page || fetchingFromServer || nextInFlight.current) return;
     const wanted = page + 1;
-    nextInFlight.current = true;
-    setFetchingFromServer(true);
-    const answer = await listfavourite(token, wanted);
-    nextInFlight.current = false;
-    setFetchingFromServer(false);
-    if (!isSuccess(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const venues = listOf<Venue>(pageOf(answer)?.data).filter(isRecord);
+    const venues = await askNextPage(
+      nextInFlight,
+      setFetchingFromServer,
+      () => listfavourite(token, wanted),
+      (answer) => listOf<Venue>(pageOf(answer)?.data).filter(isRecord),
+    );
+    if (!venues) return;
     setList((shown) => [...shown, ...venues]);
     setPage(wanted);
     setIsReady(true);
