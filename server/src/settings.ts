@@ -78,6 +78,9 @@ export interface SettingsSnapshot {
   giovangsJson: string;
 }
 
+/** The writes this connection has made; a held answer built at another count is stale. */
+export const writeCount = (ctx: Ctx): number => ctx.sql('SELECT total_changes()').pluck().get() as number;
+
 const snapshots = new WeakMap<object, SettingsSnapshot & { second: number; changes: number }>();
 
 /**
@@ -87,9 +90,8 @@ const snapshots = new WeakMap<object, SettingsSnapshot & { second: number; chang
  * of the same second is the same answer. Home is the busiest operation and sends the deals
  * twice: serialising them once here keeps it near the cost of a bare route.
  */
-export function settingsSnapshot(ctx: Ctx): SettingsSnapshot {
+export function settingsSnapshot(ctx: Ctx, changes = writeCount(ctx)): SettingsSnapshot {
   const second = Math.floor(ctx.now() / 1000);
-  const changes = ctx.sql('SELECT total_changes()').pluck().get() as number;
   const held = snapshots.get(ctx.db);
   if (held && held.second === second && held.changes === changes) return held;
   const settings = buildAppSettings(ctx);

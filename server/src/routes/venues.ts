@@ -18,7 +18,7 @@ import {
   type VenueDetailRow,
   type VenueRow,
 } from '../records.js';
-import { settingsSnapshot, type SettingsSnapshot } from '../settings.js';
+import { settingsSnapshot, type SettingsSnapshot, writeCount } from '../settings.js';
 import { containsPattern, fold } from '../text.js';
 
 /** A full page of the venue lists; a shorter page tells the app there are no more. */
@@ -179,10 +179,10 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
     (b, request, reply) => {
       // a stale token on the home load is simply a visitor: the account screen ends the session
       const session = sessionOf(ctx, request);
-      const changes = ctx.sql('SELECT total_changes()').pluck().get() as number;
+      const changes = writeCount(ctx);
       const shared = sharedHome(ctx, b, changes);
       // settings and giovangs close the answer, both from text serialised once per change
-      const tail = homeTail(ctx, shared, settingsSnapshot(ctx));
+      const tail = homeTail(ctx, shared, settingsSnapshot(ctx, changes));
       reply.type('application/json; charset=utf-8');
       // the fields in the order of ok('', { data: { cosos, cosohot, user?, danhgiacode }, diachis })
       return Buffer.concat([
