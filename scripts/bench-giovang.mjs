@@ -12,6 +12,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
+import { chromiumArgs } from './lib/bench.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const DEALS = 100;
@@ -75,13 +76,7 @@ const executablePath =
   process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: chromiumArgs,
 });
 
 const median = (values) => {

@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
+import { chromiumArgs, run } from './lib/bench.mjs';
 import { precompress } from './lib/compress.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -26,15 +27,6 @@ const appDist = join(root, 'dist-bench');
 const blankDir = join(root, '.bench', 'blank-app');
 
 export const THROTTLE = { cpu: 4, latencyMs: 40, mbits: 10 };
-
-function run(command, args, cwd, env = {}) {
-  const done = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-  });
-  if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
 
 /** The production export, its API at the bench's own answer server. */
 function buildApp() {
@@ -156,13 +148,7 @@ export async function benchRepeat({ log = console.log } = {}) {
     process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
   const times = { blank: [], first: [], repeat: [] };
   try {

@@ -22,6 +22,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
+import { chromiumArgs, run } from './lib/bench.mjs';
 import { precompress } from './lib/compress.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -37,22 +38,6 @@ const only = new Set((process.env.BENCH_ONLY || '').split(',').filter(Boolean));
 const wants = (part) => only.size === 0 || only.has(part);
 const THROTTLED = { cpu: 4, latencyMs: 40, mbits: 10 };
 const VENUES = 1000;
-const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-
-function run(command, args, cwd, env = {}) {
-  const done = spawnSync(command, args, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-  });
-  if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
 
 function buildApp() {
   const api = `http://${host}:${ports.api}`;
