@@ -11,6 +11,7 @@ import {
   newBridgeNonce,
   parseHtmlViewMessage,
 } from './htmlDocument';
+import { LOCKED_DOWN } from './lockedDown';
 import type { HtmlViewProps } from './types';
 
 /**
@@ -65,14 +66,9 @@ export function HtmlView({ html, onOpenUrl, userAgent, style, testID, minHeight 
         userAgent={userAgent}
         javaScriptEnabled
         domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically={false}
-        setSupportMultipleWindows={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
+        {...LOCKED_DOWN}
         allowsLinkPreview={false}
         mixedContentMode="never"
-        webviewDebuggingEnabled={__DEV__}
         scrollEnabled={false}
         nestedScrollEnabled={false}
         showsVerticalScrollIndicator={false}

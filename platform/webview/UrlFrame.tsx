@@ -5,6 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { isWebAddress } from './frameAddress';
 import { isHandOverLink } from './htmlDocument';
+import { LOCKED_DOWN } from './lockedDown';
 import type { UrlFrameProps } from './types';
 
 /**
@@ -31,12 +32,7 @@ export function UrlFrame({ url, minHeight = 500, onOpenUrl, style, testID }: Url
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         javaScriptEnabled
         domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically={false}
-        setSupportMultipleWindows={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        webviewDebuggingEnabled={__DEV__}
+        {...LOCKED_DOWN}
         nestedScrollEnabled
         style={styles.web}
       />

@@ -7,6 +7,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LOCKED_DOWN } from './lockedDown';
 import type { WebPageHandle, WebPageProps, WebPageState } from './types';
 
 const stateOf = (e: Partial<WebViewNavigation>): WebPageState => ({
@@ -75,14 +76,9 @@ export function WebPage({ ref, ...props }: WebPageProps & { ref?: Ref<WebPageHan
       allowsBackForwardNavigationGestures={props.allowsBackForwardNavigationGestures}
       contentInsetAdjustmentBehavior={props.contentInsetAdjustmentBehavior}
       startInLoadingState={false}
-      // One window, no file access, no plain-http parts in https pages, debugging only in development.
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
+      {...LOCKED_DOWN}
+      // no plain-http parts in https pages
       mixedContentMode="never"
-      webviewDebuggingEnabled={__DEV__}
       style={props.style}
       testID={props.testID}
     />
