@@ -1,7 +1,7 @@
 import { getsetting, home } from '@/api/ApiClient';
 import { fakeStorage } from '@/platform/storage/fake';
 
-import { startEarly, takeFirstHome, takeSettings, takeToken } from './early';
+import { earlyMember, startEarly, takeFirstHome, takeSettings, takeToken } from './early';
 
 jest.mock('@/api/ApiClient', () => ({
   getsetting: jest.fn(async () => ({ status: 'success', settings: { getcode: 1 } })),
@@ -85,5 +85,34 @@ describe('requests of the start', () => {
     else expect(answer).toBeUndefined();
     // handed out once
     expect(await takeFirstHome(asks, () => clock)).toBeUndefined();
+  });
+});
+
+describe('the member record of the early home answer', () => {
+  const member = { phone: '0900000000', numNotView: 2 };
+
+  it('is read for the same token and leaves the answer for the home screen', async () => {
+    fakeStorage.seed({ token: 'tok-1' });
+    mockedHome.mockResolvedValueOnce({ status: 'success', msg: '', data: { user: member } } as never);
+    startEarly();
+    takeSettings();
+    expect(await earlyMember('tok-2')).toBeUndefined();
+    expect(await earlyMember('tok-1')).toEqual(member);
+    expect(await takeFirstHome('tok-1')).toEqual({ status: 'success', msg: '', data: { user: member } });
+    expect(mockedHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no early request', undefined],
+    ['a failure', { status: 'error', msg: 'Lỗi' }],
+    ['an answer without a member', { status: 'success', msg: '', data: {} }],
+  ])('is undefined after %s', async (_, answer) => {
+    fakeStorage.seed({ token: 'tok-1' });
+    if (answer) {
+      mockedHome.mockResolvedValueOnce(answer as never);
+      startEarly();
+      takeSettings();
+    }
+    expect(await earlyMember('tok-1')).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { getItem } from '@/platform/storage';
 
 import { getsetting, home } from './ApiClient';
-import type { HomeAnswer, SettingsAnswer } from './records';
+import { isRecord, type HomeAnswer, type SettingsAnswer } from './records';
 
 // The start's two requests, sent as soon as the app's code runs instead of after the
 // reachability check, the settings answer and the mount of the tabs. The start-up order itself
@@ -61,4 +61,19 @@ export async function takeFirstHome(
   const early = await pending;
   if ((early.token || null) !== (token || null) || now() - early.startedAt > FRESH_MS) return undefined;
   return early.answer;
+}
+
+/**
+ * The member record of the early home answer, when one was requested for this token: a start
+ * on another tab reads the member from it instead of asking for the record again. The answer
+ * stays for the home screen. Undefined when there is none or it brought no member.
+ */
+export async function earlyMember(token: string): Promise<Record<string, unknown> | undefined> {
+  const pending = firstHome;
+  if (!pending) return undefined;
+  const early = await pending;
+  if (early.token !== token) return undefined;
+  const answer = await early.answer;
+  const data = answer.status === 'success' && isRecord(answer.data) ? answer.data : undefined;
+  return isRecord(data?.user) ? data.user : undefined;
 }

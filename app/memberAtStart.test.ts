@@ -1,15 +1,21 @@
 import { account } from '@/api/ApiClient';
+import { earlyMember } from '@/api/early';
 import { configureStore } from '@/store';
 import { logout, savelogin } from '@/store/actions';
 
 import { accountOnce, bringMemberAway } from './memberAtStart';
 
 jest.mock('@/api/ApiClient', () => ({ account: jest.fn() }));
+jest.mock('@/api/early', () => ({ earlyMember: jest.fn() }));
 const mockedAccount = account as jest.MockedFunction<typeof account>;
+const mockedEarlyMember = earlyMember as jest.MockedFunction<typeof earlyMember>;
 
 const staff = { phone: '0900000000', firstname: 'Nhân Viên', numNotView: 3 };
 
-beforeEach(() => mockedAccount.mockReset());
+beforeEach(() => {
+  mockedAccount.mockReset();
+  mockedEarlyMember.mockReset().mockResolvedValue(undefined);
+});
 
 describe('the member record on a start away from the home list', () => {
   it.each([
@@ -30,6 +36,15 @@ describe('the member record on a start away from the home list', () => {
     expect(mockedAccount).toHaveBeenCalledWith('tok-1');
     expect(store.getState().products.infoguest).toEqual(staff);
     expect(store.getState().products.token).toBe('tok-1');
+  });
+
+  it('takes the member from the home answer the start asked for, without asking again', async () => {
+    mockedEarlyMember.mockResolvedValue(staff);
+    const store = configureStore({ token: 'tok-1', infoguest: null });
+    await bringMemberAway(store, 'News');
+    expect(mockedEarlyMember).toHaveBeenCalledWith('tok-1');
+    expect(mockedAccount).not.toHaveBeenCalled();
+    expect(store.getState().products.infoguest).toEqual(staff);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { account } from '@/api/ApiClient';
 import { isSuccess } from '@/api/answers';
+import { earlyMember } from '@/api/early';
 import { isRecord, type MemberProfile } from '@/api/records';
 import type { AppStore } from '@/store';
 import { savelogin } from '@/store/actions';
@@ -21,16 +22,22 @@ export function accountOnce(token: string): ReturnType<typeof account> {
 /**
  * The member record comes with the home list's load. A start on another tab (an address opened
  * or reloaded on the web) holds the token without it, and the tab bar reads the member for the
- * staff tabs and the unread badge: that start asks for the record itself, once. A failure keeps
- * things as they are; the member's own screens deal with a lost session.
+ * staff tabs and the unread badge: that start takes the record from the home answer requested
+ * at start, or else asks for it itself, once. A failure keeps things as they are; the member's
+ * own screens deal with a lost session.
  */
 export async function bringMemberAway(store: AppStore, focusedTab: string | undefined): Promise<void> {
   const { token, infoguest } = store.getState().products;
   if (!token || isRecord(infoguest) || focusedTab === undefined || focusedTab === ('Home' satisfies TabName))
     return;
-  const answer = await accountOnce(token);
+  // the home answer the start already asked for brings the record; without it, ask for it
+  let user: unknown = await earlyMember(token);
+  if (!user) {
+    const answer = await accountOnce(token);
+    user = isSuccess(answer) ? answer.user : undefined;
+  }
   const now = store.getState().products;
   // signed out, another member, or the home list's load got there first
   if (now.token !== token || isRecord(now.infoguest)) return;
-  if (isSuccess(answer) && isRecord(answer.user)) store.dispatch(savelogin(answer.user as MemberProfile));
+  if (isRecord(user)) store.dispatch(savelogin(user as MemberProfile));
 }
