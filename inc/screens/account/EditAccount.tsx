@@ -6,13 +6,13 @@ import { isSuccess, showMessage } from '@/api/answers';
 import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, type MemberProfile } from '@/api/records';
 import { alert } from '@/platform/alert';
-import { DatePicker } from '@/platform/datePicker';
 import { setItem } from '@/platform/storage';
 import { DEVICE_KEYS, editinfo } from '@/store';
 import { selectToken, useAppDispatch, useAppSelector } from '@/store/hooks';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 
+import { DayPicker } from './DayPicker';
 import { Field, FieldIcon, FormButton, FormPanel, PasswordField, useFieldWidth } from './FormPanel';
 import { checkPass, replaceuser, sosanhpass } from './validators';
 
@@ -175,10 +175,8 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
         <FormButton title="Thay Đổi" onPress={() => void comreg()} loading={showspin} testID="edit-submit" />
         <FormButton title="Huỷ Chỉnh Sửa" variant="red" onPress={closeEditForm} testID="edit-cancel" />
       </View>
-      <DatePicker
+      <DayPicker
         visible={isDatePickerVisible}
-        mode="date"
-        locale="vi"
         date={parseBirthDate(ngaysinh)}
         maximumDate={maximumDate}
         onConfirm={(date) => {
@@ -186,12 +184,6 @@ export default function EditAccount({ user, closeEditForm }: EditAccountProps) {
           setDatePickerVisible(false);
         }}
         onCancel={() => setDatePickerVisible(false)}
-        headerTextIOS="Chọn Ngày"
-        confirmTextIOS="Chọn"
-        cancelTextIOS="Bỏ Qua"
-        headerTextStyleIOS={styles.pickerHeader}
-        confirmTextStyleIOS={styles.pickerConfirm}
-        cancelTextStyleIOS={styles.pickerCancel}
         testID="edit-date-picker"
       />
     </FormPanel>
@@ -214,7 +206,4 @@ const styles = StyleSheet.create({
   dateText: { flex: 1, paddingHorizontal: 10, fontSize: font.sizenho, color: '#222' },
   datePlaceholder: { color: '#999' },
   buttons: { alignItems: 'center', alignSelf: 'stretch', marginTop: 4 },
-  pickerHeader: { color: colors.blue, fontWeight: 'bold', fontSize: 20 },
-  pickerConfirm: { color: colors.blue, fontWeight: 'bold', fontSize: 18 },
-  pickerCancel: { color: colors.blue, fontWeight: 'bold', fontSize: 20 },
 });

@@ -6,7 +6,6 @@ import { lichsupoint } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, numberOf, pageOf, textOf } from '@/api/records';
-import { DatePicker } from '@/platform/datePicker';
 import { selectSettings, selectToken, useAppSelector } from '@/store/hooks';
 import { AppHeader, IconButton } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
@@ -18,6 +17,7 @@ import { colors, font } from '@/ui/Theme';
 import { Button, Input } from '@/ui/kit';
 
 import { BottomSheet } from './BottomSheet';
+import { DayPicker } from './DayPicker';
 import { FieldIcon } from './FormPanel';
 import { askNextPage } from './nextPage';
 
@@ -237,20 +237,12 @@ export default function Lichsupoint() {
           </Button>
         </BottomSheet>
       ) : null}
-      <DatePicker
+      <DayPicker
         visible={isDatePickerVisible}
-        mode="date"
-        locale="vi"
         date={pickedDays[pickerdangchon]}
         minimumDate={pickerdangchon === 'ngayketthuc' ? minimumDate : undefined}
         onConfirm={confirmDay}
         onCancel={() => setDatePickerVisible(false)}
-        headerTextIOS="Chọn Ngày"
-        confirmTextIOS="Chọn"
-        cancelTextIOS="Bỏ Qua"
-        headerTextStyleIOS={styles.pickerHeading}
-        confirmTextStyleIOS={styles.pickerConfirm}
-        cancelTextStyleIOS={styles.pickerHeading}
         testID="history-date-picker"
       />
     </View>
@@ -286,6 +278,4 @@ const styles = StyleSheet.create({
   dateText: { marginLeft: 8, fontSize: font.sizenho, color: colors.black },
   placeholder: { color: '#999' },
   searchButton: { width: '100%', borderRadius: 6, backgroundColor: colors.blue },
-  pickerHeading: { fontSize: 20, fontWeight: 'bold', color: colors.blue },
-  pickerConfirm: { fontSize: 18, fontWeight: 'bold', color: colors.blue },
 });
