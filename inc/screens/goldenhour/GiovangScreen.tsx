@@ -4,10 +4,10 @@ import { useStore } from 'react-redux';
 
 import { getGiovang } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
-import type { GoldenHourDeal, PromoCode } from '@/api/records';
+import type { GoldenHourDeal } from '@/api/records';
 import { isRecord, listOf, textOf } from '@/api/records';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
-import CodeSheet from '@/inc/screens/venues/CodeSheet';
+import CodeSheet, { useCodeSheet } from '@/inc/screens/venues/CodeSheet';
 import type { RootState } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
@@ -24,8 +24,6 @@ type GiovangState = {
   giovangs: GoldenHourDeal[];
   /** counts the loads shown, so a reload draws fresh cards from the new records */
   loadNumber: number;
-  showmakm: boolean;
-  infocode: PromoCode | null;
 };
 
 const INITIAL: GiovangState = {
@@ -33,8 +31,6 @@ const INITIAL: GiovangState = {
   fetching_from_server: false,
   giovangs: [],
   loadNumber: 0,
-  showmakm: false,
-  infocode: null,
 };
 
 /** Deals only: an entry that is not a record could not be drawn or keyed. */
@@ -44,6 +40,7 @@ const dealsOf = (value: unknown): GoldenHourDeal[] =>
 export default function GiovangScreen({ navigation }: HomeScreenProps<'Giovang'>) {
   const store = useStore<RootState>();
   const { state, setState } = usePatchState<GiovangState>(INITIAL);
+  const { showmakm, infocode, openCode, closeCode } = useCodeSheet();
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -80,18 +77,13 @@ export default function GiovangScreen({ navigation }: HomeScreenProps<'Giovang'>
   }, [load, setState]);
 
   const loading = useCallback((ready: boolean) => setState({ isReady: ready }), [setState]);
-  const showmakm = useCallback(
-    (code: PromoCode | null | undefined) =>
-      setState({ showmakm: true, infocode: isRecord(code) ? code : null }),
-    [setState],
-  );
 
   const cardNavigation = navigation as unknown as AnyNavigation;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GoldenHourDeal>) => (
-      <GiovangItem coso={item} navigation={cardNavigation} showmakm={showmakm} loading={loading} />
+      <GiovangItem coso={item} navigation={cardNavigation} showmakm={openCode} loading={loading} />
     ),
-    [cardNavigation, loading, showmakm],
+    [cardNavigation, loading, openCode],
   );
 
   return (
@@ -111,12 +103,7 @@ export default function GiovangScreen({ navigation }: HomeScreenProps<'Giovang'>
         contentContainerStyle={styles.content}
         testID="giovang-list"
       />
-      <CodeSheet
-        visible={state.showmakm}
-        code={state.infocode}
-        expiryLabel="Thời hạn sử dụng:"
-        onClose={() => setState({ showmakm: false })}
-      />
+      <CodeSheet visible={showmakm} code={infocode} expiryLabel="Thời hạn sử dụng:" onClose={closeCode} />
     </View>
   );
 }
