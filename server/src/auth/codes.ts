@@ -1,6 +1,7 @@
 import type { Ctx } from '../ctx.js';
-import { MSG, refuse } from '../http/envelope.js';
+import { refuse } from '../http/envelope.js';
 import type { CodePurpose } from './sender.js';
+import { paceWhenOverLimit } from './throttle.js';
 import { hashCode, newCode } from './tokens.js';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -9,8 +10,6 @@ const FAIL_WINDOW_MS = 10 * 60 * 1000;
 const HOUR_MS = 3600_000;
 // A phone never waits longer than a code lives, so it always holds a live code or may ask for one.
 const MAX_COOLDOWN_MS = CODE_TTL_MS;
-// Past this, a paced check is refused as "busy" rather than queued without end.
-const MAX_PACED_WAIT_MS = 20_000;
 
 const TEXTS: Record<CodePurpose, (code: string) => string> = {
   register: (code) =>
@@ -238,16 +237,14 @@ async function checkCode<T>(
   take: (codeHash: Buffer, now: number) => T | undefined,
   blame: (client: string, now: number) => void,
 ): Promise<T> {
-  const { codeFailsPerClient, codeFailsOverall, overloadSpacingMs } = ctx.opts.limits;
+  const { codeFailsPerClient, codeFailsOverall } = ctx.opts.limits;
   const clientKey = `code:${purpose}:client:${client}`;
   const allKey = `code:${purpose}:all`;
   const clientWait = ctx.throttle.blockedFor(clientKey, codeFailsPerClient, FAIL_WINDOW_MS);
   if (clientWait > 0) {
     throw refuse(`Bạn đã nhập sai mã quá nhiều lần, hãy thử lại sau ${Math.ceil(clientWait / 60)} phút`, 429);
   }
-  if (ctx.throttle.blockedFor(allKey, codeFailsOverall, FAIL_WINDOW_MS) > 0) {
-    if (!(await ctx.pacer.turn(allKey, overloadSpacingMs, MAX_PACED_WAIT_MS))) throw refuse(MSG.busy, 503);
-  }
+  await paceWhenOverLimit(ctx, allKey, codeFailsOverall, FAIL_WINDOW_MS);
   const code = input.trim();
   const wellFormed = /^\d{6}$/.test(code);
   const now = ctx.now();

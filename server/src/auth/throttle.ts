@@ -1,3 +1,9 @@
+import type { Ctx } from '../ctx.js';
+import { MSG, refuse } from '../http/envelope.js';
+
+// Past this, a paced check is refused as "busy" rather than queued without end.
+const MAX_PACED_WAIT_MS = 20_000;
+
 /**
  * Fixed-window counters kept in memory. @fastify/rate-limit limits requests per client; these
  * count only failures (wrong codes, wrong passwords) and take keys from the body (the phone)
@@ -71,4 +77,19 @@ export class Pacer {
     if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
     return true;
   }
+}
+
+/**
+ * While the failures of all clients together under `key` are past `limit`, waits for this
+ * check's turn; refuses as busy when that turn is too far off.
+ */
+export async function paceWhenOverLimit(
+  ctx: Ctx,
+  key: string,
+  limit: number,
+  windowMs: number,
+): Promise<void> {
+  if (ctx.throttle.blockedFor(key, limit, windowMs) <= 0) return;
+  if (!(await ctx.pacer.turn(key, ctx.opts.limits.overloadSpacingMs, MAX_PACED_WAIT_MS)))
+    throw refuse(MSG.busy, 503);
 }

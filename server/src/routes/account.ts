@@ -16,6 +16,7 @@ import {
   revokeMemberSessions,
   sessionOf,
 } from '../auth/sessions.js';
+import { paceWhenOverLimit } from '../auth/throttle.js';
 import { isTokenShape } from '../auth/tokens.js';
 import type { Ctx } from '../ctx.js';
 import { MSG, refuse } from '../http/envelope.js';
@@ -42,8 +43,6 @@ const NAME_WITHOUT_LETTER = 'Tên của bạn phải có chữ cái';
 const MIN_PASSWORD = 6;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const HOUR_MS = 3600_000;
-// past this, a paced sign-in is refused as "busy" rather than queued without end
-const PACED_WAIT_MS = 20_000;
 const HISTORY_PAGE = 15;
 // the app's own e-mail rule: local part of dot-separated runs (or a quoted text), "@", a domain
 // of labels ending in one of two or more letters (or a bracketed IPv4 address)
@@ -180,17 +179,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const phoneKey = `login:phone:${phone}`;
       const clientKey = `login:client:${request.ip}`;
       const allKey = 'login:all';
-      const { loginFailsPerPhone, loginFailsPerClient, loginFailsOverall, overloadSpacingMs } =
-        ctx.opts.limits;
+      const { loginFailsPerPhone, loginFailsPerClient, loginFailsOverall } = ctx.opts.limits;
       const wait = Math.max(
         ctx.throttle.blockedFor(phoneKey, loginFailsPerPhone, LOGIN_WINDOW_MS),
         ctx.throttle.blockedFor(clientKey, loginFailsPerClient, LOGIN_WINDOW_MS),
       );
       if (wait > 0)
         throw refuse(`Bạn đã đăng nhập sai quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429);
-      if (ctx.throttle.blockedFor(allKey, loginFailsOverall, LOGIN_WINDOW_MS) > 0) {
-        if (!(await ctx.pacer.turn(allKey, overloadSpacingMs, PACED_WAIT_MS))) throw refuse(MSG.busy, 503);
-      }
+      await paceWhenOverLimit(ctx, allKey, loginFailsOverall, LOGIN_WINDOW_MS);
       const member = PHONE.test(phone) ? memberByPhone(ctx, phone) : undefined;
       const pending = !member && PHONE.test(phone) ? pendingRegistration(ctx, phone) : undefined;
       const hash = member?.password_hash ?? pending?.passwordHash;
