@@ -136,11 +136,9 @@ export function rotateIfDue(ctx: Ctx, session: Extract<Session, { state: 'valid'
   if (session.rotated || ctx.now() - session.createdAt < ctx.opts.tokenRotateAfterS * 1000)
     return session.token;
   return ctx.db.transaction(() => {
-    const old = ctx.sql('SELECT nofid, os FROM sessions WHERE id = ?').get(session.sessionId) as
-      { nofid: string | null; os: string | null } | undefined;
-    const chain = ctx.sql('SELECT chain_id FROM sessions WHERE id = ?').pluck().get(session.sessionId) as
-      number | null;
-    const token = createSession(ctx, session.memberId, old ?? {}, chain ?? session.sessionId);
+    const old = ctx.sql('SELECT nofid, os, chain_id FROM sessions WHERE id = ?').get(session.sessionId) as
+      { nofid: string | null; os: string | null; chain_id: number | null } | undefined;
+    const token = createSession(ctx, session.memberId, old ?? {}, old?.chain_id ?? session.sessionId);
     revokeSession(ctx, session.sessionId, 'rotated');
     return token;
   })();
