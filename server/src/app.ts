@@ -136,6 +136,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   // One address per picture, as the answers name it: a .jpg address is sent as the WebP copy
   // beside it to a client whose Accept takes WebP (every current browser), as JPEG otherwise.
   const hasWebp = new Map<string, boolean>();
+  // any well-formed name may be asked for: past this many the answers held start again from none
+  const HAS_WEBP_MAX = 10_000;
   app.get<{ Params: { '*': string } }>('/media/*', (request, reply) => {
     const path = request.params['*'];
     // only the pictures: the folder also holds the script that draws them
@@ -143,7 +145,10 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     if (!/\.jpe?g$/i.test(path)) return reply.sendFile(path);
     reply.header('Vary', 'Accept');
     const webp = path.replace(/\.jpe?g$/i, '.webp');
-    if (!hasWebp.has(webp)) hasWebp.set(webp, existsSync(join(opts.mediaDir, webp)));
+    if (!hasWebp.has(webp)) {
+      if (hasWebp.size >= HAS_WEBP_MAX) hasWebp.clear();
+      hasWebp.set(webp, existsSync(join(opts.mediaDir, webp)));
+    }
     const takesWebp = /\bimage\/webp\b/i.test(request.headers.accept ?? '');
     return reply.sendFile(takesWebp && hasWebp.get(webp) ? webp : path);
   });
