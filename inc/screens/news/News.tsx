@@ -21,8 +21,6 @@ type NewsState = {
   isReady: 0 | 1;
   news: Article[];
   title: string;
-  page: number;
-  maxpage: number;
   fetching_from_server: boolean;
   isFetching: boolean;
 };
@@ -31,8 +29,6 @@ const INITIAL: NewsState = {
   isReady: 0,
   news: [],
   title: 'Đang tải...',
-  page: 1,
-  maxpage: 0,
   fetching_from_server: false,
   isFetching: false,
 };
@@ -88,8 +84,6 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
       setState({
         news: data,
         title: textOf(answer.title, 'Tin Tức'),
-        maxpage: last_page,
-        page: 1,
         isReady: 1,
         isFetching: false,
       });
@@ -119,7 +113,7 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
     );
     if (!data) return;
     paging.current = { ...paging.current, page: page + 1 };
-    setState((s) => ({ news: [...s.news, ...data], page: page + 1, isReady: 1 }));
+    setState((s) => ({ news: [...s.news, ...data], isReady: 1 }));
   }, [setState]);
 
   const onScroll = useScrollToEnd(() => void nextPage());

@@ -45,8 +45,6 @@ type WheelState = {
   isReady: 0 | 1;
   vongquay: WheelTicket[];
   title: string;
-  page: number;
-  maxpage: number;
   fetching_from_server: boolean;
   isFetching: boolean;
 };
@@ -55,8 +53,6 @@ const INITIAL: WheelState = {
   isReady: 0,
   vongquay: [],
   title: 'Đang tải...',
-  page: 1,
-  maxpage: 0,
   fetching_from_server: false,
   isFetching: false,
 };
@@ -127,8 +123,6 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
       setState({
         vongquay: data,
         title: textOf(answer.title, 'Vòng Quay May Mắn'),
-        maxpage: last_page,
-        page: 1,
         isReady: 1,
         isFetching: false,
       });
@@ -144,7 +138,7 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
   useEffect(() => {
     if (opened.current && !token) {
       paging.current = { page: 1, maxpage: 0 };
-      setState({ vongquay: [], title: 'Vòng Quay May Mắn', page: 1, maxpage: 0 });
+      setState({ vongquay: [], title: 'Vòng Quay May Mắn' });
       return;
     }
     opened.current = true;
@@ -192,7 +186,7 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
     if (isSuccess(answer)) {
       const { data } = ticketsOf(answer);
       paging.current = { ...paging.current, page: page + 1 };
-      setState((s) => ({ vongquay: [...s.vongquay, ...data], page: page + 1, fetching_from_server: false }));
+      setState((s) => ({ vongquay: [...s.vongquay, ...data], fetching_from_server: false }));
     } else {
       setState({ fetching_from_server: false });
       showFailure(answer);
