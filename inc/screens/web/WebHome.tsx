@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PushDeviceState } from '@/api/records';
 import { config } from '@/app/config';
 import { setupWebAppPush } from '@/app/pushSetup';
-import { getUserAgent, hasNotch as deviceHasNotch, osName } from '@/platform/device';
+import { getUserAgent, hasNotch, osName } from '@/platform/device';
 import { log } from '@/platform/log';
 import { parseUrl, sameOrigin } from '@/platform/url';
 import type { WebPageHandle, WebPageMessage, WebPageState } from '@/platform/webview';
@@ -20,7 +20,6 @@ type WebHomeState = {
   cookiesString: string;
   /** null until the device has told it */
   userAgent: string | null;
-  hasNotch: boolean;
   notification: PushDeviceState | null;
   token: string | null;
   url: string | null;
@@ -30,7 +29,6 @@ const INITIAL: WebHomeState = {
   isReady: false,
   cookiesString: '',
   userAgent: null,
-  hasNotch: false,
   notification: null,
   token: null,
   url: null,
@@ -73,7 +71,7 @@ export default function WebHome() {
     (async () => {
       const userAgent = await getUserAgent();
       if (!alive) return;
-      setState({ userAgent, hasNotch: deviceHasNotch() });
+      setState({ userAgent });
       setupWebAppPush({
         onState: (notification, token) => alive && setState({ notification, token }),
         onOpened: (payload) => {
@@ -92,11 +90,11 @@ export default function WebHome() {
       if (page.url) setState({ url: page.url });
       endLoading();
       keepSiteCookies(config.webUrl).catch((error: unknown) => log.warn('WebHome', 'keeping cookies', error));
-      const { token, hasNotch } = stateRef.current;
+      const { token } = stateRef.current;
       const sent = sendDataToWebView('suyncdata', {
         idDevice: deviceId(),
         token: token ?? null,
-        hasNotch: hasNotch ? 1 : 0,
+        hasNotch: hasNotch() ? 1 : 0,
         os: osName(),
       });
       if (!sent) return;
