@@ -10,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { openRig } from './lib/screenshot-rig';
+import { openRig, settle } from './lib/screenshot-rig';
 
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
@@ -20,15 +20,12 @@ async function main() {
   const login = await post('login', { phone: '0912345678', password: 'tolvani123', nofid: '', os: 'web' });
   const token = String(login.token);
 
-  const settle = async (p: Page, ms = 800) => {
+  const settleAll = async (p: Page, ms = 800) => {
     await p
       .getByTestId('spiner')
       .waitFor({ state: 'detached' })
       .catch(() => undefined);
-    await p
-      .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
-      .catch(() => undefined);
-    await p.waitForTimeout(ms);
+    await settle(p, ms);
   };
   const bandOf = (p: Page, code: string) =>
     p
@@ -42,19 +39,19 @@ async function main() {
     await page.goto(webUrl + '/tai-khoan');
     await page.getByTestId('menu-makm').click();
     await page.getByTestId('header-title').filter({ hasText: 'Danh Sách Mã' }).waitFor();
-    await settle(page);
+    await settleAll(page);
     await page.screenshot({ path: `${out}/codes.png` });
 
     await bandOf(page, 'TVH9TS3K').click();
     await page.getByRole('button', { name: '5 sao' }).click();
     await page.getByTestId('review-tenktv').fill('Chị Hoa');
-    await settle(page, 300);
+    await settleAll(page, 300);
     await page.screenshot({ path: `${out}/codes-review.png` });
     await page.getByTestId('review-form-close').click();
 
     await bandOf(page, 'TVX2BN6R').click();
     await page.getByTestId('reason-note').fill('Bận việc đột xuất');
-    await settle(page, 300);
+    await settleAll(page, 300);
     await page.screenshot({ path: `${out}/codes-reason.png` });
     await page.getByTestId('reason-form-close').click();
 
@@ -62,11 +59,11 @@ async function main() {
     await page.mouse.wheel(0, -2000);
     await bandOf(page, 'TVM4FA8Y').click();
     await page.getByTestId('qr-window').waitFor();
-    await settle(page);
+    await settleAll(page);
     await page.screenshot({ path: `${out}/codes-qr.png` });
     // the phone turned on its side at the counter: the QR beside the code
     await page.setViewportSize({ width: 844, height: 390 });
-    await settle(page, 300);
+    await settleAll(page, 300);
     await page.screenshot({ path: `${out}/codes-qr-landscape.png` });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId('qr-window-close').click();
@@ -77,18 +74,18 @@ async function main() {
     await page.getByTestId('menu-makm').click();
     await page.getByTestId('dialog').getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('codes-kept-at').waitFor();
-    await settle(page);
+    await settleAll(page);
     await page.screenshot({ path: `${out}/codes-offline.png` });
     await page.unroute('**/api/listcode');
 
     await page.getByTestId('header-back').click();
     await page.getByTestId('row-lichsupoint').click();
     await page.getByTestId('history-row-0').waitFor();
-    await settle(page);
+    await settleAll(page);
     await page.screenshot({ path: `${out}/history.png` });
     await page.getByTestId('history-filter').click();
     await page.getByTestId('history-name').fill('Mua VIP');
-    await settle(page, 300);
+    await settleAll(page, 300);
     await page.screenshot({ path: `${out}/history-filter.png` });
   } finally {
     await close();

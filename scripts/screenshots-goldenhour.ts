@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { startSites } from '../server/src/sites';
 
-import { openRig } from './lib/screenshot-rig';
+import { openRig, settle } from './lib/screenshot-rig';
 
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
@@ -35,12 +35,6 @@ async function main() {
 
   await context.addInitScript((t: string) => window.localStorage.setItem('token', t), token);
   const page = await context.newPage();
-  const settle = async (p: Page) => {
-    await p
-      .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
-      .catch(() => undefined);
-    await p.waitForTimeout(800);
-  };
   const written: string[] = [];
   const shot = async (name: string, target: Page | ReturnType<Page['getByTestId']> = page) => {
     await settle(page);

@@ -6,12 +6,10 @@
 // the demo sites listen on its fixed site ports.
 import { mkdirSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
-
 import { E2E } from '../e2e/support/ports';
 import { startSites } from '../server/src/sites';
 
-import { openRig } from './lib/screenshot-rig';
+import { openRig, settle } from './lib/screenshot-rig';
 
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
@@ -32,12 +30,6 @@ async function main() {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(values),
     });
-  const settle = async (p: Page) => {
-    await p
-      .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
-      .catch(() => undefined);
-    await p.waitForTimeout(800);
-  };
 
   try {
     await context.setGeolocation(HERE);

@@ -5,9 +5,7 @@
 // routed to a server on an ephemeral loopback port.
 import { mkdirSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
-
-import { openRig } from './lib/screenshot-rig';
+import { openRig, settle } from './lib/screenshot-rig';
 
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
@@ -24,13 +22,6 @@ async function main() {
 
   await context.addInitScript((t: string) => window.localStorage.setItem('token', t), token);
   const page = await context.newPage();
-  // pictures decoded and the carousel still on its first picture
-  const settle = async (p: Page) => {
-    await p
-      .waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 })
-      .catch(() => undefined);
-    await p.waitForTimeout(800);
-  };
 
   try {
     await page.goto(webUrl + '/');

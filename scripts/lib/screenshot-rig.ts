@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
 import { apiUrl as buildApi, distDir } from '../../e2e/support/ports';
@@ -81,4 +81,13 @@ export async function openRig(dist: string = distDir): Promise<Rig> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Waits until the page's pictures are decoded, then `ms` more for transitions to end. */
+export async function settle(page: Page, ms = 800): Promise<void> {
+  await page
+    // as text: it runs in the page, whose DOM this program's types do not describe
+    .waitForFunction('[...document.images].every((img) => img.complete)', null, { timeout: 10_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(ms);
 }
