@@ -162,10 +162,12 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   const [tenktv, setTenktv] = useState('');
   const [noidungdg, setNoidungdg] = useState('');
   // A web address opened afresh carries no reasons: the settings' own list stands in.
-  const [listlydohh] = useState<ExpiryReason[]>(() =>
-    Array.isArray(route.params?.lydohh)
-      ? listOf<ExpiryReason>(route.params?.lydohh)
-      : listOf<ExpiryReason>(isRecord(settings) ? settings.lydohh : undefined),
+  const [options] = useState(() =>
+    reasonOptions(
+      Array.isArray(route.params?.lydohh)
+        ? listOf<ExpiryReason>(route.params?.lydohh)
+        : listOf<ExpiryReason>(isRecord(settings) ? settings.lydohh : undefined),
+    ),
   );
   const [itemSelectLydohh, setItemSelectLydohh] = useState<VenueId | null>(null);
   const [noidunghh, setNoidunghh] = useState('');
@@ -401,7 +403,6 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       Đóng
     </Button>
   );
-  const options = reasonOptions(listlydohh);
 
   return (
     <View style={appStyles.Container} testID="codes-screen">
