@@ -42,6 +42,8 @@ const NOT_MOBILE = 'Số điện thoại của bạn không phải số di độ
 const NAME_WITHOUT_LETTER = 'Tên của bạn phải có chữ cái';
 const MIN_PASSWORD = 6;
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+// the sign-in failures counted against a phone, which recovery clears for its owner
+const loginPhoneKey = (phone: string) => `login:phone:${phone}`;
 const HOUR_MS = 3600_000;
 const HISTORY_PAGE = 15;
 // the app's own e-mail rule: local part of dot-separated runs (or a quoted text), "@", a domain
@@ -176,7 +178,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       const phone = b.phone.trim();
       // Failures count against the phone they were aimed at and the client they came from; all
       // clients together only pace the checks, so a flood never refuses another member's password.
-      const phoneKey = `login:phone:${phone}`;
+      const phoneKey = loginPhoneKey(phone);
       const clientKey = `login:client:${request.ip}`;
       const allKey = 'login:all';
       const { loginFailsPerPhone, loginFailsPerClient, loginFailsOverall } = ctx.opts.limits;
@@ -252,7 +254,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
         revokeMemberSessions(ctx, memberId, 'recovery');
         return createSession(ctx, memberId);
       })();
-      ctx.throttle.reset(`login:phone:${member.phone}`);
+      ctx.throttle.reset(loginPhoneKey(member.phone));
       return ok('Xác nhận thành công! Bạn đã được đăng nhập, hãy đặt mật khẩu mới cho tài khoản của bạn', {
         user: memberRecord(ctx, member),
         token,
