@@ -8,6 +8,7 @@ import { isSuccess, lostAccount, showMessage } from '@/api/answers';
 import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, numberOf, textOf, type AppSettings, type MemberProfile } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
+import { accountOnce } from '@/app/memberAtStart';
 import type { AccountScreenProps } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { openLinkAllowingChat } from '@/platform/linking/openers';
@@ -128,7 +129,8 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
       setIsReady(true);
       return;
     }
-    const answer = await ApiClient.account(token);
+    // shared with the start's own ask when the screen was opened straight from its address
+    const answer = await accountOnce(token);
     if (isSuccess(answer)) {
       const member = memberOf(answer);
       setUser(member);
