@@ -49,13 +49,15 @@ export default function Lichsupoint() {
   const [list, setList] = useState<Transaction[]>([]);
   const [searchgiaodich, setSearchgiaodich] = useState(false);
   const [tensearch, setTensearch] = useState('');
-  const [ngaybatdau, setNgaybatdau] = useState('');
-  const [ngayketthuc, setNgayketthuc] = useState('');
   const [pickerdangchon, setPickerdangchon] = useState<'ngaybatdau' | 'ngayketthuc'>('ngaybatdau');
   const [isDatePickerVisible, setDatePickerVisible] = useState(false);
-  const [minimumDate, setMinimumDate] = useState(() => new Date());
+  const [openedOn] = useState(() => new Date());
   // A picker opened again starts on the day it last gave, not on today.
   const [pickedDays, setPickedDays] = useState<{ ngaybatdau?: Date; ngayketthuc?: Date }>({});
+  const ngaybatdau = pickedDays.ngaybatdau ? formatPickedDay(pickedDays.ngaybatdau) : '';
+  const ngayketthuc = pickedDays.ngayketthuc ? formatPickedDay(pickedDays.ngayketthuc) : '';
+  // The end is picked no earlier than the start, or than the day the screen opened without one.
+  const minimumDate = pickedDays.ngaybatdau ?? openedOn;
 
   // At most one list load at a time; next pages carry the filters the first page was asked with.
   const loading = useRef(false);
@@ -120,14 +122,7 @@ export default function Lichsupoint() {
   };
 
   const confirmDay = (date: Date) => {
-    const text = formatPickedDay(date);
     setPickedDays((days) => ({ ...days, [pickerdangchon]: date }));
-    if (pickerdangchon === 'ngaybatdau') {
-      setNgaybatdau(text);
-      setMinimumDate(date);
-    } else {
-      setNgayketthuc(text);
-    }
     setDatePickerVisible(false);
   };
 
