@@ -5,7 +5,9 @@
 // flight in all; prints requests per second, latency percentiles and the server's processor time
 // per request, for each against the bare route, and the generators' own processor use (well
 // under a core each: not the limit).
-// Bounded: at most BENCH_REQUESTS requests (default 20000) or BENCH_SECONDS (default 8) each.
+// Bounded: at most BENCH_REQUESTS requests (default 20000) or BENCH_SECONDS (default 8) each,
+// after BENCH_WARM warm-up requests (default 10000) that are not counted; the whole table is run
+// BENCH_RUNS times (default 3) and each figure is the median.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,23 +25,43 @@ const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 32);
 const maxRequests = Number(process.env.BENCH_REQUESTS ?? 20000);
 const maxSeconds = Number(process.env.BENCH_SECONDS ?? 8);
 const generators = Number(process.env.BENCH_GENERATORS ?? 2);
+const warmRequests = Number(process.env.BENCH_WARM ?? 10000);
+const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 
-function generate(plan: LoadPlan): Promise<LoadResult> {
-  return new Promise((ok, fail) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', resolve(__dirname, 'load.ts'), JSON.stringify(plan)],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    let text = '';
-    child.stdout.on('data', (chunk) => (text += chunk));
+interface Generator {
+  /** settles once the generator's warm-up is over */
+  warm: Promise<void>;
+  /** starts the measured run */
+  go: () => void;
+  result: Promise<LoadResult>;
+}
+
+function generate(plan: LoadPlan): Generator {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(__dirname, 'load.ts'), JSON.stringify(plan)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  let text = '';
+  let warmed: () => void = () => {};
+  const warm = new Promise<void>((ok) => (warmed = ok));
+  child.stdout.on('data', (chunk) => {
+    text += chunk;
+    if (text.startsWith('warm\n')) {
+      text = text.slice('warm\n'.length);
+      warmed();
+    }
+  });
+  const result = new Promise<LoadResult>((ok, fail) => {
     child.on('error', fail);
     child.on('exit', (code) =>
       code === 0 ? ok(JSON.parse(text) as LoadResult) : fail(new Error(`load generator exited with ${code}`)),
     );
   });
+  result.catch(() => warmed());
+  return { warm, go: () => child.stdin.end('go\n'), result };
 }
 
 type Row = {
@@ -53,7 +75,12 @@ type Row = {
   generatorCpu: number;
 };
 
-/** One operation from all generators at once; the server's processor time is this process's. */
+/**
+ * One operation from all generators at once; the server's processor time is this process's,
+ * sampled from the moment every generator has finished its warm-up to the last one's end. The
+ * warm-up requests are not counted: the first operation measured would otherwise carry the
+ * compilation of the whole HTTP path, and look dearer than it is.
+ */
 async function measure(op: string, url: string, token: string, bodies: unknown[]): Promise<Row> {
   const each = Math.max(1, Math.round(concurrency / generators));
   const plan = (share: number): LoadPlan => ({
@@ -63,21 +90,19 @@ async function measure(op: string, url: string, token: string, bodies: unknown[]
     concurrency: each,
     maxRequests: Math.ceil(maxRequests / generators),
     maxSeconds,
+    warmRequests: Math.ceil(warmRequests / generators),
     ...{ share },
   });
-  // the generators warm up first; the server's processor time is taken over the measured part
-  // only, by sampling after their warm-up
+  const running = Array.from({ length: generators }, (_, i) => generate(plan(i)));
+  await Promise.all(running.map((g) => g.warm));
   const cpu0 = process.cpuUsage();
-  const started = process.hrtime.bigint();
-  const results = await Promise.all(Array.from({ length: generators }, (_, i) => generate(plan(i))));
+  for (const g of running) g.go();
+  const results = await Promise.all(running.map((g) => g.result));
   const cpu = process.cpuUsage(cpu0);
-  const wall = Number(process.hrtime.bigint() - started) / 1e9;
   const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const requests = results.reduce((n, r) => n + r.requests, 0);
   const seconds = Math.max(...results.map((r) => r.seconds));
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  // the warm-up requests (at most 500 a generator) are in the processor time too
-  const warm = results.length * Math.min(500, Math.ceil(maxRequests / generators));
   return {
     op,
     requests,
@@ -85,7 +110,7 @@ async function measure(op: string, url: string, token: string, bodies: unknown[]
     rps: requests / seconds,
     p50: at(0.5),
     p99: at(0.99),
-    cpuUsPerRequest: ((cpu.user + cpu.system) / (requests + warm)) * (wall > 0 ? 1 : 1),
+    cpuUsPerRequest: (cpu.user + cpu.system) / requests,
     generatorCpu: Math.max(...results.map((r) => r.cpuMs / 1000 / r.seconds)),
   };
 }
@@ -132,45 +157,64 @@ async function main() {
       .all() as number[];
     const names = ['spa', 'nguyen', 'massage', 'đông y', '', 'sen', 'foot'];
 
-    const rows: Row[] = [];
-    rows.push(await measure('bare route', bareUrl, 'null', [{}]));
-    rows.push(await measure('bare+plugins', guardedUrl, 'null', [{}]));
-    // the project's own set-up (body checks, limits, CORS) around an answer held as text
-    rows.push(await measure('getsetting', `${server.url}/api/getsetting`, 'null', [{}]));
-    rows.push(
+    const once = async (): Promise<Row[]> => [
+      await measure('bare route', bareUrl, 'null', [{}]),
+      await measure('bare+plugins', guardedUrl, 'null', [{}]),
+      // the project's own set-up (body checks, limits, CORS) around an answer held as text
+      await measure('getsetting', `${server.url}/api/getsetting`, 'null', [{}]),
       await measure('home', `${server.url}/api/home`, token, [
         { tencoso: '', diachi_id: 0, all: 0, os: 'android' },
       ]),
-    );
-    rows.push(
       await measure(
         'search',
         `${server.url}/api/search`,
         'null',
         names.map((tencoso, i) => ({ ids: [], tencoso, diachi_id: i % 14, os: 'android' })),
       ),
-    );
-    rows.push(
       await measure(
         'getcode',
         `${server.url}/api/getcode`,
         token,
         codeVenues.map((coso_id) => ({ coso_id, os: 'android' })),
       ),
-    );
+    ];
+    const runs: Row[][] = [];
+    for (let i = 0; i < repeats; i++) runs.push(await once());
 
-    const base = rows[0]!;
+    // each figure is the median over the runs; the ratio is the median of each run's own ratio
+    const median = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const mid = Math.floor(sorted.length / 2);
+      return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+    };
+    const rows = runs[0]!.map((first, i) => {
+      const of = (pick: (r: Row) => number) => median(runs.map((run) => pick(run[i]!)));
+      return {
+        ...first,
+        requests: of((r) => r.requests),
+        errors: Math.max(...runs.map((run) => run[i]!.errors)),
+        rps: of((r) => r.rps),
+        p50: of((r) => r.p50),
+        p99: of((r) => r.p99),
+        cpuUsPerRequest: of((r) => r.cpuUsPerRequest),
+        generatorCpu: of((r) => r.generatorCpu),
+        ratio: median(runs.map((run) => run[i]!.cpuUsPerRequest / run[0]!.cpuUsPerRequest)),
+        each: runs.map((run) => run[i]!.cpuUsPerRequest),
+      };
+    });
     console.log(
-      `API server: ${concurrency} requests in flight from ${generators} generator processes on loopback, Node ${process.versions.node}`,
+      `API server: ${concurrency} requests in flight from ${generators} generator processes on loopback, Node ${process.versions.node}, ` +
+        `${warmRequests} warm-up requests before each, median of ${repeats} run${repeats === 1 ? '' : 's'}`,
     );
     console.log(
-      'operation     requests errors    req/s  p50 ms  p99 ms  CPU µs/req  ×bare CPU  generator CPU',
+      'operation     requests errors    req/s  p50 ms  p99 ms  CPU µs/req  ×bare CPU  generator CPU  CPU µs/req each run',
     );
     for (const r of rows) {
       console.log(
         `${r.op.padEnd(12)} ${String(r.requests).padStart(9)} ${String(r.errors).padStart(6)} ${r.rps.toFixed(0).padStart(8)} ` +
           `${r.p50.toFixed(2).padStart(7)} ${r.p99.toFixed(2).padStart(7)} ${r.cpuUsPerRequest.toFixed(0).padStart(11)} ` +
-          `${(r.cpuUsPerRequest / base.cpuUsPerRequest).toFixed(2).padStart(9)}× ${(r.generatorCpu * 100).toFixed(0).padStart(12)}%`,
+          `${r.ratio.toFixed(2).padStart(9)}× ${(r.generatorCpu * 100).toFixed(0).padStart(12)}%  ` +
+          r.each.map((x) => x.toFixed(1)).join(' '),
       );
     }
     if (process.env.BENCH_JSON) console.log(`BENCH_JSON ${JSON.stringify(rows)}`);

@@ -1,7 +1,9 @@
 // Load generator, run as its own processes by bench.ts so that it does not share the server's
 // event loop: drives one operation with a fixed number of requests in flight over keep-alive
 // connections (node:http, which costs less per request than fetch, so the generator is not the
-// limit), and reports its own processor time beside the latencies.
+// limit), and reports its own processor time beside the latencies. After its warm-up it writes a
+// line "warm" and waits for a line on its input before the measured run, so that the server's
+// processor time is sampled over the measured requests only.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
@@ -14,6 +16,8 @@ export interface LoadPlan {
   concurrency: number;
   maxRequests: number;
   maxSeconds: number;
+  /** warm-up requests before the measured run */
+  warmRequests: number;
 }
 
 export interface LoadResult {
@@ -93,7 +97,10 @@ async function run(count: number, seconds: number): Promise<LoadResult> {
 
 async function main() {
   // the first requests warm the server's code and this process's connections
-  await run(Math.min(500, plan.maxRequests), 3);
+  await run(plan.warmRequests, 3);
+  process.stdout.write('warm\n');
+  await new Promise((go) => process.stdin.once('data', go));
+  process.stdin.pause();
   process.stdout.write(JSON.stringify(await run(plan.maxRequests, plan.maxSeconds)));
   agent.destroy();
 }
