@@ -33,6 +33,9 @@ const target = new URL(plan.url);
 const agent = new Agent({ keepAlive: true, maxSockets: plan.concurrency });
 const payloads = plan.bodies.map((b) => Buffer.from(JSON.stringify(b)));
 
+const SUCCESS = Buffer.from('{"status":"success"');
+const PARSE_EVERY = 64;
+
 function call(i: number): Promise<boolean> {
   const body = payloads[i % payloads.length]!;
   return new Promise((ok) => {
@@ -54,9 +57,15 @@ function call(i: number): Promise<boolean> {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
+          const answer = Buffer.concat(chunks);
+          // Every answer must open as a success; one in PARSE_EVERY is also parsed whole. Parsing
+          // each answer of 27 kB cost this process more than the server spent on it, and with the
+          // generators the limit the server ran below its speed, each request then carrying more
+          // of the cost of waking it.
+          if (res.statusCode !== 200 || !answer.subarray(0, SUCCESS.length).equals(SUCCESS)) return ok(false);
+          if (i % PARSE_EVERY !== 0) return ok(true);
           try {
-            const parsed = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { status?: string };
-            ok(res.statusCode === 200 && parsed.status === 'success');
+            ok((JSON.parse(answer.toString('utf8')) as { status?: string }).status === 'success');
           } catch {
             ok(false);
           }
