@@ -36,6 +36,29 @@ export function expandAddresses(ctx: Ctx, text: string): string {
     .replaceAll('{{PUBLIC_URL}}', ctx.opts.publicUrl);
 }
 
+const counters = new WeakMap<Database, { changes: Statement; version: Statement }>();
+
+function countersOf(db: Database) {
+  let held = counters.get(db);
+  if (!held) {
+    held = {
+      changes: db.prepare('SELECT total_changes()').pluck(),
+      version: db.prepare('PRAGMA data_version').pluck(),
+    };
+    counters.set(db, held);
+  }
+  return held;
+}
+
+/** The writes this connection has made; a held answer built at another count is stale. */
+export const writeCount = (ctx: Ctx): number => countersOf(ctx.db).changes.get() as number;
+
+/**
+ * Moves whenever another connection (another process, an operator's tool) commits a change to
+ * the database; this connection's own writes do not move it (see `writeCount`).
+ */
+export const outsideVersion = (ctx: Ctx): number => countersOf(ctx.db).version.get() as number;
+
 /** Prepared statements by their text; each use starts from plain rows (callers ask for pluck). */
 export function statementCache(db: Database) {
   const cache = new Map<string, Statement>();

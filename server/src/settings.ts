@@ -1,4 +1,4 @@
-import { expandAddresses, type Ctx } from './ctx.js';
+import { expandAddresses, writeCount, type Ctx } from './ctx.js';
 import { listDeals } from './deals.js';
 
 /** Every field of AppSettings kept in the settings table (giovangs is computed from the deals). */
@@ -77,9 +77,6 @@ export interface SettingsSnapshot {
   /** the deals alone as JSON text */
   giovangsJson: string;
 }
-
-/** The writes this connection has made; a held answer built at another count is stale. */
-export const writeCount = (ctx: Ctx): number => ctx.sql('SELECT total_changes()').pluck().get() as number;
 
 const snapshots = new WeakMap<object, SettingsSnapshot & { second: number; changes: number }>();
 

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import { hash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 
-import type { Ctx } from '../ctx.js';
+import { outsideVersion, writeCount, type Ctx } from '../ctx.js';
 import { MSG, refuse } from '../http/envelope.js';
 import { bearerToken, hashToken, newToken } from './tokens.js';
 
@@ -27,13 +29,69 @@ interface SessionRow {
   revoke_reason: string | null;
 }
 
+const SESSION_ROW =
+  'SELECT id, member_id, created_at, expires_at, revoked_at, revoke_reason FROM sessions WHERE token_hash = ?';
+
+interface HeldSessions {
+  changes: number;
+  version: number;
+  /** when `version` was last read (monotonic milliseconds) */
+  versionReadAt: number;
+  /** by the token's SHA-256 (the token itself is not kept); null: no such session */
+  rows: Map<string, SessionRow | null>;
+}
+
+const heldSessions = new WeakMap<object, HeldSessions>();
+/** Tokens held at once; past this the held rows start again from none. */
+const HELD_SESSIONS_MAX = 10_000;
+/**
+ * How often another connection's commits are looked for: reading the database's version costs
+ * as much as the lookup it saves, and the server's own writes (every sign-out, revocation and
+ * deletion) are seen at once through `writeCount`.
+ */
+const OUTSIDE_CHECK_MS = 100;
+
+/**
+ * The session row of a token, as stored. Rows are held in memory until the next write to the
+ * database by this connection (`writeCount`: signing out, a password changed, an account
+ * deleted, a token rotated, anything at all), or, within `OUTSIDE_CHECK_MS`, by any other
+ * (`outsideVersion`); expiry and the grace period are judged against the clock at each request,
+ * from the row. Inside a transaction nothing is held: its writes may yet be rolled back, and a
+ * rollback moves no counter.
+ */
+function sessionRow(ctx: Ctx, token: string): SessionRow | undefined {
+  if (ctx.db.inTransaction) return ctx.sql(SESSION_ROW).get(hashToken(token)) as SessionRow | undefined;
+  const changes = writeCount(ctx);
+  const at = performance.now();
+  let held = heldSessions.get(ctx.db);
+  if (held && held.changes === changes && at - held.versionReadAt >= OUTSIDE_CHECK_MS) {
+    const version = outsideVersion(ctx);
+    if (version === held.version) held.versionReadAt = at;
+    else held = undefined;
+  }
+  if (!held) {
+    held = { changes, version: outsideVersion(ctx), versionReadAt: at, rows: new Map() };
+    heldSessions.set(ctx.db, held);
+  } else if (held.changes !== changes) {
+    // rows read from here on are newer than the version last read: keeping it can only
+    // drop them once more, never keep a stale one
+    held = { ...held, changes, rows: new Map() };
+    heldSessions.set(ctx.db, held);
+  }
+  const key = hash('sha256', token, 'base64');
+  let row = held.rows.get(key);
+  if (row === undefined) {
+    const stored = ctx.sql(SESSION_ROW).get(Buffer.from(key, 'base64')) as SessionRow | undefined;
+    row = stored ? Object.freeze(stored) : null;
+    if (held.rows.size >= HELD_SESSIONS_MAX) held.rows.clear();
+    held.rows.set(key, row);
+  }
+  return row ?? undefined;
+}
+
 export function lookupSession(ctx: Ctx, token: string | undefined): Session {
   if (token === undefined) return { state: 'visitor' };
-  const row = ctx
-    .sql(
-      'SELECT id, member_id, created_at, expires_at, revoked_at, revoke_reason FROM sessions WHERE token_hash = ?',
-    )
-    .get(hashToken(token)) as SessionRow | undefined;
+  const row = sessionRow(ctx, token);
   const now = ctx.now();
   if (!row || row.expires_at <= now) return { state: 'ended' };
   let rotated = false;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { lookupSession, requireMember, sessionOf } from '../auth/sessions.js';
 import { isTokenShape } from '../auth/tokens.js';
-import type { Ctx } from '../ctx.js';
+import { writeCount, type Ctx } from '../ctx.js';
 import { refuse } from '../http/envelope.js';
 import { ok, op } from '../http/route.js';
 import { body, id, idList, idOrZero, os, page, textOrNull, toId } from '../http/schemas.js';
@@ -18,7 +18,7 @@ import {
   type VenueDetailRow,
   type VenueRow,
 } from '../records.js';
-import { settingsSnapshot, type SettingsSnapshot, writeCount } from '../settings.js';
+import { settingsSnapshot, type SettingsSnapshot } from '../settings.js';
 import { containsPattern, fold } from '../text.js';
 
 /** A full page of the venue lists; a shorter page tells the app there are no more. */
