@@ -97,6 +97,26 @@ describe('the home answer built from the held settings', () => {
   });
 });
 
+describe('the getsetting answer, held as bytes', () => {
+  const settingsText = async () => {
+    const answer = await fetch(`${s.url}/api/getsetting`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    return answer.text();
+  };
+
+  it('is the plain serialisation of the settings, and shows a setting written in the very next answer', async () => {
+    const before = await settingsText();
+    assert.equal(before, JSON.stringify(JSON.parse(before)));
+    await s.dev('settings', { sdtzalo: '0901234567' });
+    const after = JSON.parse(await settingsText());
+    assert.equal(after.settings.sdtzalo, '0901234567');
+    assert.deepEqual(Object.keys(after), ['status', 'msg', 'settings']);
+  });
+});
+
 describe('the venues of the home answer, held between writes', () => {
   it('a member gets the same venues as a visitor, with the member record in its place', async () => {
     const { token } = await s.newMember();
@@ -108,6 +128,15 @@ describe('the venues of the home answer, held between writes', () => {
     assert.deepEqual(member.body.data.cosos, shown.data.cosos);
     assert.deepEqual(member.body.data.cosohot, shown.data.cosohot);
     assert.deepEqual(member.body.diachis, shown.diachis);
+  });
+
+  it('two members asking in turn each get their own record, and a visitor none', async () => {
+    const members = [await s.newMember('Phan Văn Tài'), await s.newMember('Vũ Thị Lan')];
+    for (let round = 0; round < 3; round++) {
+      for (const { phone, token } of members)
+        assert.equal((await s.post('home', HOME, token)).body.data.user.phone, phone);
+      assert.equal((await home()).data.user, undefined);
+    }
   });
 
   it('a like shows in the very next answer, and a filter gets its own venues', async () => {

@@ -162,13 +162,46 @@ function memberHome(ctx: Ctx, memberId: number, changes: number): Buffer {
   return bytes;
 }
 
+/** getsetting's answer, ok('', { settings }), as bytes encoded once per settings snapshot. */
+const settingsAnswers = new WeakMap<SettingsSnapshot, Buffer>();
+
+function settingsAnswer(snapshot: SettingsSnapshot): Buffer {
+  let bytes = settingsAnswers.get(snapshot);
+  if (!bytes) {
+    bytes = Buffer.from(`{"status":"success","msg":"","settings":${snapshot.settingsJson}}`);
+    settingsAnswers.set(snapshot, bytes);
+  }
+  return bytes;
+}
+
+type HomeAnswer = { shared: SharedHome; part: Buffer; tail: Buffer; bytes: Buffer };
+const homeAnswers = new WeakMap<object, Map<number, HomeAnswer>>();
+/** Whole answers held at once (about 27 kB each); past this they start again from none. */
+const HOME_ANSWERS_MAX = 200;
+
+/**
+ * The whole home answer of a member (0: a visitor), in the order of ok('', { data: { cosos,
+ * cosohot, user?, danhgiacode }, diachis, settings, giovangs }): held while its three parts are
+ * the very ones it was joined from, so a member asking again within the second, and every
+ * visitor, is sent it without copying it again.
+ */
+function homeAnswer(ctx: Ctx, memberId: number, shared: SharedHome, part: Buffer, tail: Buffer): Buffer {
+  let held = homeAnswers.get(ctx.db);
+  if (!held) homeAnswers.set(ctx.db, (held = new Map()));
+  const copy = held.get(memberId);
+  if (copy && copy.shared === shared && copy.part === part && copy.tail === tail) return copy.bytes;
+  const bytes = Buffer.concat([shared.head, part, tail]);
+  if (!copy && held.size >= HOME_ANSWERS_MAX) held.clear();
+  held.set(memberId, { shared, part, tail, bytes });
+  return bytes;
+}
+
 export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
   const filterFields = { tencoso: textOrNull(100), diachi_id: idOrZero, os };
 
   op(app, ctx, 'getsetting', body({}), (_b, _request, reply) => {
-    // ok('', { settings }) from the text held since the last change
     reply.type('application/json; charset=utf-8');
-    return `{"status":"success","msg":"","settings":${settingsSnapshot(ctx).settingsJson}}`;
+    return settingsAnswer(settingsSnapshot(ctx));
   });
 
   op<Filter & { all?: unknown }>(
@@ -183,13 +216,10 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       const shared = sharedHome(ctx, b, changes);
       // settings and giovangs close the answer, both from text serialised once per change
       const tail = homeTail(ctx, shared, settingsSnapshot(ctx, changes));
+      const memberId = session.state === 'valid' ? session.memberId : 0;
+      const part = memberId ? memberHome(ctx, memberId, changes) : DANHGIA_FALSE;
       reply.type('application/json; charset=utf-8');
-      // the fields in the order of ok('', { data: { cosos, cosohot, user?, danhgiacode }, diachis })
-      return Buffer.concat([
-        shared.head,
-        session.state === 'valid' ? memberHome(ctx, session.memberId, changes) : DANHGIA_FALSE,
-        tail,
-      ]);
+      return homeAnswer(ctx, memberId, shared, part, tail);
     },
   );
 
