@@ -1,4 +1,4 @@
-import { getItem } from '@/platform/storage';
+import { getItem, peekItem } from '@/platform/storage';
 
 import { getsetting, home } from './ApiClient';
 import { isRecord, type HomeAnswer, type SettingsAnswer } from './records';
@@ -16,20 +16,64 @@ type EarlyHome = { token: string | null; startedAt: number; answer: Promise<Home
 let settings: Promise<SettingsAnswer> | undefined;
 let token: Promise<string | null> | undefined;
 let firstHome: Promise<EarlyHome> | undefined;
+// what has come back of the two, for a root that draws after they did
+let settingsCame: SettingsAnswer | undefined;
+let tokenRead: { value: string | null } | undefined;
 
 /** Starts the settings request and, once the token is read, the home screen's first load. */
 export function startEarly(now: () => number = Date.now): void {
   if (settings || firstHome) return;
-  settings = getsetting();
+  const asked = getsetting();
+  settings = asked;
+  void asked.then((answer) => {
+    if (settings === asked) settingsCame = answer;
+  });
+  // A browser reads the token at once: the home request then leaves with the settings request,
+  // while the rest of the code is still loading.
+  const held = peekItem('token');
+  if (held !== undefined) {
+    tokenRead = { value: held };
+    token = Promise.resolve(held);
+    firstHome = Promise.resolve({ token: held, startedAt: now(), answer: home(held || null, 0, '') });
+    return;
+  }
   const read = getItem('token').catch(() => null);
   token = read;
+  void read.then((value) => {
+    if (token === read) tokenRead = { value };
+  });
   firstHome = read.then((t) => ({ token: t, startedAt: now(), answer: home(t || null, 0, '') }));
+}
+
+/** Settles once the start's token read and settings answer have both come (at once if none began). */
+export function startSettled(): Promise<void> {
+  if (!settings || !token) return Promise.resolve();
+  return Promise.all([settings, token]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * The token and the settings answer of the start when both have already come, taken once (the
+ * early requests are then used up, as by `takeToken` and `takeSettings`); otherwise undefined,
+ * and the root waits for them as usual.
+ */
+export function takeSettledStart(): { token: string | null; settings: SettingsAnswer } | undefined {
+  if (!settings || !token || !settingsCame || !tokenRead) return undefined;
+  const settled = { token: tokenRead.value, settings: settingsCame };
+  settings = undefined;
+  token = undefined;
+  settingsCame = undefined;
+  tokenRead = undefined;
+  return settled;
 }
 
 /** The stored token: the read the start began, else a read of its own. */
 export function takeToken(): Promise<string | null> {
   const early = token;
   token = undefined;
+  tokenRead = undefined;
   return early ?? getItem('token');
 }
 
@@ -42,6 +86,7 @@ export function takeToken(): Promise<string | null> {
 export function takeSettings(tokenApplied?: Promise<unknown>): Promise<SettingsAnswer> {
   const early = settings;
   settings = undefined;
+  settingsCame = undefined;
   if (!early) return getsetting();
   if (!tokenApplied) return early;
   return Promise.all([early, tokenApplied.catch(() => undefined)]).then(([answer]) => answer);

@@ -3,35 +3,40 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alert, DialogHost } from '@/platform/alert';
-import { isConnected } from '@/platform/network';
+import { connectedNow, isConnected } from '@/platform/network';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { getItem } from '@/platform/storage';
 import { configureStore } from '@/store';
 import { disableFontScaling } from '@/ui/fontScaling';
 
 import IndexApp from './indexapp';
+import { startMetrics } from './safeAreaMetrics';
 import SplashScreen from './SplashScreen';
 import { webAppEvents } from './webAppEvents';
 
 type Phase = 'checking' | 'blocked' | 'ready';
 
 const appStore = configureStore();
+const safeAreaAtStart = startMetrics();
 
 /**
  * The start-up gate: one reachability query decides between the root and a splash that asks
- * for a connection. A stored "index" value lets the app start without a network.
+ * for a connection. A stored "index" value lets the app start without a network. Where the
+ * platform answers at once (a browser), a connected start draws the root in its first frame.
  */
 export default function App({ store = appStore }: { store?: ReturnType<typeof configureStore> }) {
-  const [phase, setPhase] = useState<Phase>('checking');
-
   useState(disableFontScaling);
+
+  const [known] = useState(connectedNow);
+  const [phase, setPhase] = useState<Phase>(known === true ? 'ready' : 'checking');
 
   useEffect(() => startServiceWorker(webAppEvents), []);
 
   useEffect(() => {
+    if (known === true) return;
     let live = true;
     (async () => {
-      if (await isConnected()) {
+      if (known ?? (await isConnected())) {
         if (live) setPhase('ready');
         return;
       }
@@ -47,11 +52,11 @@ export default function App({ store = appStore }: { store?: ReturnType<typeof co
     return () => {
       live = false;
     };
-  }, []);
+  }, [known]);
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaAtStart}>
         {phase === 'ready' ? <IndexApp /> : <SplashScreen />}
         <DialogHost />
       </SafeAreaProvider>

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { isSuccess } from '@/api/answers';
-import { takeSettings, takeToken } from '@/api/early';
-import { isRecord } from '@/api/records';
+import { takeSettledStart, takeSettings, takeToken } from '@/api/early';
+import { isRecord, type SettingsAnswer } from '@/api/records';
 import { alert } from '@/platform/alert';
 import { saveDataApp, setToken } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
@@ -24,6 +24,15 @@ const documentTitle = { formatter: () => registration.displayName };
 // The web-app mode is the operator's choice: its web view is loaded only when it is on.
 const WebHome = lazyScreen(() => import('@/inc/screens/web/WebHome'), registration.displayName);
 
+// A settings field that is not a record keeps the defaults instead of breaking every screen.
+const receivedSettings = (answer: SettingsAnswer) =>
+  isSuccess(answer) && isRecord(answer.settings) ? answer.settings : undefined;
+
+function failureText(answer: SettingsAnswer): string | undefined {
+  if (isSuccess(answer)) return undefined;
+  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : undefined;
+}
+
 /**
  * The root: restores the token and loads the settings at the same time, then shows either the
  * operator's web app full screen or the app's own tabs.
@@ -31,26 +40,42 @@ const WebHome = lazyScreen(() => import('@/inc/screens/web/WebHome'), registrati
 export default function IndexApp() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  // When the start's token read and settings answer came before the root's first drawing (a
+  // browser that had them while the code loaded), they are in the store before anything below
+  // draws, and the tabs come in that first drawing. Nothing watches the store yet at that point.
+  const [settled] = useState(() => {
+    const start = takeSettledStart();
+    if (start) {
+      dispatch(setToken(start.token ?? undefined));
+      if (isSuccess(start.settings)) dispatch(saveDataApp([], receivedSettings(start.settings)));
+    }
+    return start;
+  });
   const settings = useAppSelector((s) => s.products.settings);
-  const [isReady, setIsReady] = useState(false);
-  const [webapp, setWebapp] = useState(false);
+  const [isReady, setIsReady] = useState(settled !== undefined);
+  const [webapp, setWebapp] = useState(!!(settled && receivedSettings(settled.settings)?.webapp));
 
   useEffect(() => {
+    if (settled) {
+      const text = failureText(settled.settings);
+      if (text) alert(text);
+      return;
+    }
     const tokenApplied = takeToken().then((token) => {
       dispatch(setToken(token ?? undefined));
     });
     takeSettings(tokenApplied).then((answer) => {
       setIsReady(true);
       if (isSuccess(answer)) {
-        // A settings field that is not a record keeps the defaults instead of breaking every screen.
-        const received = isRecord(answer.settings) ? answer.settings : undefined;
+        const received = receivedSettings(answer);
         dispatch(saveDataApp([], received));
         setWebapp(!!received?.webapp);
-      } else if (typeof answer.msg === 'string' && answer.msg !== '') {
-        alert(answer.msg);
+      } else {
+        const text = failureText(answer);
+        if (text) alert(text);
       }
     });
-  }, [dispatch]);
+  }, [dispatch, settled]);
 
   if (!isReady) return <Spiner logo />;
 

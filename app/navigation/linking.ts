@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions, PathConfig, PathConfigMap } from '@react-navigation/native';
 
 import { firstRoute, routeEntry, routesOf, TAB_NAMES } from './routes';
@@ -19,7 +20,16 @@ const screens = Object.fromEntries(
   TAB_NAMES.map((tab) => [tab, stackConfig(tab)]),
 ) as PathConfigMap<RootTabParamList>;
 
+// The state of the start address, as the library reads it. Reading an address first builds the
+// library's tables of every route, about 10 ms on a slow phone, which the start at "/" need not
+// wait for: they are built on the first other address.
+const startState = () => ({
+  routes: [{ name: TAB_NAMES[0], state: { routes: [{ name: firstRoute(TAB_NAMES[0]), path: '' }] } }],
+});
+
 export const linking: LinkingOptions<RootTabParamList> = {
   prefixes: ['tolvani://'],
   config: { screens },
+  getStateFromPath: (path, options) =>
+    path === '/' || path === '' ? startState() : getStateFromPath(path, options),
 };

@@ -17,6 +17,8 @@ export const network = {
       return true;
     }
   },
+  // the phone's state comes from a native query, never at once
+  connectedNow: () => undefined,
 } satisfies NetworkFacility;
 
-export const { isConnected } = network;
+export const { isConnected, connectedNow } = network;

@@ -1,8 +1,11 @@
 import type { NetworkFacility } from './types';
 
+// navigator.onLine is false only when the browser knows it is offline.
+const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
 export const network = {
-  // navigator.onLine is false only when the browser knows it is offline.
-  isConnected: async () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  isConnected: async () => online(),
+  connectedNow: online,
 } satisfies NetworkFacility;
 
-export const { isConnected } = network;
+export const { isConnected, connectedNow } = network;

@@ -1,4 +1,9 @@
 export interface NetworkFacility {
   /** One query of the current state: does the device have a network now? */
   isConnected(): Promise<boolean>;
+  /**
+   * The same answer at once, where the platform knows it without asking (a browser does);
+   * undefined where only `isConnected` can tell.
+   */
+  connectedNow(): boolean | undefined;
 }

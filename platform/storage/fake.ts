@@ -5,7 +5,7 @@ const { facility, controls } = memoryStore();
 
 /** Test double: one in-memory store for every key (no split into secure storage). */
 export const storage = facility satisfies StorageFacility;
-export const { getItem, setItem, removeItem } = storage;
+export const { getItem, peekItem, setItem, removeItem } = storage;
 
 export const fakeStorage = controls;
 export type { StorageWrite } from './memory';

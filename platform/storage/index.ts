@@ -39,4 +39,4 @@ export const storage = orderedStore(
   'storage',
 ) satisfies StorageFacility;
 
-export const { getItem, setItem, removeItem } = storage;
+export const { getItem, peekItem, setItem, removeItem } = storage;

@@ -11,12 +11,18 @@ export function memoryStore() {
   const reads: string[] = [];
   let holding = false;
   let held: HeldRead[] = [];
+  let atOnce = false;
 
   const facility = {
     getItem(key) {
       reads.push(key);
       if (holding) return new Promise<string | null>((resolve) => held.push({ key, resolve }));
       return Promise.resolve(data.get(key) ?? null);
+    },
+    peekItem(key) {
+      if (!atOnce || holding) return undefined;
+      reads.push(key);
+      return data.get(key) ?? null;
     },
     setItem(key, value) {
       // The real stores refuse anything but a text; so does the fake, so tests see the fault.
@@ -51,6 +57,10 @@ export function memoryStore() {
     writes,
     /** Every key read, in order. */
     reads,
+    /** Reads at once through `peekItem` (as a browser's store), not only through `getItem`. */
+    answerAtOnce(value: boolean): void {
+      atOnce = value;
+    },
     /** From now on reads wait until released, so a test can order a read against other work. */
     holdReads(): void {
       holding = true;
@@ -66,6 +76,7 @@ export function memoryStore() {
       reads.length = 0;
       holding = false;
       held = [];
+      atOnce = false;
     },
   };
 

@@ -4,6 +4,8 @@ import type { StorageFacility } from './types';
 
 export type Backend = {
   getItem(key: string): Promise<string | null | undefined>;
+  /** a read without waiting, where the store has one */
+  peekItem?(key: string): string | null | undefined;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 };
@@ -15,9 +17,16 @@ export type Backend = {
  */
 export function orderedStore(backend: Backend, where: string): StorageFacility {
   let writes: Promise<void> = Promise.resolve();
+  let pending = 0;
 
   function enqueue(run: () => Promise<void>, what: string, key: string): Promise<void> {
-    writes = writes.then(run).catch((error: unknown) => log.error(where, `${what} "${key}" failed`, error));
+    pending += 1;
+    writes = writes
+      .then(run)
+      .catch((error: unknown) => log.error(where, `${what} "${key}" failed`, error))
+      .finally(() => {
+        pending -= 1;
+      });
     return writes;
   }
 
@@ -32,6 +41,17 @@ export function orderedStore(backend: Backend, where: string): StorageFacility {
             return null;
           },
         );
+    },
+    peekItem(key) {
+      // a read must see every write started before it: with one still queued, only getItem can
+      if (pending > 0 || !backend.peekItem) return undefined;
+      try {
+        const value = backend.peekItem(key);
+        return typeof value === 'string' ? value : value === null ? null : undefined;
+      } catch (error) {
+        log.error(where, `read "${key}" failed`, error);
+        return undefined;
+      }
     },
     setItem(key, value) {
       if (typeof value !== 'string') {

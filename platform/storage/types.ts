@@ -5,6 +5,11 @@
  */
 export interface StorageFacility {
   getItem(key: string): Promise<string | null>;
+  /**
+   * The stored text at once, where the device can give it without waiting (a browser can) and
+   * no write is still on its way; undefined otherwise, and the caller reads with `getItem`.
+   */
+  peekItem(key: string): string | null | undefined;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
