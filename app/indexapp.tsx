@@ -51,7 +51,8 @@ export default function IndexApp() {
     }
     return start;
   });
-  const settings = useAppSelector((s) => s.products.settings);
+  // only the switch: a new settings record (each home load brings one) must not draw the tree again
+  const webappInStore = useAppSelector((s) => isRecord(s.products.settings) && !!s.products.settings.webapp);
   const [isReady, setIsReady] = useState(settled !== undefined);
   const [webapp, setWebapp] = useState(!!(settled && receivedSettings(settled.settings)?.webapp));
 
@@ -79,7 +80,7 @@ export default function IndexApp() {
 
   if (!isReady) return <Spiner logo />;
 
-  if (webapp || (isRecord(settings) && settings.webapp)) {
+  if (webapp || webappInStore) {
     return (
       <KitProvider>
         <WebHome />

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { relative } from 'node:path';
 
+import { addCompileHints } from './lib/compileHints.mjs';
 import { precompress } from './lib/compress.mjs';
 import { addWebAppTags, apiOriginOf, writeServiceWorker } from './lib/pwa.mjs';
 
@@ -27,6 +28,8 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+// before the worker's list and the compressed copies, which must hold the scripts as they ship
+addCompileHints(out);
 addWebAppTags(out, { serviceWorker });
 
 // After every other file, so that its precache list holds the export as it ships.
