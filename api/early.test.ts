@@ -1,7 +1,15 @@
 import { getsetting, home } from '@/api/ApiClient';
 import { fakeStorage } from '@/platform/storage/fake';
 
-import { earlyMember, startEarly, takeFirstHome, takeSettings, takeToken } from './early';
+import {
+  earlyMember,
+  startEarly,
+  startSettled,
+  takeFirstHome,
+  takeSettledStart,
+  takeSettings,
+  takeToken,
+} from './early';
 
 jest.mock('@/api/ApiClient', () => ({
   getsetting: jest.fn(async () => ({ status: 'success', settings: { getcode: 1 } })),
@@ -85,6 +93,47 @@ describe('requests of the start', () => {
     else expect(answer).toBeUndefined();
     // handed out once
     expect(await takeFirstHome(asks, () => clock)).toBeUndefined();
+  });
+});
+
+describe('a store that reads at once (a browser)', () => {
+  beforeEach(() => fakeStorage.answerAtOnce(true));
+
+  it('sends the home request with the token in the same turn as the settings request', () => {
+    fakeStorage.seed({ token: 'tok-1' });
+    startEarly();
+    // no await: both left before any other code could run
+    expect(mockedGetsetting).toHaveBeenCalledTimes(1);
+    expect(mockedHome).toHaveBeenCalledWith('tok-1', 0, '');
+  });
+
+  it('hands the settled start out once, and only when the settings answer has come', async () => {
+    let answer!: (value: Awaited<ReturnType<typeof getsetting>>) => void;
+    mockedGetsetting.mockReturnValueOnce(new Promise((ok) => (answer = ok)));
+    startEarly();
+    expect(takeSettledStart()).toBeUndefined();
+    let settled = false;
+    void startSettled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer({ status: 'success', settings: { getcode: 0 } });
+    await startSettled();
+    expect(settled).toBe(true);
+    expect(takeSettledStart()).toEqual({
+      token: null,
+      settings: { status: 'success', settings: { getcode: 0 } },
+    });
+    expect(takeSettledStart()).toBeUndefined();
+    // the root then asks afresh, as without an early start
+    await takeSettings();
+    expect(mockedGetsetting).toHaveBeenCalledTimes(2);
+  });
+
+  it('a settings answer already taken by the root is not handed out again', async () => {
+    startEarly();
+    await takeSettings();
+    expect(takeSettledStart()).toBeUndefined();
+    await expect(startSettled()).resolves.toBeUndefined();
   });
 });
 

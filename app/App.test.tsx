@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { getsetting } from '@/api/ApiClient';
+import { getsetting, home } from '@/api/ApiClient';
+import { startEarly, takeFirstHome, takeSettings, takeToken } from '@/api/early';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeServiceWorker } from '@/platform/serviceWorker/fake';
@@ -15,7 +16,21 @@ jest.mock('@/api/ApiClient', () => ({
   home: jest.fn(() => new Promise(() => undefined)),
 }));
 
+// every drawing of the splash, the gate's and the root's loading overlay alike
+const mockSplashDrawn = jest.fn();
+jest.mock('./SplashScreen', () => {
+  const { default: Splash } = jest.requireActual<{ default: () => React.JSX.Element }>('./SplashScreen');
+  return {
+    __esModule: true,
+    default: () => {
+      mockSplashDrawn();
+      return Splash();
+    },
+  };
+});
+
 const mockedGetsetting = getsetting as jest.MockedFunction<typeof getsetting>;
+const mockedHome = home as jest.MockedFunction<typeof home>;
 
 // A promise the test settles when it wants the settings answer to arrive.
 function deferred<T>() {
@@ -181,5 +196,60 @@ describe('the web app around the start', () => {
     await flush();
     expect(fakeAlert.calls).toEqual([]);
     expect(tabLabels()).toEqual(['tab-Home', 'tab-QuanhdayTab', 'tab-News', 'tab-Account']);
+  });
+});
+
+describe('a browser start whose answers came while the code loaded', () => {
+  beforeEach(async () => {
+    // what an earlier case left of the start's requests
+    takeSettings(new Promise(() => undefined));
+    await takeToken();
+    await takeFirstHome(null);
+    jest.clearAllMocks();
+    fakeNetwork.answerAtOnce(true);
+    fakeStorage.answerAtOnce(true);
+  });
+
+  async function startLoaded(settings: Awaited<ReturnType<typeof getsetting>>) {
+    mockedGetsetting.mockResolvedValue(settings);
+    fakeStorage.seed({ token: 'tok-web' });
+    startEarly();
+    await act(async () => {});
+    const store = configureStore();
+    await render(<App store={store} />);
+    return store;
+  }
+
+  it('draws the tabs in its first drawing, with the token and the settings already in the store', async () => {
+    const store = await startLoaded({ status: 'success', settings: { onoffvongquay: 1 } });
+    expect(mockSplashDrawn).not.toHaveBeenCalled();
+    expect(tabLabels()).toEqual(['tab-Home', 'tab-QuanhdayTab', 'tab-News', 'tab-Vongquay', 'tab-Account']);
+    expect(store.getState().products.token).toBe('tok-web');
+    expect(store.getState().products.settings).toEqual({ onoffvongquay: 1 });
+    // one reachability answer, one settings request, and the home request left with the token
+    expect(fakeNetwork.queries()).toBe(1);
+    expect(mockedGetsetting).toHaveBeenCalledTimes(1);
+    expect(mockedHome).toHaveBeenCalledWith('tok-web', 0, '');
+  });
+
+  it('a refusal that came early still shows its message, once the root is up', async () => {
+    await startLoaded({ status: 'error', msg: 'Bảo trì' });
+    expect(tabLabels()).toEqual(['tab-Home', 'tab-QuanhdayTab', 'tab-News', 'tab-Account']);
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Bảo trì']);
+  });
+
+  it('a web-app switch that came early shows the web app without building any tab', async () => {
+    await startLoaded({ status: 'success', settings: { webapp: 1 } });
+    expect(mockSplashDrawn).not.toHaveBeenCalled();
+    expect(screen.getByTestId('webhome')).toBeTruthy();
+    expect(tabLabels()).toEqual([]);
+  });
+
+  it('known to be offline at once: the splash and the "index" read, without a second query', async () => {
+    fakeNetwork.set(false);
+    await start();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(fakeAlert.calls).toEqual([expect.objectContaining({ title: 'Hãy kiểm tra lại kết nối mạng !' })]);
+    expect(fakeNetwork.queries()).toBe(1);
   });
 });

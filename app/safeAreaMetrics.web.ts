@@ -15,8 +15,7 @@ export function startMetrics(): Metrics | null {
   ).join(';')}`;
   document.body.appendChild(probe);
   const style = window.getComputedStyle(probe);
-  const px = (side: (typeof SIDES)[number]) =>
-    parseInt(style.getPropertyValue(`padding-${side}`), 10) || 0;
+  const px = (side: (typeof SIDES)[number]) => parseInt(style.getPropertyValue(`padding-${side}`), 10) || 0;
   const insets = { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') };
   probe.remove();
   return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };

@@ -22,6 +22,8 @@ test('the entry script and the page hold no map library; the map arrives in a ch
   for (const script of entries) {
     const entry = readFileSync(join(dist, script), 'utf8');
     for (const text of LEAFLET) expect(entry).not.toContain(text);
+    // compiled while it downloads: the hint must be the script's first line
+    expect(entry.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   }
   expect(html()).not.toMatch(/leaflet/i);
 
@@ -33,4 +35,6 @@ test('the entry script and the page hold no map library; the map arrives in a ch
   );
   expect(mapChunks).toHaveLength(1);
   expect(mapChunks[0]).toMatch(/^LeafletMap-/);
+  // a screen's chunk is compiled as its code runs, as usual
+  expect(readFileSync(join(scripts, mapChunks[0]!), 'utf8')).not.toContain('allFunctionsCalledOnLoad');
 });

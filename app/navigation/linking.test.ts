@@ -92,6 +92,17 @@ describe('web addresses', () => {
     },
   );
 
+  it.each(['/', ''])(
+    'the start address %p reads as the library reads it, a fresh state each time',
+    (path) => {
+      const read = linking.getStateFromPath!(path, config);
+      expect(read).toEqual(getStateFromPath(path, config));
+      expect(linking.getStateFromPath!(path, config)).not.toBe(read);
+      // any other address is the library's own reading
+      expect(linking.getStateFromPath!('/co-so/12', config)).toEqual(getStateFromPath('/co-so/12', config));
+    },
+  );
+
   it('an article without an id keeps the reader’s address, never the news list’s', () => {
     const state = {
       routes: [{ name: 'News', state: { routes: [{ name: 'Single', params: { title: 'T' } }] } }],

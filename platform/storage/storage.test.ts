@@ -64,6 +64,35 @@ describe('orderedStore', () => {
     await expect(read).resolves.toBe('value of token');
   });
 
+  it('reads at once only where the store can and no write is on its way', async () => {
+    const { backend, pending, flush } = manualBackend();
+    const held = new Map([['token', 't0']]);
+    const store = orderedStore({ ...backend, peekItem: (key) => held.get(key) ?? null }, 'test');
+    expect(store.peekItem('token')).toBe('t0');
+    expect(store.peekItem('user')).toBeNull();
+    // a queued write would be missed: the caller must wait for it through getItem
+    void store.setItem('token', 't1');
+    expect(store.peekItem('token')).toBeUndefined();
+    await flush();
+    held.set('token', 't1');
+    pending[0].finish();
+    await flush();
+    expect(store.peekItem('token')).toBe('t1');
+    // a store without such a read, and one whose read throws, say to wait
+    expect(orderedStore(backend, 'test').peekItem('token')).toBeUndefined();
+    const broken = orderedStore(
+      {
+        ...backend,
+        peekItem: () => {
+          throw new Error('denied');
+        },
+      },
+      'test',
+    );
+    expect(broken.peekItem('token')).toBeUndefined();
+    expect(fakeLog.of('error').map((e) => e.details[0])).toEqual(['read "token" failed']);
+  });
+
   it('never rejects: a failed read gives null, a non-text value is refused and logged', async () => {
     const failing: Backend = {
       getItem: () => Promise.reject(new Error('disk')),
