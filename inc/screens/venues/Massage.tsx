@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -24,7 +24,7 @@ import { openURL } from '@/platform/linking';
 import { openLinkAllowingChat } from '@/platform/linking/openers';
 import { log } from '@/platform/log';
 import { getItem } from '@/platform/storage';
-import { HtmlView } from '@/platform/webview';
+import type { HtmlViewComponent } from '@/platform/webview/types';
 import { saveDataApp, savelogin, setToken } from '@/store/actions';
 import {
   selectInfoguest,
@@ -47,6 +47,18 @@ import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
 import { isLiked, likeStep, sendLike, withLikeStep } from './likes';
 
 // The operator's web-app mode, rare: its web view's code is loaded only when it is turned on.
+// The operator's notice is switched on rarely and its view is not small: its code comes when a
+// notice is shown, not with the start's. Should it fail to come, the notice stays away.
+const HtmlView = lazy((): Promise<{ default: HtmlViewComponent }> =>
+  import('@/platform/webview').then(
+    (webview) => ({ default: webview.HtmlView }),
+    (error: unknown) => {
+      log.warn('Massage', 'notice view', error);
+      return { default: () => null };
+    },
+  ),
+);
+
 const WebHome = lazyScreen(() => import('@/inc/screens/web/WebHome'), registration.displayName);
 
 /** A page of `morehome` this short is the last one. */
@@ -317,14 +329,16 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         ) : null}
         {showNotice ? (
           <View style={styles.notice}>
-            <HtmlView
-              html={state.thongbaohome}
-              userAgent={`${userAgent} - TOLVANI_APP`}
-              onOpenUrl={(url) => {
-                openURL(url).catch((error: unknown) => log.warn('Massage', 'notice link', error));
-              }}
-              testID="home-notice"
-            />
+            <Suspense fallback={null}>
+              <HtmlView
+                html={state.thongbaohome}
+                userAgent={`${userAgent} - TOLVANI_APP`}
+                onOpenUrl={(url) => {
+                  openURL(url).catch((error: unknown) => log.warn('Massage', 'notice link', error));
+                }}
+                testID="home-notice"
+              />
+            </Suspense>
           </View>
         ) : null}
         <Text style={styles.heading} accessibilityRole="header">
