@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { openApp, tabButtons } from './support/app';
-import { homeAnswer, settingsAnswer } from './support/answers';
+import { homeAnswer, settingsAnswer, venue } from './support/answers';
 import { E2E } from './support/ports';
 import { startScriptedServer, type ScriptedServer } from './support/scripted-server';
 
@@ -77,4 +77,30 @@ test('the start fetches only its own script; a screen whose script fails to come
   await page.getByRole('button', { name: 'Thử lại' }).click();
   await expect(page.getByTestId('search-name')).toBeVisible();
   expect(scripts).toContain('SearchMassage');
+});
+
+test('the home notice, when the operator switches it on, comes with its own script after the start', async ({
+  page,
+}) => {
+  const notice = { activetbhome: 1, thongbaohome: '<p>Nghỉ Tết từ 28 đến mùng 4</p>' };
+  server = await startScriptedServer(E2E.apiPort, {
+    '/api/getsetting': () => ({ json: settingsAnswer(notice) }),
+    // the notice stands in the list's header, above the hot venues
+    '/api/home': () => {
+      const answer = homeAnswer(notice);
+      return { json: { ...answer, data: { ...answer.data, cosohot: [venue(3)] } } };
+    },
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.match(/\/_expo\/static\/js\/web\/([^/]+)\.js$/)?.[1];
+    if (name) scripts.push(name);
+  });
+  await openApp(page);
+  await expect(page.getByTestId('venue-1')).toBeVisible();
+  await expect(
+    page.frameLocator('[data-testid="home-notice-frame"]').getByText('Nghỉ Tết từ 28 đến mùng 4'),
+  ).toBeVisible();
+  // more than the start's own two scripts: the notice's view came on its own
+  expect(scripts.length).toBeGreaterThan(2);
 });
