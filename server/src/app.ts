@@ -120,8 +120,6 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     max: opts.limits.perClientPerMinute,
     timeWindow: 60_000,
     keyGenerator: (request) => request.ip,
-    // pictures and map tiles are cheap, and one screen asks for dozens of them
-    allowList: (request) => request.url.startsWith('/media/') || request.url.startsWith('/tiles/'),
     errorResponseBuilder: () => refuse(MSG.tooMany, 429),
   });
 
@@ -138,7 +136,9 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   const hasWebp = new Map<string, boolean>();
   // any well-formed name may be asked for: past this many the answers held start again from none
   const HAS_WEBP_MAX = 10_000;
-  app.get<{ Params: { '*': string } }>('/media/*', (request, reply) => {
+  // pictures are cheap, and one screen asks for dozens of them: not limited (a route's own
+  // setting rather than a test of every request's address, which each API request would pay)
+  app.get<{ Params: { '*': string } }>('/media/*', { config: { rateLimit: false } }, (request, reply) => {
     const path = request.params['*'];
     // only the pictures: the folder also holds the script that draws them
     if (!/^[\w-]+(\/[\w-]+)*\.(jpe?g|png|webp)$/i.test(path)) return reply.callNotFound();

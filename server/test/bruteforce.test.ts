@@ -145,6 +145,27 @@ describe('sign-in', () => {
 });
 
 describe('requests per client', () => {
+  it('counts neither pictures nor map tiles, and answers them past the limit', async () => {
+    const strict = await startTestServer({ limits: { perClientPerMinute: 3 } });
+    const get = async (path: string) => (await fetch(`${strict.url}${path}`)).status;
+    try {
+      for (let i = 0; i < 5; i++) {
+        assert.equal(await get('/media/venues/v01.jpg'), 200);
+        assert.equal(await get(`/tiles/16/52220/${30769 + i}.svg`), 200);
+      }
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push(await strict.post('getsetting', {}));
+      assert.deepEqual(
+        answers.map((a) => a.body.status),
+        ['success', 'success', 'success', 'error'],
+      );
+      assert.equal(await get('/media/venues/v01.jpg'), 200);
+      assert.equal(await get('/tiles/16/52220/30769.svg'), 200);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('limits sign-in and code requests per client, and all requests per client', async () => {
     const strict = await startTestServer({ limits: { authPerClientPer10Min: 5, perClientPerMinute: 6 } });
     try {

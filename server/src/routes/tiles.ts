@@ -80,17 +80,22 @@ export function tileSvg(z: number, x: number, y: number): string {
 const INTEGER = /^\d{1,7}$/;
 
 export function registerTileRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (request, reply) => {
-    const { z, x } = request.params;
-    const y = request.params.y.replace(/\.svg$/, '');
-    if (![z, x, y].every((part) => INTEGER.test(part))) return reply.callNotFound();
-    const [zoom, column, row] = [Number(z), Number(x), Number(y)];
-    const count = 2 ** zoom;
-    if (zoom > MAX_ZOOM || column >= count || row >= count) return reply.callNotFound();
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(tileSvg(zoom, column, row));
-  });
+  // a map asks for dozens of tiles at once: not limited, like the pictures
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y',
+    { config: { rateLimit: false } },
+    async (request, reply) => {
+      const { z, x } = request.params;
+      const y = request.params.y.replace(/\.svg$/, '');
+      if (![z, x, y].every((part) => INTEGER.test(part))) return reply.callNotFound();
+      const [zoom, column, row] = [Number(z), Number(x), Number(y)];
+      const count = 2 ** zoom;
+      if (zoom > MAX_ZOOM || column >= count || row >= count) return reply.callNotFound();
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(tileSvg(zoom, column, row));
+    },
+  );
 }
