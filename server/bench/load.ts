@@ -54,18 +54,24 @@ function call(i: number): Promise<boolean> {
         },
       },
       (res) => {
+        // Every answer must open as a success; one in PARSE_EVERY is also kept and parsed whole.
+        // Parsing, or even joining, each answer of 27 kB cost this process more than the server
+        // spent on it, and with the generators the limit the server ran below its speed, each
+        // request then carrying more of the cost of waking it.
+        const whole = i % PARSE_EVERY === 0;
         const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
+        let opening = Buffer.alloc(0);
+        res.on('data', (c: Buffer) => {
+          if (whole) chunks.push(c);
+          if (opening.length < SUCCESS.length)
+            opening = Buffer.concat([opening, c.subarray(0, SUCCESS.length - opening.length)]);
+        });
         res.on('end', () => {
-          const answer = Buffer.concat(chunks);
-          // Every answer must open as a success; one in PARSE_EVERY is also parsed whole. Parsing
-          // each answer of 27 kB cost this process more than the server spent on it, and with the
-          // generators the limit the server ran below its speed, each request then carrying more
-          // of the cost of waking it.
-          if (res.statusCode !== 200 || !answer.subarray(0, SUCCESS.length).equals(SUCCESS)) return ok(false);
-          if (i % PARSE_EVERY !== 0) return ok(true);
+          if (res.statusCode !== 200 || !opening.equals(SUCCESS)) return ok(false);
+          if (!whole) return ok(true);
           try {
-            ok((JSON.parse(answer.toString('utf8')) as { status?: string }).status === 'success');
+            const answer = Buffer.concat(chunks).toString('utf8');
+            ok((JSON.parse(answer) as { status?: string }).status === 'success');
           } catch {
             ok(false);
           }
