@@ -3,8 +3,9 @@
 // reference for what the framework alone costs; and that route again behind the server's plugins.
 // Each operation is driven from separate generator processes with BENCH_CONCURRENCY requests in
 // flight in all; prints requests per second, latency percentiles and the server's processor time
-// per request, for each against the bare route, and the generators' own processor use (well
-// under a core each: not the limit).
+// per request, for each against the bare route, and the generators' own processor use (of all
+// their threads: near a whole core, a generator may be what limits the rate, and the server,
+// idle between requests, then spends more per request on being woken).
 // Bounded: at most BENCH_REQUESTS requests (default 20000) or BENCH_SECONDS (default 8) each,
 // after BENCH_WARM warm-up requests (default 10000) that are not counted; the whole table is run
 // BENCH_RUNS times (default 3) and each figure is the median.
