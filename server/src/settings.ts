@@ -1,4 +1,4 @@
-import { expandAddresses, writeCount, type Ctx } from './ctx.js';
+import { expandAddresses, outsideVersion, writeCount, type Ctx } from './ctx.js';
 import { listDeals } from './deals.js';
 
 /** Every field of AppSettings kept in the settings table (giovangs is computed from the deals). */
@@ -34,17 +34,30 @@ export const SETTING_KEYS = [
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
-const cache = new WeakMap<object, Record<string, unknown>>();
+// The table is edited by hand too (an operator's tool, another process): such an edit shows
+// within this long, at the cost of one version read per interval.
+const OUTSIDE_CHECK_MS = 1000;
 
+type HeldValues = { values: Record<string, unknown>; version: number; versionReadAt: number };
+const cache = new WeakMap<object, HeldValues>();
+
+/** The stored values, read again after this server's own writes and after another connection's. */
 function stored(ctx: Ctx): Record<string, unknown> {
-  let values = cache.get(ctx.db);
-  if (!values) {
-    values = {};
+  const at = ctx.now();
+  let held = cache.get(ctx.db);
+  if (held && Math.abs(at - held.versionReadAt) >= OUTSIDE_CHECK_MS) {
+    if (outsideVersion(ctx) === held.version) held.versionReadAt = at;
+    else held = undefined;
+  }
+  if (!held) {
+    const version = outsideVersion(ctx);
+    const values: Record<string, unknown> = {};
     const rows = ctx.sql('SELECT key, value FROM settings').all() as { key: string; value: string }[];
     for (const row of rows) values[row.key] = JSON.parse(row.value);
-    cache.set(ctx.db, values);
+    held = { values, version, versionReadAt: at };
+    cache.set(ctx.db, held);
   }
-  return values;
+  return held.values;
 }
 
 /** Stored values with site addresses filled in (texts may hold {{MAIN_SITE_URL}} and the like). */

@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { DATABASE_FILE } from '../src/db/index.js';
 
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -114,6 +119,22 @@ describe('the getsetting answer, held as bytes', () => {
     const after = JSON.parse(await settingsText());
     assert.equal(after.settings.sdtzalo, '0901234567');
     assert.deepEqual(Object.keys(after), ['status', 'msg', 'settings']);
+  });
+
+  it('shows a setting edited in the table by another connection within a second, on home too', async () => {
+    const outside = new BetterSqlite3(join(s.ctx.opts.dataDir, DATABASE_FILE));
+    try {
+      outside
+        .prepare(
+          "INSERT INTO settings (key, value) VALUES ('fanpage', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+        )
+        .run(JSON.stringify('https://fanpage.example/tolvani'));
+    } finally {
+      outside.close();
+    }
+    s.clock.offset += 1_000;
+    assert.equal(JSON.parse(await settingsText()).settings.fanpage, 'https://fanpage.example/tolvani');
+    assert.equal((await home()).settings.fanpage, 'https://fanpage.example/tolvani');
   });
 });
 
