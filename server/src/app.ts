@@ -121,6 +121,19 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     timeWindow: 60_000,
     keyGenerator: (request) => request.ip,
     errorResponseBuilder: () => refuse(MSG.tooMany, 429),
+    // A client is told when to come back once refused, not how many tries it has left: the
+    // count helps only someone pacing an attack, and the headers are work on every answer.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
   });
 
   await app.register(fastifyStatic, {

@@ -178,6 +178,11 @@ describe('requests per client', () => {
       for (let i = 0; i < 7; i++) codes.push(await strict.post('getGiovang', {}, 'null'));
       assert.equal(codes.at(-1)!.http, 429);
       assert.match(codes.at(-1)!.body.message, /quá nhanh/);
+      // the count left is not told to a client, only when to come back once refused
+      const counted = (h: Headers) => [...h.keys()].filter((k) => k.startsWith('x-ratelimit'));
+      assert.deepEqual(counted(codes[0]!.headers), []);
+      assert.deepEqual(counted(codes.at(-1)!.headers), []);
+      assert.match(codes.at(-1)!.headers.get('retry-after') ?? '', /^\d+$/);
     } finally {
       await strict.close();
     }
