@@ -59,6 +59,30 @@ export const writeCount = (ctx: Ctx): number => countersOf(ctx.db).changes.get()
  */
 export const outsideVersion = (ctx: Ctx): number => countersOf(ctx.db).version.get() as number;
 
+/** The database's version as last seen by something held in memory, and when it was read. */
+export interface OutsideMark {
+  version: number;
+  readAt: number;
+}
+
+/** Taken before reading what is to be held, so that a commit in between is seen next time. */
+export const outsideMark = (ctx: Ctx, at: number): OutsideMark => ({
+  version: outsideVersion(ctx),
+  readAt: at,
+});
+
+/**
+ * Whether what was held under `mark` is still as stored, as far as other connections go: their
+ * commits are looked for at most once per `everyMs` (at `at`, in the holder's own clock), since
+ * reading the version costs about as much as a small query.
+ */
+export function unchangedOutside(ctx: Ctx, mark: OutsideMark, at: number, everyMs: number): boolean {
+  if (Math.abs(at - mark.readAt) < everyMs) return true;
+  if (outsideVersion(ctx) !== mark.version) return false;
+  mark.readAt = at;
+  return true;
+}
+
 /** Prepared statements by their text; each use starts from plain rows (callers ask for pluck). */
 export function statementCache(db: Database) {
   const cache = new Map<string, Statement>();

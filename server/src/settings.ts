@@ -1,4 +1,11 @@
-import { expandAddresses, outsideVersion, writeCount, type Ctx } from './ctx.js';
+import {
+  expandAddresses,
+  outsideMark,
+  unchangedOutside,
+  writeCount,
+  type Ctx,
+  type OutsideMark,
+} from './ctx.js';
 import { listDeals } from './deals.js';
 
 /** Every field of AppSettings kept in the settings table (giovangs is computed from the deals). */
@@ -38,23 +45,20 @@ export type SettingKey = (typeof SETTING_KEYS)[number];
 // within this long, at the cost of one version read per interval.
 const OUTSIDE_CHECK_MS = 1000;
 
-type HeldValues = { values: Record<string, unknown>; version: number; versionReadAt: number };
+type HeldValues = { values: Record<string, unknown>; outside: OutsideMark };
 const cache = new WeakMap<object, HeldValues>();
 
 /** The stored values, read again after this server's own writes and after another connection's. */
 function stored(ctx: Ctx): Record<string, unknown> {
   const at = ctx.now();
   let held = cache.get(ctx.db);
-  if (held && Math.abs(at - held.versionReadAt) >= OUTSIDE_CHECK_MS) {
-    if (outsideVersion(ctx) === held.version) held.versionReadAt = at;
-    else held = undefined;
-  }
+  if (held && !unchangedOutside(ctx, held.outside, at, OUTSIDE_CHECK_MS)) held = undefined;
   if (!held) {
-    const version = outsideVersion(ctx);
+    const outside = outsideMark(ctx, at);
     const values: Record<string, unknown> = {};
     const rows = ctx.sql('SELECT key, value FROM settings').all() as { key: string; value: string }[];
     for (const row of rows) values[row.key] = JSON.parse(row.value);
-    held = { values, version, versionReadAt: at };
+    held = { values, outside };
     cache.set(ctx.db, held);
   }
   return held.values;

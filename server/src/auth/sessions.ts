@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { hash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { outsideVersion, writeCount, type Ctx } from '../ctx.js';
+import { outsideMark, unchangedOutside, writeCount, type Ctx, type OutsideMark } from '../ctx.js';
 import { MSG, refuse } from '../http/envelope.js';
 import { bearerToken, hashToken, newToken } from './tokens.js';
 
@@ -34,9 +34,8 @@ const SESSION_ROW =
 
 interface HeldSessions {
   changes: number;
-  version: number;
-  /** when `version` was last read (monotonic milliseconds) */
-  versionReadAt: number;
+  /** other connections' commits, looked for in monotonic milliseconds */
+  outside: OutsideMark;
   /** by the token's SHA-256 (the token itself is not kept); null: no such session */
   rows: Map<string, SessionRow | null>;
 }
@@ -64,13 +63,10 @@ function sessionRow(ctx: Ctx, token: string): SessionRow | undefined {
   const changes = writeCount(ctx);
   const at = performance.now();
   let held = heldSessions.get(ctx.db);
-  if (held && held.changes === changes && at - held.versionReadAt >= OUTSIDE_CHECK_MS) {
-    const version = outsideVersion(ctx);
-    if (version === held.version) held.versionReadAt = at;
-    else held = undefined;
-  }
+  if (held && held.changes === changes && !unchangedOutside(ctx, held.outside, at, OUTSIDE_CHECK_MS))
+    held = undefined;
   if (!held) {
-    held = { changes, version: outsideVersion(ctx), versionReadAt: at, rows: new Map() };
+    held = { changes, outside: outsideMark(ctx, at), rows: new Map() };
     heldSessions.set(ctx.db, held);
   } else if (held.changes !== changes) {
     // rows read from here on are newer than the version last read: keeping it can only
