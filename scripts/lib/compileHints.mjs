@@ -5,21 +5,19 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The scripts index.html loads (the start's), as paths inside the export. */
-export function entryScripts(dir) {
+function entryScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)"/g)].map((m) => m[1]);
 }
 
 /** Puts the hint first in each script index.html loads; running it again changes nothing. */
 export function addCompileHints(dir) {
-  const scripts = entryScripts(dir);
-  for (const script of scripts) {
+  for (const script of entryScripts(dir)) {
     const file = join(dir, script);
     const code = readFileSync(file, 'utf8');
     if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, `${COMPILE_HINT}\n${code}`);
   }
-  return scripts;
 }
