@@ -27,6 +27,22 @@ async function homeVenues(): Promise<{ cosos: Venue[]; cosohot: Venue[] }> {
 
 const home = (page: Page) => new HomeScreen(page);
 
+test("the first screen's settings and venues come gzip-encoded, under half their size, and show", async ({
+  page,
+}) => {
+  const first = await homeVenues();
+  const answers = ['getsetting', 'home'].map((path) =>
+    page.waitForResponse((r) => r.url().endsWith(`/api/${path}`) && r.ok()),
+  );
+  await openApp(page);
+  await expect(home(page).card(first.cosos[0].id).root).toBeVisible();
+  for (const answer of await Promise.all(answers)) {
+    expect(await answer.headerValue('content-encoding')).toBe('gzip');
+    const sent = Number(await answer.headerValue('content-length'));
+    expect(sent).toBeLessThan((await answer.body()).length / 2);
+  }
+});
+
 test('a visitor scrolls the home list to its second page, then opens a venue with photos, prices and price list', async ({
   page,
 }) => {

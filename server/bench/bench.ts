@@ -6,9 +6,10 @@
 // per request, for each against the bare route, and the generators' own processor use (of all
 // their threads: near a whole core, a generator may be what limits the rate, and the server,
 // idle between requests, then spends more per request on being woken).
-// Bounded: at most BENCH_REQUESTS requests (default 20000) or BENCH_SECONDS (default 8) each,
+// Bounded: at most BENCH_REQUESTS requests (default 100000) or BENCH_SECONDS (default 8) each,
 // after BENCH_WARM warm-up requests (default 10000) that are not counted; the whole table is run
-// BENCH_RUNS times (default 3) and each figure is the median.
+// BENCH_RUNS times (default 5) and each figure is the median. Requests accept gzip as the app's
+// do; "home, plain" is the home operation for a client that does not.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,11 +24,13 @@ import { startServer } from '../src/app.js';
 import type { LoadPlan, LoadResult } from './load.js';
 
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 32);
-const maxRequests = Number(process.env.BENCH_REQUESTS ?? 20000);
+const maxRequests = Number(process.env.BENCH_REQUESTS ?? 100000);
 const maxSeconds = Number(process.env.BENCH_SECONDS ?? 8);
 const generators = Number(process.env.BENCH_GENERATORS ?? 2);
 const warmRequests = Number(process.env.BENCH_WARM ?? 10000);
-const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// what the app's requests carry: browsers send this, and the phones' HTTP stacks ask for gzip
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 interface Generator {
   /** settles once the generator's warm-up is over */
@@ -82,11 +85,18 @@ type Row = {
  * warm-up requests are not counted: the first operation measured would otherwise carry the
  * compilation of the whole HTTP path, and look dearer than it is.
  */
-async function measure(op: string, url: string, token: string, bodies: unknown[]): Promise<Row> {
+async function measure(
+  op: string,
+  url: string,
+  token: string,
+  bodies: unknown[],
+  acceptEncoding: string | undefined = ACCEPT_ENCODING,
+): Promise<Row> {
   const each = Math.max(1, Math.round(concurrency / generators));
   const plan = (share: number): LoadPlan => ({
     url,
     token,
+    acceptEncoding,
     bodies,
     concurrency: each,
     maxRequests: Math.ceil(maxRequests / generators),
@@ -166,6 +176,14 @@ async function main() {
       await measure('home', `${server.url}/api/home`, token, [
         { tencoso: '', diachi_id: 0, all: 0, os: 'android' },
       ]),
+      // a client that asks for the answer as it is (no Accept-Encoding): 27 kB to write each time
+      await measure(
+        'home, plain',
+        `${server.url}/api/home`,
+        token,
+        [{ tencoso: '', diachi_id: 0, all: 0, os: 'android' }],
+        undefined,
+      ),
       await measure(
         'search',
         `${server.url}/api/search`,

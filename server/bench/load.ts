@@ -6,11 +6,14 @@
 // processor time is sampled over the measured requests only.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { gunzipSync } from 'node:zlib';
 
 export interface LoadPlan {
   /** the full address posted to */
   url: string;
   token: string;
+  /** the Accept-Encoding sent, as the app's HTTP stacks send it; none asks for the bytes as they are */
+  acceptEncoding?: string;
   /** `i` picks the request's body among the operation's variants */
   bodies: unknown[];
   concurrency: number;
@@ -34,6 +37,7 @@ const agent = new Agent({ keepAlive: true, maxSockets: plan.concurrency });
 const payloads = plan.bodies.map((b) => Buffer.from(JSON.stringify(b)));
 
 const SUCCESS = Buffer.from('{"status":"success"');
+const GZIP_MAGIC = Buffer.from([0x1f, 0x8b]);
 const PARSE_EVERY = 64;
 
 function call(i: number): Promise<boolean> {
@@ -51,26 +55,30 @@ function call(i: number): Promise<boolean> {
           Accept: 'application/json',
           Authorization: `Bearer ${plan.token}`,
           'Content-Length': body.length,
+          ...(plan.acceptEncoding ? { 'Accept-Encoding': plan.acceptEncoding } : {}),
         },
       },
       (res) => {
-        // Every answer must open as a success; one in PARSE_EVERY is also kept and parsed whole.
-        // Parsing, or even joining, each answer of 27 kB cost this process more than the server
-        // spent on it, and with the generators the limit the server ran below its speed, each
-        // request then carrying more of the cost of waking it.
+        // Every answer must open as a success (a gzip-encoded one, as gzip); one in PARSE_EVERY is
+        // also kept, decoded and parsed whole. Parsing, or even joining, each answer of 27 kB cost
+        // this process more than the server spent on it, and with the generators the limit the
+        // server ran below its speed, each request then carrying more of the cost of waking it.
         const whole = i % PARSE_EVERY === 0;
+        const gzip = res.headers['content-encoding'] === 'gzip';
+        const expected = gzip ? GZIP_MAGIC : SUCCESS;
         const chunks: Buffer[] = [];
         let opening = Buffer.alloc(0);
         res.on('data', (c: Buffer) => {
           if (whole) chunks.push(c);
-          if (opening.length < SUCCESS.length)
-            opening = Buffer.concat([opening, c.subarray(0, SUCCESS.length - opening.length)]);
+          if (opening.length < expected.length)
+            opening = Buffer.concat([opening, c.subarray(0, expected.length - opening.length)]);
         });
         res.on('end', () => {
-          if (res.statusCode !== 200 || !opening.equals(SUCCESS)) return ok(false);
+          if (res.statusCode !== 200 || !opening.equals(expected)) return ok(false);
           if (!whole) return ok(true);
           try {
-            const answer = Buffer.concat(chunks).toString('utf8');
+            const bytes = Buffer.concat(chunks);
+            const answer = (gzip ? gunzipSync(bytes) : bytes).toString('utf8');
             ok((JSON.parse(answer) as { status?: string }).status === 'success');
           } catch {
             ok(false);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -185,7 +187,11 @@ describe("the member's part of the home answer, held between writes", () => {
     for (const bearer of ['null', token, token]) {
       const answer = await fetch(`${s.url}/api/home`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${bearer}`,
+          'Accept-Encoding': 'identity',
+        },
         body: JSON.stringify(HOME),
       });
       const bytes = Buffer.from(await answer.arrayBuffer());
@@ -241,6 +247,85 @@ describe("the member's part of the home answer, held between writes", () => {
       assert.equal((await user(token)).statusactive, 0);
     } finally {
       s.clock.offset = 0;
+    }
+  });
+});
+
+describe('the held answers, gzip-encoded for clients that accept it', () => {
+  /** One POST with the raw bytes of the answer, as sent. */
+  const raw = (path: string, payload: unknown, token: string, encoding?: string) =>
+    new Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      const url = new URL(`/api/${path}`, s.url);
+      const body = JSON.stringify(payload);
+      const req = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(body),
+            Authorization: `Bearer ${token}`,
+            ...(encoding === undefined ? {} : { 'Accept-Encoding': encoding }),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  const ASKS: [string, string | undefined, boolean][] = [
+    ['a browser', 'gzip, deflate, br, zstd', true],
+    ['a phone', 'gzip', true],
+    ['anything', '*', true],
+    ['no header', undefined, false],
+    ['gzip refused', 'gzip;q=0, identity', false],
+    ['only brotli', 'br', false],
+  ];
+
+  it('sends the very bytes of the plain answer, encoded only when asked, for a visitor, a member and getsetting', async () => {
+    const { token } = await s.newMember();
+    for (const [path, payload, bearer] of [
+      ['home', HOME, 'null'],
+      ['home', HOME, token],
+      ['getsetting', {}, 'null'],
+    ] as const) {
+      const plain = await raw(path, payload, bearer, 'identity');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      for (const [who, encoding, encoded] of ASKS) {
+        const { headers, bytes } = await raw(path, payload, bearer, encoding);
+        const label = `${path} for ${bearer === 'null' ? 'a visitor' : 'a member'}, ${who}`;
+        assert.equal(headers['content-encoding'], encoded ? 'gzip' : undefined, label);
+        assert.match(String(headers.vary), /Origin/, label);
+        assert.match(String(headers.vary), /Accept-Encoding/, label);
+        assert.equal(Number(headers['content-length']), bytes.length, label);
+        assert.ok((encoded ? gunzipSync(bytes) : bytes).equals(plain.bytes), label);
+        if (encoded) assert.ok(bytes.length < plain.bytes.length / 2, label);
+      }
+    }
+  });
+
+  it('encodes the new answer after a like and a setting written, and each member its own', async () => {
+    const members = [await s.newMember('Đỗ Văn Hùng'), await s.newMember('Ngô Thị Mai')];
+    const decoded = async (token: string) =>
+      JSON.parse(gunzipSync((await raw('home', HOME, token, 'gzip')).bytes).toString('utf8'));
+    const before = await decoded(members[0]!.token);
+    const venue = before.data.cosos[0];
+    await s.post('addfavourite', { id: venue.id }, members[0]!.token);
+    await s.dev('settings', { versionapp: 1234 });
+    for (const { phone, token } of members) {
+      const after = await decoded(token);
+      assert.equal(after.data.user.phone, phone);
+      assert.equal(after.data.cosos.find((v: any) => v.id === venue.id).solike, venue.solike + 1);
+      assert.equal(after.settings.versionapp, 1234);
+      const plain = await raw('home', HOME, token, 'identity');
+      assert.deepEqual(after, JSON.parse(plain.bytes.toString('utf8')));
     }
   });
 });

@@ -4,6 +4,7 @@ import { lookupSession, requireMember, sessionOf } from '../auth/sessions.js';
 import { isTokenShape } from '../auth/tokens.js';
 import { writeCount, type Ctx } from '../ctx.js';
 import { refuse } from '../http/envelope.js';
+import { gzipOf, sendHeld } from '../http/gzip.js';
 import { ok, op } from '../http/route.js';
 import { body, id, idList, idOrZero, os, page, textOrNull, toId } from '../http/schemas.js';
 import {
@@ -199,9 +200,9 @@ function homeAnswer(ctx: Ctx, memberId: number, shared: SharedHome, part: Buffer
 export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
   const filterFields = { tencoso: textOrNull(100), diachi_id: idOrZero, os };
 
-  op(app, ctx, 'getsetting', body({}), (_b, _request, reply) => {
-    reply.type('application/json; charset=utf-8');
-    return settingsAnswer(settingsSnapshot(ctx));
+  op(app, ctx, 'getsetting', body({}), (_b, request, reply) => {
+    const answer = settingsAnswer(settingsSnapshot(ctx));
+    return sendHeld(request, reply, answer, () => gzipOf(answer));
   });
 
   op<Filter & { all?: unknown }>(
@@ -218,8 +219,8 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       const tail = homeTail(ctx, shared, settingsSnapshot(ctx, changes));
       const memberId = session.state === 'valid' ? session.memberId : 0;
       const part = memberId ? memberHome(ctx, memberId, changes) : DANHGIA_FALSE;
-      reply.type('application/json; charset=utf-8');
-      return homeAnswer(ctx, memberId, shared, part, tail);
+      const answer = homeAnswer(ctx, memberId, shared, part, tail);
+      return sendHeld(request, reply, answer, () => gzipOf(answer, [shared.head, part, tail]));
     },
   );
 
