@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
-import { chromiumArgs } from './lib/bench.mjs';
+import { chromiumArgs, chromiumPath } from './lib/chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const DEALS = 100;
@@ -72,8 +72,7 @@ const web = await serveWeb(dist, 0);
 const webPort = web.address().port;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 
-const executablePath =
-  process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+const executablePath = chromiumPath();
 const browser = await chromium.launch({
   executablePath,
   args: chromiumArgs,

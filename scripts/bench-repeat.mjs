@@ -7,14 +7,14 @@
 // .bench/blank-app/, both against a fixed-answer API on loopback. Its three ports start at
 // BENCH_PORT_BASE (default E2E_PORT_BASE + 40, that is 4050). BENCH_RUNS sets the runs (5);
 // BENCH_SKIP_BUILD=1 keeps both builds when they were made before.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
-import { chromiumArgs, run } from './lib/bench.mjs';
+import { run } from './lib/bench.mjs';
+import { chromiumArgs, chromiumPath } from './lib/chromium.mjs';
 import { precompress } from './lib/compress.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -144,8 +144,7 @@ export async function benchRepeat({ log = console.log } = {}) {
   const api = await serveAnswers(answers, ports.api);
   const app = await serveWeb(appDist, ports.app, host);
   const blank = await serveWeb(join(blankDir, 'dist'), ports.blank, host);
-  const executablePath =
-    process.env.CHROMIUM_PATH || spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+  const executablePath = chromiumPath();
   const browser = await chromium.launch({
     executablePath,
     args: chromiumArgs,

@@ -22,7 +22,8 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
-import { chromiumArgs, run } from './lib/bench.mjs';
+import { run } from './lib/bench.mjs';
+import { chromiumArgs, chromiumPath } from './lib/chromium.mjs';
 import { precompress } from './lib/compress.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -312,7 +313,7 @@ async function lighthouse(url, label) {
     return undefined;
   }
   const out = join(root, '.bench', `lighthouse-${label}.json`);
-  const chrome = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  const chrome = chromiumPath();
   const done = await new Promise((ok) => {
     const child = spawn(
       bin,
@@ -377,8 +378,7 @@ async function main() {
   const api = await serveAnswers(answers, ports.api);
   const app = await serveWeb(appDist, ports.app, host);
   const blank = await serveWeb(join(blankDir, 'dist'), ports.blank, host);
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     if (wants('start')) {
       console.log(

@@ -1,4 +1,4 @@
-// What the benchmarks share: running a build step, and the Chromium switches they launch with.
+// What the benchmarks share: running a build step.
 import { spawnSync } from 'node:child_process';
 
 /** Runs a build step quietly (its errors still show); throws when it fails. */
@@ -10,12 +10,3 @@ export function run(command, args, cwd, env = {}) {
   });
   if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
-
-// as e2e/support/chromium.ts: without these, Chromium keeps dialling outside hosts
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];

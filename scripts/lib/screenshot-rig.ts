@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../../e2e/support/chromium';
+import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { apiUrl as buildApi, distDir } from '../../e2e/support/ports';
 import { startServer } from '../../server/src/app';
 import { serveWeb } from '../serve-web.mjs';
