@@ -89,6 +89,18 @@ const typeAndSearch = async (field: string, text: string, submit: string) => {
   await fireEvent.press(screen.getByTestId(submit));
 };
 
+// the points history, opened plainly and after a search by name
+const pointsHistory: Omit<Case, 'pageTwo'> = {
+  list: 'history-list',
+  first: () => api.lichsupoint,
+  firstAnswer: {
+    status: 'success',
+    points: { data: ids(10).map((id) => ({ point: id })), last_page: 1 },
+  },
+  next: () => api.lichsupoint,
+  element: () => <Lichsupoint />,
+};
+
 const CASES: [string, Case][] = [
   [
     'my promo codes (no last-page stop)',
@@ -106,32 +118,12 @@ const CASES: [string, Case][] = [
       ),
     },
   ],
-  [
-    'the points history',
-    {
-      list: 'history-list',
-      first: () => api.lichsupoint,
-      firstAnswer: {
-        status: 'success',
-        points: { data: ids(10).map((id) => ({ point: id })), last_page: 1 },
-      },
-      next: () => api.lichsupoint,
-      pageTwo: ['tok', 2, '', '', ''],
-      element: () => <Lichsupoint />,
-    },
-  ],
+  ['the points history', { ...pointsHistory, pageTwo: ['tok', 2, '', '', ''] }],
   [
     'the points history after a search by name (the name goes on to page 2)',
     {
-      list: 'history-list',
-      first: () => api.lichsupoint,
-      firstAnswer: {
-        status: 'success',
-        points: { data: ids(10).map((id) => ({ point: id })), last_page: 1 },
-      },
-      next: () => api.lichsupoint,
+      ...pointsHistory,
       pageTwo: ['tok', 2, '', '', 'Quà'],
-      element: () => <Lichsupoint />,
       opening: { status: 'success', points: { data: [], last_page: 1 } },
       start: async () => {
         await fireEvent.press(screen.getByTestId('history-filter'));
