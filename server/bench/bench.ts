@@ -8,8 +8,10 @@
 // idle between requests, then spends more per request on being woken).
 // Bounded: at most BENCH_REQUESTS requests (default 100000) or BENCH_SECONDS (default 8) each,
 // after BENCH_WARM warm-up requests (default 10000) that are not counted; the whole table is run
-// BENCH_RUNS times (default 5) and each figure is the median. Requests accept gzip as the app's
-// do; "home, plain" is the home operation for a client that does not.
+// BENCH_RUNS times (default 5) and each figure is the median. The bare route is measured again
+// after each operation, and each operation is set against the two measurements either side of it.
+// Requests accept gzip as the app's do; "home, plain" is the home operation for a client that
+// does not. BENCH_OPS picks operations.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +31,8 @@ const maxSeconds = Number(process.env.BENCH_SECONDS ?? 8);
 const generators = Number(process.env.BENCH_GENERATORS ?? 2);
 const warmRequests = Number(process.env.BENCH_WARM ?? 10000);
 const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// BENCH_OPS="home,search": only these operations (the bare route is always run: the reference)
+const onlyOps = process.env.BENCH_OPS?.split(',').map((s) => s.trim());
 // what the app's requests carry: browsers send this, and the phones' HTTP stacks ask for gzip
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 
@@ -70,6 +74,8 @@ function generate(plan: LoadPlan): Generator {
 
 type Row = {
   op: string;
+  /** the bare route's processor time per request around this measurement */
+  reference: number;
   requests: number;
   errors: number;
   rps: number;
@@ -85,6 +91,28 @@ type Row = {
  * warm-up requests are not counted: the first operation measured would otherwise carry the
  * compilation of the whole HTTP path, and look dearer than it is.
  */
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** Each figure of the rows (of one operation) as the median over them. */
+function medianRow(rows: Row[]): Row {
+  const of = (pick: (r: Row) => number) => median(rows.map(pick));
+  return {
+    op: rows[0]!.op,
+    reference: of((r) => r.reference),
+    requests: of((r) => r.requests),
+    errors: Math.max(...rows.map((r) => r.errors)),
+    rps: of((r) => r.rps),
+    p50: of((r) => r.p50),
+    p99: of((r) => r.p99),
+    cpuUsPerRequest: of((r) => r.cpuUsPerRequest),
+    generatorCpu: of((r) => r.generatorCpu),
+  };
+}
+
 async function measure(
   op: string,
   url: string,
@@ -116,6 +144,8 @@ async function measure(
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
   return {
     op,
+    // set by the run, from the bare route measured around this one
+    reference: 0,
     requests,
     errors: results.reduce((n, r) => n + r.errors, 0),
     rps: requests / seconds,
@@ -168,44 +198,62 @@ async function main() {
       .all() as number[];
     const names = ['spa', 'nguyen', 'massage', 'đông y', '', 'sen', 'foot'];
 
-    const once = async (): Promise<Row[]> => [
-      await measure('bare route', bareUrl, 'null', [{}]),
-      await measure('bare+plugins', guardedUrl, 'null', [{}]),
-      // the project's own set-up (body checks, limits, CORS) around an answer held as text
-      await measure('getsetting', `${server.url}/api/getsetting`, 'null', [{}]),
-      await measure('home', `${server.url}/api/home`, token, [
-        { tencoso: '', diachi_id: 0, all: 0, os: 'android' },
-      ]),
-      // a client that asks for the answer as it is (no Accept-Encoding): 27 kB to write each time
-      await measure(
-        'home, plain',
-        `${server.url}/api/home`,
-        token,
-        [{ tencoso: '', diachi_id: 0, all: 0, os: 'android' }],
-        undefined,
-      ),
-      await measure(
-        'search',
-        `${server.url}/api/search`,
-        'null',
-        names.map((tencoso, i) => ({ ids: [], tencoso, diachi_id: i % 14, os: 'android' })),
-      ),
-      await measure(
-        'getcode',
-        `${server.url}/api/getcode`,
-        token,
-        codeVenues.map((coso_id) => ({ coso_id, os: 'android' })),
-      ),
-    ];
+    const home = [{ tencoso: '', diachi_id: 0, all: 0, os: 'android' }];
+    const operations: [string, () => Promise<Row>][] = (
+      [
+        ['bare+plugins', (op) => measure(op, guardedUrl, 'null', [{}])],
+        // the project's own set-up (body checks, limits, CORS) around an answer held as text
+        ['getsetting', (op) => measure(op, `${server.url}/api/getsetting`, 'null', [{}])],
+        ['home', (op) => measure(op, `${server.url}/api/home`, token, home)],
+        // a client that asks for the answer as it is (no Accept-Encoding): 27 kB to write each time
+        ['home, plain', (op) => measure(op, `${server.url}/api/home`, token, home, undefined)],
+        [
+          'search',
+          (op) =>
+            measure(
+              op,
+              `${server.url}/api/search`,
+              'null',
+              names.map((tencoso, i) => ({ ids: [], tencoso, diachi_id: i % 14, os: 'android' })),
+            ),
+        ],
+        [
+          'getcode',
+          (op) =>
+            measure(
+              op,
+              `${server.url}/api/getcode`,
+              token,
+              codeVenues.map((coso_id) => ({ coso_id, os: 'android' })),
+            ),
+        ],
+      ] as [string, (op: string) => Promise<Row>][]
+    )
+      .filter(([op]) => !onlyOps || onlyOps.includes(op))
+      .map(([op, run]) => [op, () => run(op)]);
+
+    /**
+     * One run: the bare route before the first operation and again after each, so that each
+     * operation is set against the bare route measured on either side of it (the machine's speed
+     * drifts over seconds; a single reference at the start of the run made the ratios of the
+     * operations measured last the noisiest). The bare route's row is the median of its runs.
+     */
+    const once = async (): Promise<Row[]> => {
+      const bares = [await measure('bare route', bareUrl, 'null', [{}])];
+      const rows: Row[] = [];
+      for (const [, run] of operations) {
+        const row = await run();
+        const after = await measure('bare route', bareUrl, 'null', [{}]);
+        rows.push({ ...row, reference: (bares.at(-1)!.cpuUsPerRequest + after.cpuUsPerRequest) / 2 });
+        bares.push(after);
+      }
+      const bare = medianRow(bares);
+      return [{ ...bare, reference: bare.cpuUsPerRequest }, ...rows];
+    };
     const runs: Row[][] = [];
     for (let i = 0; i < repeats; i++) runs.push(await once());
 
     // each figure is the median over the runs; the ratio is the median of each run's own ratio
-    const median = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const mid = Math.floor(sorted.length / 2);
-      return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-    };
     const rows = runs[0]!.map((first, i) => {
       const of = (pick: (r: Row) => number) => median(runs.map((run) => pick(run[i]!)));
       return {
@@ -217,7 +265,7 @@ async function main() {
         p99: of((r) => r.p99),
         cpuUsPerRequest: of((r) => r.cpuUsPerRequest),
         generatorCpu: of((r) => r.generatorCpu),
-        ratio: median(runs.map((run) => run[i]!.cpuUsPerRequest / run[0]!.cpuUsPerRequest)),
+        ratio: median(runs.map((run) => run[i]!.cpuUsPerRequest / run[i]!.reference)),
         each: runs.map((run) => run[i]!.cpuUsPerRequest),
       };
     });

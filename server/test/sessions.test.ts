@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -131,5 +132,62 @@ describe('a session held in memory between requests', () => {
       /rolled back/,
     );
     assert.equal(lookupSession(s.ctx, token).state, 'ended');
+  });
+});
+
+describe('one connection carrying several tokens', () => {
+  it('finds each request its own session, whatever the connection sent before', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const url = new URL(`${s.url}/api/home`);
+    /** home over the one connection: the member's phone, or null for a visitor */
+    const homeAs = (authorization: string) =>
+      new Promise<{ phone: string | null; reused: boolean }>((resolve, reject) => {
+        const body = JSON.stringify(HOME);
+        const req = request(
+          {
+            agent,
+            host: url.hostname,
+            port: url.port,
+            path: url.pathname,
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              'Content-Length': body.length,
+              Authorization: authorization,
+            },
+          },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () =>
+              resolve({ phone: JSON.parse(text).data.user?.phone ?? null, reused: req.reusedSocket }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const a = await s.newMember('Phan Văn An');
+      const b = await s.newMember('Vũ Thị Bình');
+      const steps: [string, string | null][] = [
+        [`Bearer ${a.token}`, a.phone],
+        [`Bearer ${a.token}`, a.phone],
+        [`Bearer ${b.token}`, b.phone],
+        ['Bearer null', null],
+        [`Bearer ${a.token}x`, null],
+        [`Bearer ${a.token}`, a.phone],
+      ];
+      for (const [i, [authorization, phone]] of steps.entries()) {
+        const seen = await homeAs(authorization);
+        assert.equal(seen.phone, phone, `step ${i + 1}`);
+        if (i > 0) assert.ok(seen.reused, 'the same connection');
+      }
+      await s.post('logout', { nofid: '' }, a.token);
+      assert.equal((await homeAs(`Bearer ${a.token}`)).phone, null, 'signed out on another connection');
+    } finally {
+      agent.destroy();
+    }
   });
 });

@@ -58,8 +58,9 @@ const OUTSIDE_CHECK_MS = 100;
  * from the row. Inside a transaction nothing is held: its writes may yet be rolled back, and a
  * rollback moves no counter.
  */
-function sessionRow(ctx: Ctx, token: string): SessionRow | undefined {
-  if (ctx.db.inTransaction) return ctx.sql(SESSION_ROW).get(hashToken(token)) as SessionRow | undefined;
+function sessionRow(ctx: Ctx, key: string): SessionRow | undefined {
+  if (ctx.db.inTransaction)
+    return ctx.sql(SESSION_ROW).get(Buffer.from(key, 'base64')) as SessionRow | undefined;
   const changes = writeCount(ctx);
   const at = performance.now();
   let held = heldSessions.get(ctx.db);
@@ -74,7 +75,6 @@ function sessionRow(ctx: Ctx, token: string): SessionRow | undefined {
     held = { ...held, changes, rows: new Map() };
     heldSessions.set(ctx.db, held);
   }
-  const key = hash('sha256', token, 'base64');
   let row = held.rows.get(key);
   if (row === undefined) {
     const stored = ctx.sql(SESSION_ROW).get(Buffer.from(key, 'base64')) as SessionRow | undefined;
@@ -85,9 +85,12 @@ function sessionRow(ctx: Ctx, token: string): SessionRow | undefined {
   return row ?? undefined;
 }
 
-export function lookupSession(ctx: Ctx, token: string | undefined): Session {
+/** A token's SHA-256 in base64: how its session row is found, held and stored. */
+const keyOf = (token: string) => hash('sha256', token, 'base64');
+
+export function lookupSession(ctx: Ctx, token: string | undefined, key?: string): Session {
   if (token === undefined) return { state: 'visitor' };
-  const row = sessionRow(ctx, token);
+  const row = sessionRow(ctx, key ?? keyOf(token));
   const now = ctx.now();
   if (!row || row.expires_at <= now) return { state: 'ended' };
   let rotated = false;
@@ -106,9 +109,25 @@ export function lookupSession(ctx: Ctx, token: string | undefined): Session {
   };
 }
 
+/**
+ * Each connection's last Authorization header, with its token and the token's key: a phone
+ * sends the same header on every request of a connection, and reading and hashing the token
+ * was most of a session lookup. Held for the connection alone, never across clients.
+ */
+const connectionTokens = new WeakMap<object, { header: string; token: string | undefined; key: string }>();
+
 /** The session of the request's Authorization header; a visitor for "Bearer null" and the like. */
 export function sessionOf(ctx: Ctx, request: FastifyRequest): Session {
-  return lookupSession(ctx, bearerToken(request.headers.authorization));
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return { state: 'visitor' };
+  const connection = request.raw.socket as object | null;
+  let held = connection ? connectionTokens.get(connection) : undefined;
+  if (held?.header !== header) {
+    const token = bearerToken(header);
+    held = { header, token, key: token === undefined ? '' : keyOf(token) };
+    if (connection) connectionTokens.set(connection, held);
+  }
+  return lookupSession(ctx, held.token, held.key);
 }
 
 /** For member operations other than the three code operations. */

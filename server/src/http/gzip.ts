@@ -50,9 +50,20 @@ export function gzipOf(answer: Buffer, parts: Buffer[] = [answer]): Buffer {
   return joined;
 }
 
+/** By Accept-Encoding value: clients send a handful of them, each on every request. */
+const takesGzip = new Map<string, boolean>();
+const TAKES_GZIP_MAX = 100;
+
 const acceptsGzip = (request: FastifyRequest) => {
   const header = request.headers['accept-encoding'];
-  return typeof header === 'string' && negotiate(header, ['gzip', 'identity']) === 'gzip';
+  if (typeof header !== 'string') return false;
+  let gzip = takesGzip.get(header);
+  if (gzip === undefined) {
+    gzip = negotiate(header, ['gzip', 'identity']) === 'gzip';
+    if (takesGzip.size >= TAKES_GZIP_MAX) takesGzip.clear();
+    takesGzip.set(header, gzip);
+  }
+  return gzip;
 };
 
 /**

@@ -73,7 +73,10 @@ const distanceKm = (lat1: number, lng1: number, lat2: number, lng2: number) => {
 };
 
 type SharedHome = { head: Buffer; diachisJson: string };
-const sharedHomes = new WeakMap<object, SharedHome & { key: string; second: number; changes: number }>();
+const sharedHomes = new WeakMap<
+  object,
+  SharedHome & { name: string; area: number | string; second: number; changes: number }
+>();
 
 /**
  * The part of the home answer that is the same for every member: the first page of venues for
@@ -83,10 +86,12 @@ const sharedHomes = new WeakMap<object, SharedHome & { key: string; second: numb
  * bytes: encoding the venue texts for every answer cost more than the rest of the operation.
  */
 function sharedHome(ctx: Ctx, filter: Filter, changes: number): SharedHome {
-  const key = JSON.stringify([filter.tencoso ?? '', filter.diachi_id ?? 0]);
+  const name = filter.tencoso ?? '';
+  const area = filter.diachi_id ?? 0;
   const second = Math.floor(ctx.now() / 1000);
   const held = sharedHomes.get(ctx.db);
-  if (held && held.key === key && held.second === second && held.changes === changes) return held;
+  if (held && held.name === name && held.area === area && held.second === second && held.changes === changes)
+    return held;
   const hot = ctx
     .sql(
       `SELECT ${VENUE_COLUMNS} FROM ${VENUE_FROM} WHERE v.active = 1 AND v.hot = 1 ORDER BY v.position, v.id LIMIT ${HOT_MAX}`,
@@ -95,7 +100,8 @@ function sharedHome(ctx: Ctx, filter: Filter, changes: number): SharedHome {
   const cososJson = JSON.stringify(venuesPage(ctx, filter, []));
   const hotJson = JSON.stringify(hot.map((row) => venueRecord(ctx, row)));
   const shared = {
-    key,
+    name,
+    area,
     second,
     changes,
     head: Buffer.from(`{"status":"success","msg":"","data":{"cosos":${cososJson},"cosohot":${hotJson}`),
