@@ -8,7 +8,7 @@
 // idle between requests, then spends more per request on being woken).
 // Bounded: at most BENCH_REQUESTS requests (default 100000) or BENCH_SECONDS (default 8) each,
 // after BENCH_WARM warm-up requests (default 10000) that are not counted; the whole table is run
-// BENCH_RUNS times (default 5) and each figure is the median. The bare route is measured again
+// BENCH_RUNS times (default 9) and each figure is the median. The bare route is measured again
 // after each operation, and each operation is set against the two measurements either side of it.
 // Requests accept gzip as the app's do; "home, plain" is the home operation for a client that
 // does not. BENCH_OPS picks operations.
@@ -30,7 +30,7 @@ const maxRequests = Number(process.env.BENCH_REQUESTS ?? 100000);
 const maxSeconds = Number(process.env.BENCH_SECONDS ?? 8);
 const generators = Number(process.env.BENCH_GENERATORS ?? 2);
 const warmRequests = Number(process.env.BENCH_WARM ?? 10000);
-const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const repeats = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
 // BENCH_OPS="home,search": only these operations (the bare route is always run: the reference)
 const onlyOps = process.env.BENCH_OPS?.split(',').map((s) => s.trim());
 // what the app's requests carry: browsers send this, and the phones' HTTP stacks ask for gzip
