@@ -109,23 +109,28 @@ export function lookupSession(ctx: Ctx, token: string | undefined, key?: string)
   };
 }
 
+type HeldHeader = { token: string | undefined; key: string };
+
 /**
  * Each connection's last Authorization header, with its token and the token's key: a phone
  * sends the same header on every request of a connection, and reading and hashing the token
- * was most of a session lookup. Held for the connection alone, never across clients.
+ * was most of a session lookup. Held for the connection alone, never across clients. The header
+ * is found through a map, by its hash, and not compared character by character: behind a proxy
+ * one connection carries several clients, and how long such a comparison took would tell how
+ * much of another client's token a request had guessed.
  */
-const connectionTokens = new WeakMap<object, { header: string; token: string | undefined; key: string }>();
+const connectionHeaders = new WeakMap<object, Map<string, HeldHeader>>();
 
 /** The session of the request's Authorization header; a visitor for "Bearer null" and the like. */
 export function sessionOf(ctx: Ctx, request: FastifyRequest): Session {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return { state: 'visitor' };
   const connection = request.raw.socket as object | null;
-  let held = connection ? connectionTokens.get(connection) : undefined;
-  if (held?.header !== header) {
+  let held = connection ? connectionHeaders.get(connection)?.get(header) : undefined;
+  if (!held) {
     const token = bearerToken(header);
-    held = { header, token, key: token === undefined ? '' : keyOf(token) };
-    if (connection) connectionTokens.set(connection, held);
+    held = { token, key: token === undefined ? '' : keyOf(token) };
+    if (connection) connectionHeaders.set(connection, new Map([[header, held]]));
   }
   return lookupSession(ctx, held.token, held.key);
 }
