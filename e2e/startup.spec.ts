@@ -1,11 +1,28 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
 import { openApp, tabButtons } from './support/app';
+import { chromiumArgs, chromiumPath } from './support/chromium';
 import { homeAnswer, settingsAnswer, venue } from './support/answers';
-import { E2E } from './support/ports';
+import { distDir, E2E } from './support/ports';
 import { startScriptedServer, type ScriptedServer } from './support/scripted-server';
 
 let server: ScriptedServer | undefined;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
 test.afterEach(async () => {
   await server?.close();
@@ -47,6 +64,57 @@ test('the home request leaves with the settings request, without waiting for its
   const homes = server.requestsTo('/api/home');
   expect(homes).toHaveLength(1);
   expect(homes[0]?.headers.authorization).toBe('Bearer tok-early');
+});
+
+test("the connections to the API open while the page's scripts are still on their way", async ({
+  playwright,
+}) => {
+  server = await startScriptedServer(E2E.apiPort, {
+    '/api/getsetting': () => ({ json: settingsAnswer({}) }),
+    '/api/home': () => ({ json: homeAnswer({}) }),
+  });
+  // The build served with its entry script held back a second. Not through the browser's request
+  // interception: with it on, the browser opens no connection ahead of a request.
+  let scriptsSent = Infinity;
+  const dist = resolve(__dirname, '..', distDir);
+  const site = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const file = join(dist, path === '/' ? 'index.html' : normalize(path).replace(/^[/\\]+/, ''));
+    const send = () => {
+      if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+    };
+    if (!/\/index-[0-9a-f]+\.js$/.test(path)) return send();
+    setTimeout(() => {
+      scriptsSent = Date.now();
+      send();
+    }, 1000);
+  });
+  await new Promise<void>((ok) => site.listen(0, E2E.host, ok));
+  // A browser profile of its own, as a member's browser has: private windows open no connection
+  // ahead of a request.
+  const profile = mkdtempSync(join(tmpdir(), 'tolvani-preconnect-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`http://${E2E.host}:${(site.address() as AddressInfo).port}/`);
+    await expect(page.getByTestId('venue-1')).toBeVisible();
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    site.closeAllConnections();
+    site.close();
+  }
+  // one for the calls, which go without cookies, and one for the pictures
+  expect(server.connections.filter((at) => at < scriptsSent)).toHaveLength(2);
 });
 
 test('the start fetches only its own script; a screen whose script fails to come offers a retry', async ({

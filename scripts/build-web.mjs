@@ -30,11 +30,12 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 // before the worker's list and the compressed copies, which must hold the scripts as they ship
 addCompileHints(out);
-addWebAppTags(out, { serviceWorker });
+const apiOrigin = apiOriginOf();
+addWebAppTags(out, { serviceWorker, apiOrigin });
 
 // After every other file, so that its precache list holds the export as it ships.
 if (serviceWorker) {
-  const { count, size } = await writeServiceWorker(out, { apiOrigin: apiOriginOf() });
+  const { count, size } = await writeServiceWorker(out, { apiOrigin });
   console.log(`Service worker: ${count} files precached, ${size} B`);
 }
 

@@ -21,6 +21,8 @@ export type RecordedRequest = {
 
 export type ScriptedServer = {
   requests: RecordedRequest[];
+  /** when each connection was accepted (Date.now()) */
+  connections: number[];
   requestsTo(path: string): RecordedRequest[];
   close(): Promise<void>;
 };
@@ -72,12 +74,15 @@ export async function startScriptedServer(
       res.end(text);
     });
   });
+  const connections: number[] = [];
+  server.on('connection', () => connections.push(Date.now()));
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => ok());
   });
   return {
     requests,
+    connections,
     requestsTo: (path) => requests.filter((r) => r.path === path),
     close: () =>
       new Promise<void>((ok) => {

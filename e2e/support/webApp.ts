@@ -38,8 +38,9 @@ export async function exportWithWorker(name: string): Promise<string> {
 /** The build's last steps again, after a change to the files of an export. */
 export async function finishWebApp(dir: string): Promise<void> {
   const { addWebAppTags, writeServiceWorker } = await pwa();
-  addWebAppTags(dir, { serviceWorker: true });
-  await writeServiceWorker(dir, { apiOrigin: new URL(apiUrl).origin });
+  const apiOrigin = new URL(apiUrl).origin;
+  addWebAppTags(dir, { serviceWorker: true, apiOrigin });
+  await writeServiceWorker(dir, { apiOrigin });
   (await compress()).precompress(dir);
 }
 

@@ -13,14 +13,15 @@ export const SERVICE_WORKER = 'sw.js';
 // journeys' build) makes no registration at all.
 export const SERVICE_WORKER_META = 'service-worker';
 
-const HEAD_START = '<!-- web app: manifest, icons, worker -->';
+const HEAD_START = '<!-- web app: manifest, icons, worker, API connections -->';
 const HEAD_END = '<!-- /web app -->';
 
 /**
  * Links the manifest and the icons from index.html and, with `serviceWorker`, names the worker
- * for the app to register. Running it again replaces what it wrote before.
+ * for the app to register; opens the connections to the API at `apiOrigin` early. Running it
+ * again replaces what it wrote before.
  */
-export function addWebAppTags(dir, { serviceWorker }) {
+export function addWebAppTags(dir, { serviceWorker, apiOrigin }) {
   const manifest = JSON.parse(readFileSync(join(dir, 'manifest.webmanifest'), 'utf8'));
   const htmlPath = join(dir, 'index.html');
   const html = readFileSync(htmlPath, 'utf8');
@@ -37,6 +38,11 @@ export function addWebAppTags(dir, { serviceWorker }) {
     HEAD_START,
     `<meta name="description" content="${esc(manifest.description)}" />`,
     `<meta name="theme-color" content="${esc(manifest.theme_color)}" />`,
+    // The first requests go to the API, and its connection (name lookup, TCP, TLS) opens while
+    // the scripts load instead of after them: one for the API's calls, which carry no cookies
+    // (hence crossorigin), and one for its pictures, which browsers fetch on another.
+    `<link rel="preconnect" href="${esc(apiOrigin)}" crossorigin />`,
+    `<link rel="preconnect" href="${esc(apiOrigin)}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
     '<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />',
