@@ -104,8 +104,8 @@ const snapshots = new WeakMap<object, SettingsSnapshot & { second: number; chang
  * of the same second is the same answer. Home is the busiest operation and sends the deals
  * twice: serialising them once here keeps it near the cost of a bare route.
  */
-export function settingsSnapshot(ctx: Ctx, changes = writeCount(ctx)): SettingsSnapshot {
-  const second = Math.floor(ctx.now() / 1000);
+export function settingsSnapshot(ctx: Ctx, changes = writeCount(ctx), now = ctx.now()): SettingsSnapshot {
+  const second = Math.floor(now / 1000);
   const held = snapshots.get(ctx.db);
   if (held && held.second === second && held.changes === changes) return held;
   const settings = buildAppSettings(ctx);

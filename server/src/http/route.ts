@@ -31,7 +31,14 @@ export function op<B>(
           : {}),
       },
     },
-    async (request, reply) => handler(request.body as B, request, reply),
+    // Not an async function: an answer the handler has at once is sent at once, without a
+    // promise and a turn of the queue per request; one that is a promise is awaited as before.
+    (request, reply) => {
+      const answer = handler(request.body as B, request, reply);
+      // as an async handler's empty answer is sent: without it the request would wait forever
+      if (answer === undefined && !reply.sent) reply.send();
+      return answer;
+    },
   );
 }
 

@@ -85,10 +85,10 @@ const sharedHomes = new WeakMap<
  * the settings, and held for the last filter asked (the app's home always asks the same). Held as
  * bytes: encoding the venue texts for every answer cost more than the rest of the operation.
  */
-function sharedHome(ctx: Ctx, filter: Filter, changes: number): SharedHome {
+function sharedHome(ctx: Ctx, filter: Filter, changes: number, now: number): SharedHome {
   const name = filter.tencoso ?? '';
   const area = filter.diachi_id ?? 0;
-  const second = Math.floor(ctx.now() / 1000);
+  const second = Math.floor(now / 1000);
   const held = sharedHomes.get(ctx.db);
   if (held && held.name === name && held.area === area && held.second === second && held.changes === changes)
     return held;
@@ -137,10 +137,9 @@ const DANHGIA_FALSE = Buffer.from(',"danhgiacode":false}');
  * profile edit) or until the moment it would read differently: the VIP period's end or the next
  * article's publication (the unread count).
  */
-function memberHome(ctx: Ctx, memberId: number, changes: number): Buffer {
+function memberHome(ctx: Ctx, memberId: number, changes: number, now: number): Buffer {
   let held = memberHomes.get(ctx.db);
   if (!held) memberHomes.set(ctx.db, (held = new Map()));
-  const now = ctx.now();
   const copy = held.get(memberId);
   if (copy && copy.changes === changes && copy.builtAt <= now && now < copy.validUntil) return copy.bytes;
   const member = loadMember(ctx, memberId);
@@ -181,7 +180,15 @@ function settingsAnswer(snapshot: SettingsSnapshot): Buffer {
   return bytes;
 }
 
-type HomeAnswer = { shared: SharedHome; part: Buffer; tail: Buffer; bytes: Buffer };
+type HomeAnswer = {
+  shared: SharedHome;
+  part: Buffer;
+  tail: Buffer;
+  bytes: Buffer;
+  parts: Buffer[];
+  /** the gzip copy, made on first use */
+  gzip?: Buffer;
+};
 const homeAnswers = new WeakMap<object, Map<number, HomeAnswer>>();
 /** Whole answers held at once (about 27 kB each); past this they start again from none. */
 const HOME_ANSWERS_MAX = 200;
@@ -192,15 +199,16 @@ const HOME_ANSWERS_MAX = 200;
  * the very ones it was joined from, so a member asking again within the second, and every
  * visitor, is sent it without copying it again.
  */
-function homeAnswer(ctx: Ctx, memberId: number, shared: SharedHome, part: Buffer, tail: Buffer): Buffer {
+function homeAnswer(ctx: Ctx, memberId: number, shared: SharedHome, part: Buffer, tail: Buffer): HomeAnswer {
   let held = homeAnswers.get(ctx.db);
   if (!held) homeAnswers.set(ctx.db, (held = new Map()));
   const copy = held.get(memberId);
-  if (copy && copy.shared === shared && copy.part === part && copy.tail === tail) return copy.bytes;
-  const bytes = Buffer.concat([shared.head, part, tail]);
+  if (copy && copy.shared === shared && copy.part === part && copy.tail === tail) return copy;
+  const parts = [shared.head, part, tail];
+  const answer = { shared, part, tail, parts, bytes: Buffer.concat(parts) };
   if (!copy && held.size >= HOME_ANSWERS_MAX) held.clear();
-  held.set(memberId, { shared, part, tail, bytes });
-  return bytes;
+  held.set(memberId, answer);
+  return answer;
 }
 
 export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -220,13 +228,20 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       // a stale token on the home load is simply a visitor: the account screen ends the session
       const session = sessionOf(ctx, request);
       const changes = writeCount(ctx);
-      const shared = sharedHome(ctx, b, changes);
+      // one reading of the clock for the whole answer: its parts are of the same second
+      const now = ctx.now();
+      const shared = sharedHome(ctx, b, changes, now);
       // settings and giovangs close the answer, both from text serialised once per change
-      const tail = homeTail(ctx, shared, settingsSnapshot(ctx, changes));
+      const tail = homeTail(ctx, shared, settingsSnapshot(ctx, changes, now));
       const memberId = session.state === 'valid' ? session.memberId : 0;
-      const part = memberId ? memberHome(ctx, memberId, changes) : DANHGIA_FALSE;
+      const part = memberId ? memberHome(ctx, memberId, changes, now) : DANHGIA_FALSE;
       const answer = homeAnswer(ctx, memberId, shared, part, tail);
-      return sendHeld(request, reply, answer, () => gzipOf(answer, [shared.head, part, tail]));
+      return sendHeld(
+        request,
+        reply,
+        answer.bytes,
+        () => (answer.gzip ??= gzipOf(answer.bytes, answer.parts)),
+      );
     },
   );
 
