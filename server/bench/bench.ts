@@ -85,12 +85,6 @@ type Row = {
   generatorCpu: number;
 };
 
-/**
- * One operation from all generators at once; the server's processor time is this process's,
- * sampled from the moment every generator has finished its warm-up to the last one's end. The
- * warm-up requests are not counted: the first operation measured would otherwise carry the
- * compilation of the whole HTTP path, and look dearer than it is.
- */
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -113,6 +107,12 @@ function medianRow(rows: Row[]): Row {
   };
 }
 
+/**
+ * One operation from all generators at once; the server's processor time is this process's,
+ * sampled from the moment every generator has finished its warm-up to the last one's end. The
+ * warm-up requests are not counted: the first operation measured would otherwise carry the
+ * compilation of the whole HTTP path, and look dearer than it is.
+ */
 async function measure(
   op: string,
   url: string,
@@ -199,7 +199,7 @@ async function main() {
     const names = ['spa', 'nguyen', 'massage', 'đông y', '', 'sen', 'foot'];
 
     const home = [{ tencoso: '', diachi_id: 0, all: 0, os: 'android' }];
-    const operations: [string, () => Promise<Row>][] = (
+    const operations = (
       [
         ['bare+plugins', (op) => measure(op, guardedUrl, 'null', [{}])],
         // the project's own set-up (body checks, limits, CORS) around an answer held as text
@@ -228,9 +228,7 @@ async function main() {
             ),
         ],
       ] as [string, (op: string) => Promise<Row>][]
-    )
-      .filter(([op]) => !onlyOps || onlyOps.includes(op))
-      .map(([op, run]) => [op, () => run(op)]);
+    ).filter(([op]) => !onlyOps || onlyOps.includes(op));
 
     /**
      * One run: the bare route before the first operation and again after each, so that each
@@ -241,8 +239,8 @@ async function main() {
     const once = async (): Promise<Row[]> => {
       const bares = [await measure('bare route', bareUrl, 'null', [{}])];
       const rows: Row[] = [];
-      for (const [, run] of operations) {
-        const row = await run();
+      for (const [op, run] of operations) {
+        const row = await run(op);
         const after = await measure('bare route', bareUrl, 'null', [{}]);
         rows.push({ ...row, reference: (bares.at(-1)!.cpuUsPerRequest + after.cpuUsPerRequest) / 2 });
         bares.push(after);
@@ -254,21 +252,11 @@ async function main() {
     for (let i = 0; i < repeats; i++) runs.push(await once());
 
     // each figure is the median over the runs; the ratio is the median of each run's own ratio
-    const rows = runs[0]!.map((first, i) => {
-      const of = (pick: (r: Row) => number) => median(runs.map((run) => pick(run[i]!)));
-      return {
-        ...first,
-        requests: of((r) => r.requests),
-        errors: Math.max(...runs.map((run) => run[i]!.errors)),
-        rps: of((r) => r.rps),
-        p50: of((r) => r.p50),
-        p99: of((r) => r.p99),
-        cpuUsPerRequest: of((r) => r.cpuUsPerRequest),
-        generatorCpu: of((r) => r.generatorCpu),
-        ratio: median(runs.map((run) => run[i]!.cpuUsPerRequest / run[i]!.reference)),
-        each: runs.map((run) => run[i]!.cpuUsPerRequest),
-      };
-    });
+    const rows = runs[0]!.map((_, i) => ({
+      ...medianRow(runs.map((run) => run[i]!)),
+      ratio: median(runs.map((run) => run[i]!.cpuUsPerRequest / run[i]!.reference)),
+      each: runs.map((run) => run[i]!.cpuUsPerRequest),
+    }));
     console.log(
       `API server: ${concurrency} requests in flight from ${generators} generator processes on loopback, Node ${process.versions.node}, ` +
         `${warmRequests} warm-up requests before each, median of ${repeats} run${repeats === 1 ? '' : 's'}`,
