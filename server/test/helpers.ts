@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -193,18 +193,23 @@ export const isPageRecord = (value: any) =>
 export interface RawAnswer {
   http: number;
   text: string;
+  /** the body as it came, before any decoding */
+  bytes: Buffer;
   headers: Record<string, string | string[] | undefined>;
+  /** whether the request went over a connection kept from an earlier one */
+  reused: boolean;
 }
 
 /**
- * One HTTP request with what fetch will not let a test choose: the source address and the Host
- * header. Bounded by a time-out, so that a test never hangs on it.
+ * One HTTP request with what fetch will not let a test choose: the source address, the Host
+ * header, the connection (an `agent` that keeps it) and the answer's bytes as sent. Bounded by a
+ * time-out, so that a test never hangs on it.
  */
 export function rawRequest(
   base: string,
   method: string,
   path: string,
-  options: { localAddress?: string; headers?: Record<string, string>; body?: string } = {},
+  options: { localAddress?: string; headers?: Record<string, string>; body?: string; agent?: Agent } = {},
 ): Promise<RawAnswer> {
   const url = new URL(path, base);
   return new Promise((resolve, reject) => {
@@ -215,6 +220,7 @@ export function rawRequest(
         path: url.pathname + url.search,
         method,
         localAddress: options.localAddress,
+        agent: options.agent,
         headers: {
           ...(options.body !== undefined ? { 'Content-Length': Buffer.byteLength(options.body) } : {}),
           ...options.headers,
@@ -222,10 +228,18 @@ export function rawRequest(
         timeout: 30_000,
       },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ http: res.statusCode ?? 0, text, headers: res.headers }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            http: res.statusCode ?? 0,
+            text: bytes.toString('utf8'),
+            bytes,
+            headers: res.headers,
+            reused: req.reusedSocket,
+          });
+        });
       },
     );
     req.on('timeout', () => req.destroy(new Error(`${method} ${path} timed out`)));

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
@@ -8,7 +7,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { DATABASE_FILE } from '../src/db/index.js';
 
-import { startTestServer, type TestServer } from './helpers.js';
+import { rawRequest, startTestServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
 before(async () => {
@@ -254,30 +253,13 @@ describe("the member's part of the home answer, held between writes", () => {
 describe('the held answers, gzip-encoded for clients that accept it', () => {
   /** One POST with the raw bytes of the answer, as sent. */
   const raw = (path: string, payload: unknown, token: string, encoding?: string) =>
-    new Promise<{ headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
-      const url = new URL(`/api/${path}`, s.url);
-      const body = JSON.stringify(payload);
-      const req = httpRequest(
-        {
-          host: url.hostname,
-          port: url.port,
-          path: url.pathname,
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            'Content-Length': Buffer.byteLength(body),
-            Authorization: `Bearer ${token}`,
-            ...(encoding === undefined ? {} : { 'Accept-Encoding': encoding }),
-          },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
+    rawRequest(s.url, 'POST', `/api/${path}`, {
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        ...(encoding === undefined ? {} : { 'Accept-Encoding': encoding }),
+      },
+      body: JSON.stringify(payload),
     });
 
   const ASKS: [string, string | undefined, boolean][] = [

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -8,7 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { createSession, lookupSession } from '../src/auth/sessions.js';
 import { DATABASE_FILE } from '../src/db/index.js';
-import { assertRefused, startTestServer, type TestServer } from './helpers.js';
+import { assertRefused, rawRequest, startTestServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
 before(async () => {
@@ -138,36 +138,18 @@ describe('a session held in memory between requests', () => {
 describe('one connection carrying several tokens', () => {
   it('finds each request its own session, whatever the connection sent before', async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    const url = new URL(`${s.url}/api/home`);
     /** home over the one connection: the member's phone, or null for a visitor */
-    const homeAs = (authorization: string) =>
-      new Promise<{ phone: string | null; reused: boolean }>((resolve, reject) => {
-        const body = JSON.stringify(HOME);
-        const req = request(
-          {
-            agent,
-            host: url.hostname,
-            port: url.port,
-            path: url.pathname,
-            method: 'POST',
-            headers: {
-              'Content-Type': 'application/json',
-              'Content-Length': body.length,
-              Authorization: authorization,
-            },
-          },
-          (res) => {
-            let text = '';
-            res.setEncoding('utf8');
-            res.on('data', (chunk: string) => (text += chunk));
-            res.on('end', () =>
-              resolve({ phone: JSON.parse(text).data.user?.phone ?? null, reused: req.reusedSocket }),
-            );
-          },
-        );
-        req.on('error', reject);
-        req.end(body);
+    const homeAs = async (authorization: string) => {
+      const answer = await rawRequest(s.url, 'POST', '/api/home', {
+        agent,
+        headers: { 'Content-Type': 'application/json', Authorization: authorization },
+        body: JSON.stringify(HOME),
       });
+      return {
+        phone: (JSON.parse(answer.text).data.user?.phone ?? null) as string | null,
+        reused: answer.reused,
+      };
+    };
     try {
       const a = await s.newMember('Phan Văn An');
       const b = await s.newMember('Vũ Thị Bình');
