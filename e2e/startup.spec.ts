@@ -1,28 +1,15 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { openApp, tabButtons } from './support/app';
-import { chromiumArgs, chromiumPath } from './support/chromium';
+import { withOwnProfile } from './support/chromium';
 import { homeAnswer, settingsAnswer, venue } from './support/answers';
-import { distDir, E2E } from './support/ports';
+import { E2E, webUrl } from './support/ports';
 import { startScriptedServer, type ScriptedServer } from './support/scripted-server';
 
 let server: ScriptedServer | undefined;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
 
 test.afterEach(async () => {
   await server?.close();
@@ -73,43 +60,32 @@ test("the connections to the API open while the page's scripts are still on thei
     '/api/getsetting': () => ({ json: settingsAnswer({}) }),
     '/api/home': () => ({ json: homeAnswer({}) }),
   });
-  // The build served with its entry script held back a second. Not through the browser's request
-  // interception: with it on, the browser opens no connection ahead of a request.
+  // The journeys' build as its server sends it, with the entry script held back a second. Not
+  // through the browser's request interception: with it on, the browser opens no connection
+  // ahead of a request.
   let scriptsSent = Infinity;
-  const dist = resolve(__dirname, '..', distDir);
   const site = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = join(dist, path === '/' ? 'index.html' : normalize(path).replace(/^[/\\]+/, ''));
-    const send = () => {
-      if (!file.startsWith(dist) || !existsSync(file)) return void res.writeHead(404).end();
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(readFileSync(file));
-    };
-    if (!/\/index-[0-9a-f]+\.js$/.test(path)) return send();
+    const forward = () =>
+      req.pipe(
+        httpRequest(`${webUrl}${req.url ?? '/'}`, { method: req.method, headers: req.headers }, (up) => {
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          up.pipe(res);
+        }),
+      );
+    if (!/\/index-[0-9a-f]+\.js$/.test(req.url ?? '')) return forward();
     setTimeout(() => {
       scriptsSent = Date.now();
-      send();
+      forward();
     }, 1000);
   });
   await new Promise<void>((ok) => site.listen(0, E2E.host, ok));
-  // A browser profile of its own, as a member's browser has: private windows open no connection
-  // ahead of a request.
-  const profile = mkdtempSync(join(tmpdir(), 'tolvani-preconnect-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://${E2E.host}:${(site.address() as AddressInfo).port}/`);
-    await expect(page.getByTestId('venue-1')).toBeVisible();
+    await withOwnProfile(playwright, 'preconnect', {}, async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(`http://${E2E.host}:${(site.address() as AddressInfo).port}/`);
+      await expect(page.getByTestId('venue-1')).toBeVisible();
+    });
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
     site.closeAllConnections();
     site.close();
   }

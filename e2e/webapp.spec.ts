@@ -1,7 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
@@ -9,7 +6,7 @@ import jsQR from 'jsqr';
 import { decode as decodeJpeg } from 'jpeg-js';
 
 import { answerDialog, dialog, openApp } from './support/app';
-import { chromiumArgs, chromiumPath } from './support/chromium';
+import { withOwnProfile } from './support/chromium';
 import { apiUrl } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
 import {
@@ -131,22 +128,7 @@ test('the manifest passes the browser’s installability check and its icons are
 }) => {
   server = await serveWebApp(await exportWithWorker('install'));
   // Browser contexts are private windows, where nothing installs: this check needs a profile.
-  const profile = mkdtempSync(join(tmpdir(), 'tolvani-install-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    baseURL: webAppUrl,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
-  try {
-    await checkInstallable(context);
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  await withOwnProfile(playwright, 'install', { baseURL: webAppUrl }, checkInstallable);
 });
 
 async function checkInstallable(context: BrowserContext) {

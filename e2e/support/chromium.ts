@@ -1,2 +1,39 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, PlaywrightWorkerArgs } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../../scripts/lib/chromium.mjs';
+
 // The journeys launch the same Chromium, with the same switches, as the benchmarks.
-export { chromiumArgs, chromiumPath } from '../../scripts/lib/chromium.mjs';
+export { chromiumArgs, chromiumPath };
+
+/**
+ * `run` in a browser with a profile of its own, as a member's browser has, at the journeys' phone
+ * size: what private windows (the journeys' usual contexts) leave out, such as installing or
+ * opening connections ahead of a request. The profile is removed afterwards.
+ */
+export async function withOwnProfile(
+  playwright: PlaywrightWorkerArgs['playwright'],
+  name: string,
+  options: { baseURL?: string },
+  run: (context: BrowserContext) => Promise<void>,
+) {
+  const profile = mkdtempSync(join(tmpdir(), `tolvani-${name}-`));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+    ...options,
+  });
+  try {
+    await run(context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
