@@ -186,8 +186,6 @@ type HomeAnswer = {
   tail: Buffer;
   bytes: Buffer;
   parts: Buffer[];
-  /** the gzip copy, made on first use */
-  gzip?: Buffer;
 };
 const homeAnswers = new WeakMap<object, Map<number, HomeAnswer>>();
 /** Whole answers held at once (about 27 kB each); past this they start again from none. */
@@ -236,12 +234,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
       const memberId = session.state === 'valid' ? session.memberId : 0;
       const part = memberId ? memberHome(ctx, memberId, changes, now) : DANHGIA_FALSE;
       const answer = homeAnswer(ctx, memberId, shared, part, tail);
-      return sendHeld(
-        request,
-        reply,
-        answer.bytes,
-        () => (answer.gzip ??= gzipOf(answer.bytes, answer.parts)),
-      );
+      return sendHeld(request, reply, answer.bytes, () => gzipOf(answer.bytes, answer.parts));
     },
   );
 
