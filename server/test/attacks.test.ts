@@ -99,12 +99,12 @@ describe('registration takeover', () => {
     const owner = s.from(OWNER);
     await stranger.post('register', registration(phone, 'cuakela99', 'Kẻ Lạ'));
     const strangers = (await outboxOf(s, phone))[0]!.code;
-    // no recovery code for it, and the same answer as for a phone nobody has registered
+    // the same answer as for a phone nobody has registered; the phone itself gets a recovery code
     const recovery = await owner.post('resetpass', { phone });
     assert.deepEqual(recovery.body, (await owner.post('resetpass', { phone: freshPhone() })).body);
     assert.deepEqual(
       (await outboxOf(s, phone)).map((m) => m.purpose),
-      ['register'],
+      ['reset', 'register'],
     );
     s.clock.offset += TEN_MINUTES + 1000;
     try {

@@ -52,14 +52,16 @@ describe('confirmation codes', () => {
     s.ctx.throttle.clear();
   });
 
-  it('voids a code after 5 wrong tries from the client that asked for it, and only then', async () => {
+  it('voids no code with wrong tries, not even from the client that asked for it', async () => {
     const others = await registered();
     for (let i = 0; i < 5; i++) await confirmFrom(`10.0.1.${i}`, wrong(others.code));
     assert.equal((await confirmFrom('10.0.9.9', others.code)).status, 'success');
 
+    // a wrong code names no code it was aimed at: the client is refused, the code stays good
     const own = await registered();
     for (let i = 0; i < 5; i++) assertRefused(await s.post('confirm', { code: wrong(own.code) }));
-    assert.match((await confirmFrom('10.0.9.8', own.code)).msg, /không đúng hoặc đã hết hạn/);
+    assertRefused(await s.post('confirm', { code: own.code }), /sai mã quá nhiều lần/);
+    assert.equal((await confirmFrom('10.0.9.8', own.code)).status, 'success');
     s.ctx.throttle.clear();
   });
 

@@ -1,7 +1,10 @@
 import type { Ctx } from '../ctx.js';
 import { refuse } from '../http/envelope.js';
+import { recordLedger } from '../ledger.js';
+import { numberSetting } from '../settings.js';
+import { unusablePasswordHash } from './passwords.js';
 import type { CodePurpose } from './sender.js';
-import { paceWhenOverLimit } from './throttle.js';
+import { reserveAndPace } from './throttle.js';
 import { hashCode, newCode } from './tokens.js';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -22,68 +25,100 @@ const waitText = (ms: number) =>
   ms < 120_000 ? `${Math.max(1, Math.ceil(ms / 1000))} giây` : `${Math.ceil(ms / 60_000)} phút`;
 
 /**
- * Checks the sending limits for a code to `phone` and counts the send. Every limit is keyed on
- * the phone as typed and on the client, never on whether the phone has an account, so that the
- * answers do not tell. Per phone there is only a cooldown (doubling with each code of the hour,
- * at most the life of a code): an hourly cap per phone would let anyone shut its owner out of
- * recovery. The hourly caps are per client and phone, per client, and overall (SMS cost money).
+ * Whether a code asked for goes out: a registration's or a member's recovery code always (past
+ * the overall cap a registration is refused, a member's recovery code still goes: locking
+ * members out of recovery must cost more than SMS to strangers), a pending phone's recovery code
+ * only under the cap, and for a phone with neither nothing.
  */
-function admitCodeSend(ctx: Ctx, phone: string, purpose: CodePurpose, client: string): number {
-  const now = ctx.now();
-  const since = now - HOUR_MS;
-  const limits = ctx.opts.limits;
-  ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
-  const overall = ctx
-    .sql('SELECT COUNT(*) FROM code_sends WHERE created_at > ?')
-    .pluck()
-    .get(since) as number;
-  if (overall >= limits.codeSendOverallPerHour)
-    throw refuse('Hệ thống tạm thời chưa gửi được mã, bạn hãy thử lại sau ít phút', 429);
+type Delivery = 'registration' | 'member' | 'pending' | 'none';
 
-  const byClient = ctx
-    .sql('SELECT created_at FROM code_sends WHERE client = ? AND created_at > ? ORDER BY created_at')
-    .pluck()
-    .all(client, since) as number[];
-  const byClientToPhone = ctx
-    .sql(
-      'SELECT created_at FROM code_sends WHERE client = ? AND phone = ? AND created_at > ? ORDER BY created_at',
-    )
-    .pluck()
-    .all(client, phone, since) as number[];
-  const overClient = byClient.length >= limits.codeSendPerClientPerHour;
-  const overPhone = byClientToPhone.length >= limits.codeSendPerPhonePerHour;
-  if (overClient || overPhone) {
-    // the hour frees a send when the oldest one counted leaves it
-    const oldest = Math.min(
-      overClient ? (byClient[byClient.length - limits.codeSendPerClientPerHour] ?? now) : Infinity,
-      overPhone
-        ? (byClientToPhone[byClientToPhone.length - limits.codeSendPerPhonePerHour] ?? now)
-        : Infinity,
-    );
-    throw refuse(`Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau ${waitText(oldest + HOUR_MS - now)}`, 429);
-  }
+/**
+ * Checks the sending limits for a code to `phone` and counts the request, in one write
+ * transaction (requests in flight together, from any process, cannot pass a limit). The limits
+ * per client and the cooldown count every request alike, never telling whether the phone has an
+ * account; the overall hourly cap counts only the codes sent (SMS cost money). Per phone there is
+ * only a cooldown (doubling with each code of the hour, at most the life of a code): an hourly
+ * cap per phone would let anyone shut its owner out of recovery. Answers the row counted and
+ * whether the code goes out.
+ */
+function admitCodeSend(
+  ctx: Ctx,
+  phone: string,
+  purpose: CodePurpose,
+  client: string,
+  delivery: Delivery,
+): { sendId: number; send: boolean } {
+  return ctx.db
+    .transaction(() => {
+      const now = ctx.now();
+      const since = now - HOUR_MS;
+      const limits = ctx.opts.limits;
+      ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
+      const byClient = ctx
+        .sql('SELECT created_at FROM code_sends WHERE client = ? AND created_at > ? ORDER BY created_at')
+        .pluck()
+        .all(client, since) as number[];
+      const byClientToPhone = ctx
+        .sql(
+          'SELECT created_at FROM code_sends WHERE client = ? AND phone = ? AND created_at > ? ORDER BY created_at',
+        )
+        .pluck()
+        .all(client, phone, since) as number[];
+      const overClient = byClient.length >= limits.codeSendPerClientPerHour;
+      const overPhone = byClientToPhone.length >= limits.codeSendPerPhonePerHour;
+      if (overClient || overPhone) {
+        // the hour frees a send when the oldest one counted leaves it
+        const oldest = Math.min(
+          overClient ? (byClient[byClient.length - limits.codeSendPerClientPerHour] ?? now) : Infinity,
+          overPhone
+            ? (byClientToPhone[byClientToPhone.length - limits.codeSendPerPhonePerHour] ?? now)
+            : Infinity,
+        );
+        throw refuse(`Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau ${waitText(oldest + HOUR_MS - now)}`, 429);
+      }
 
-  const toPhone = ctx
-    .sql(
-      'SELECT created_at FROM code_sends WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at DESC',
-    )
-    .pluck()
-    .all(phone, purpose, since) as number[];
-  if (toPhone.length > 0 && limits.codeSendCooldownS > 0) {
-    const cooldown = Math.min(limits.codeSendCooldownS * 1000 * 2 ** (toPhone.length - 1), MAX_COOLDOWN_MS);
-    const wait = toPhone[0]! + cooldown - now;
-    if (wait > 0) {
-      throw refuse(
-        `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${waitText(wait)}`,
-        429,
+      const toPhone = ctx
+        .sql(
+          'SELECT created_at FROM code_sends WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at DESC',
+        )
+        .pluck()
+        .all(phone, purpose, since) as number[];
+      if (toPhone.length > 0 && limits.codeSendCooldownS > 0) {
+        const cooldown = Math.min(
+          limits.codeSendCooldownS * 1000 * 2 ** (toPhone.length - 1),
+          MAX_COOLDOWN_MS,
+        );
+        const wait = toPhone[0]! + cooldown - now;
+        if (wait > 0) {
+          throw refuse(
+            `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${waitText(wait)}`,
+            429,
+          );
+        }
+      }
+
+      let send = delivery !== 'none';
+      if (delivery === 'registration' || delivery === 'pending') {
+        const sent = ctx
+          .sql('SELECT COUNT(*) FROM code_sends WHERE sent = 1 AND created_at > ?')
+          .pluck()
+          .get(since) as number;
+        if (sent >= limits.codeSendOverallPerHour) {
+          if (delivery === 'registration')
+            throw refuse('Hệ thống tạm thời chưa gửi được mã, bạn hãy thử lại sau ít phút', 429);
+          // the answer to a recovery request must not tell the pending phone from any other
+          send = false;
+          ctx.log.warn('hourly code cap reached: a pending phone’s recovery code was not sent');
+        }
+      }
+      const sendId = Number(
+        ctx
+          .sql('INSERT INTO code_sends (phone, purpose, client, created_at, sent) VALUES (?, ?, ?, ?, ?)')
+          .run(phone, purpose, client, now, send ? 1 : 0).lastInsertRowid,
       );
-    }
-  }
-  return Number(
-    ctx
-      .sql('INSERT INTO code_sends (phone, purpose, client, created_at) VALUES (?, ?, ?, ?)')
-      .run(phone, purpose, client, now).lastInsertRowid,
-  );
+      return { sendId, send };
+    })
+    .immediate();
 }
 
 /** A code no live code of its purpose has: codes are looked up by value alone. */
@@ -95,8 +130,18 @@ function uniqueCode(ctx: Ctx, purpose: CodePurpose): string {
       : ctx.sql(
           "SELECT 1 FROM auth_codes WHERE purpose = 'reset' AND code_hash = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?",
         );
+  const pendingLive = ctx.sql(
+    'SELECT 1 FROM phone_recovery_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+  );
+  const taken = (code: string) => {
+    const codeHash = hashCode(ctx.opts.codeSecret, purpose, code);
+    return (
+      live.get(codeHash, now, CODE_MAX_ATTEMPTS) !== undefined ||
+      (purpose === 'reset' && pendingLive.get(codeHash, now) !== undefined)
+    );
+  };
   let code = newCode();
-  while (live.get(hashCode(ctx.opts.codeSecret, purpose, code), now, CODE_MAX_ATTEMPTS)) code = newCode();
+  while (taken(code)) code = newCode();
   return code;
 }
 
@@ -143,7 +188,7 @@ export async function sendRegistrationCode(
   client: string,
   pendingId?: number,
 ): Promise<void> {
-  const sendId = admitCodeSend(ctx, registration.phone, 'register', client);
+  const { sendId } = admitCodeSend(ctx, registration.phone, 'register', client, 'registration');
   const code = uniqueCode(ctx, 'register');
   const codeHash = hashCode(ctx.opts.codeSecret, 'register', code);
   const now = ctx.now();
@@ -188,11 +233,30 @@ export async function sendRegistrationCode(
   }
 }
 
+/** Creates a confirmed account with the welcome points; its id. */
+export function createAccount(ctx: Ctx, registration: Registration): number {
+  const id = Number(
+    ctx
+      .sql(
+        'INSERT INTO members (phone, firstname, password_hash, referrer, confirmed, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+      )
+      .run(registration.phone, registration.name, registration.passwordHash, registration.referrer, ctx.now())
+      .lastInsertRowid,
+  );
+  const welcome = numberSetting(ctx, 'diemdangky', 0);
+  if (welcome > 0) {
+    ctx.sql('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, id);
+    recordLedger(ctx, id, 'point', welcome, 'Tặng điểm chào mừng thành viên mới');
+  }
+  return id;
+}
+
 /**
  * Asks for a recovery code to `phone`, whoever asks and whether or not it has an account: the
  * limits count alike, and the code goes out in the background, so that the answer and its
- * time are the same. Earlier codes stay good until they expire: someone else asking for codes
- * to the phone must not void the one its owner is typing.
+ * time are the same. A phone with only a pending registration gets a code too: its holder takes
+ * the phone with it, whoever registered it. Earlier codes stay good until they expire: someone
+ * else asking for codes to the phone must not void the one its owner is typing.
  */
 export function sendRecoveryCode(
   ctx: Ctx,
@@ -200,24 +264,34 @@ export function sendRecoveryCode(
   member: { id: number } | undefined,
   client: string,
 ): void {
-  const sendId = admitCodeSend(ctx, phone, 'reset', client);
-  if (!member) return;
+  const pending = !member && pendingRegistration(ctx, phone) !== undefined;
+  const { sendId, send } = admitCodeSend(
+    ctx,
+    phone,
+    'reset',
+    client,
+    member ? 'member' : pending ? 'pending' : 'none',
+  );
+  if (!send) return;
   const code = uniqueCode(ctx, 'reset');
+  const codeHash = hashCode(ctx.opts.codeSecret, 'reset', code);
   const now = ctx.now();
-  const rowId = ctx
-    .sql(
-      `INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at, requested_by)
-       VALUES (?, 'reset', ?, ?, ?, ?)`,
-    )
-    .run(
-      member.id,
-      hashCode(ctx.opts.codeSecret, 'reset', code),
-      now,
-      now + CODE_TTL_MS,
-      client,
-    ).lastInsertRowid;
+  const table = member ? 'auth_codes' : 'phone_recovery_codes';
+  const rowId = member
+    ? ctx
+        .sql(
+          `INSERT INTO auth_codes (member_id, purpose, code_hash, created_at, expires_at, requested_by)
+           VALUES (?, 'reset', ?, ?, ?, ?)`,
+        )
+        .run(member.id, codeHash, now, now + CODE_TTL_MS, client).lastInsertRowid
+    : ctx
+        .sql(
+          `INSERT INTO phone_recovery_codes (phone, code_hash, created_at, expires_at, requested_by)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(phone, codeHash, now, now + CODE_TTL_MS, client).lastInsertRowid;
   ctx.sender.send({ phone, purpose: 'reset', code, text: TEXTS.reset(code) }).catch((error: unknown) => {
-    ctx.sql('DELETE FROM auth_codes WHERE id = ?').run(rowId);
+    ctx.sql(`DELETE FROM ${table} WHERE id = ?`).run(rowId);
     ctx.sql('DELETE FROM code_sends WHERE id = ?').run(sendId);
     ctx.log.error({ err: error, purpose: 'reset' }, 'code sending failed');
   });
@@ -225,9 +299,9 @@ export function sendRecoveryCode(
 
 /**
  * The guard around every code check. The app sends the code alone, so a wrong code names no
- * code it was aimed at: it counts against the client (past its limit the client is refused),
- * against the codes this same client asked for (each void after 5 wrong tries), and against all
- * clients together, past which checks are paced, one at a time, and a right code still passes.
+ * code it was aimed at, and voids none: it counts against the client (past its limit the client
+ * is refused) and against all clients together, past which checks are paced, and a right code
+ * still passes. Each try is counted before the lookup and given back by a right code.
  */
 async function checkCode<T>(
   ctx: Ctx,
@@ -235,85 +309,92 @@ async function checkCode<T>(
   input: string,
   client: string,
   take: (codeHash: Buffer, now: number) => T | undefined,
-  blame: (client: string, now: number) => void,
 ): Promise<T> {
   const { codeFailsPerClient, codeFailsOverall } = ctx.opts.limits;
-  const clientKey = `code:${purpose}:client:${client}`;
-  const allKey = `code:${purpose}:all`;
-  const clientWait = ctx.throttle.blockedFor(clientKey, codeFailsPerClient, FAIL_WINDOW_MS);
-  if (clientWait > 0) {
-    throw refuse(`Bạn đã nhập sai mã quá nhiều lần, hãy thử lại sau ${Math.ceil(clientWait / 60)} phút`, 429);
-  }
-  await paceWhenOverLimit(ctx, allKey, codeFailsOverall, FAIL_WINDOW_MS);
+  const reservation = await reserveAndPace(
+    ctx,
+    client,
+    [{ key: `code:${purpose}:client:${client}`, limit: codeFailsPerClient, windowMs: FAIL_WINDOW_MS }],
+    { key: `code:${purpose}:all`, limit: codeFailsOverall, windowMs: FAIL_WINDOW_MS },
+    (wait) => refuse(`Bạn đã nhập sai mã quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429),
+  );
   const code = input.trim();
-  const wellFormed = /^\d{6}$/.test(code);
-  const now = ctx.now();
-  const taken = wellFormed ? take(hashCode(ctx.opts.codeSecret, purpose, code), now) : undefined;
-  if (taken !== undefined) return taken;
-
-  ctx.throttle.add(clientKey, FAIL_WINDOW_MS);
-  ctx.throttle.add(allKey, FAIL_WINDOW_MS);
-  if (wellFormed) blame(client, now);
-  throw refuse('Mã không đúng hoặc đã hết hạn, bạn hãy kiểm tra lại', 400);
+  const taken = /^\d{6}$/.test(code)
+    ? take(hashCode(ctx.opts.codeSecret, purpose, code), ctx.now())
+    : undefined;
+  if (taken === undefined) throw refuse('Mã không đúng hoặc đã hết hạn, bạn hãy kiểm tra lại', 400);
+  reservation.release();
+  return taken;
 }
 
 /** Takes a registration's code: the registration it confirms, no longer pending. */
 export function takeRegistrationCode(ctx: Ctx, input: string, client: string): Promise<Registration> {
-  return checkCode(
-    ctx,
-    'register',
-    input,
-    client,
-    (codeHash, now) =>
-      ctx.db.transaction(() => {
-        const row = ctx
-          .sql(
-            `SELECT id, phone, name, password_hash, referrer FROM registrations
-             WHERE code_hash = ? AND expires_at > ? AND attempts < ?`,
-          )
-          .get(codeHash, now, CODE_MAX_ATTEMPTS) as
-          { id: number; phone: string; name: string; password_hash: string; referrer: string } | undefined;
-        if (!row) return undefined;
-        ctx.sql('DELETE FROM registrations WHERE id = ?').run(row.id);
-        return { phone: row.phone, name: row.name, passwordHash: row.password_hash, referrer: row.referrer };
-      })(),
-    (client, now) =>
-      ctx
-        .sql('UPDATE registrations SET attempts = attempts + 1 WHERE requested_by = ? AND expires_at > ?')
-        .run(client, now),
+  return checkCode(ctx, 'register', input, client, (codeHash, now) =>
+    ctx.db.transaction(() => {
+      const row = ctx
+        .sql(
+          `SELECT id, phone, name, password_hash, referrer FROM registrations
+           WHERE code_hash = ? AND expires_at > ? AND attempts < ?`,
+        )
+        .get(codeHash, now, CODE_MAX_ATTEMPTS) as
+        { id: number; phone: string; name: string; password_hash: string; referrer: string } | undefined;
+      if (!row) return undefined;
+      ctx.sql('DELETE FROM registrations WHERE id = ?').run(row.id);
+      return { phone: row.phone, name: row.name, passwordHash: row.password_hash, referrer: row.referrer };
+    })(),
   );
 }
 
-/** Takes a recovery code: whose it was; the member's other recovery codes stop working. */
+/**
+ * Takes a recovery code: whose it was; the member's other recovery codes stop working. A code
+ * sent to a phone without an account creates it for whoever holds the phone, with no password
+ * until they set one, and discards the phone's pending registration: a stranger's registration is
+ * never confirmed by a code its owner asked for.
+ */
 export function takeRecoveryCode(ctx: Ctx, input: string, client: string): Promise<number> {
-  return checkCode(
-    ctx,
-    'reset',
-    input,
-    client,
-    (codeHash, now) =>
-      ctx.db.transaction(() => {
-        const memberId = ctx
-          .sql(
-            `SELECT member_id FROM auth_codes WHERE purpose = 'reset' AND code_hash = ? AND used_at IS NULL
-             AND expires_at > ? AND attempts < ?`,
-          )
-          .pluck()
-          .get(codeHash, now, CODE_MAX_ATTEMPTS) as number | undefined;
-        if (memberId === undefined) return undefined;
+  return checkCode(ctx, 'reset', input, client, (codeHash, now) =>
+    ctx.db.transaction(() => {
+      const useAll = (memberId: number) =>
         ctx
           .sql(
             "UPDATE auth_codes SET used_at = ? WHERE member_id = ? AND purpose = 'reset' AND used_at IS NULL",
           )
           .run(now, memberId);
-        return memberId;
-      })(),
-    (client, now) =>
-      ctx
+      const memberId = ctx
         .sql(
-          `UPDATE auth_codes SET attempts = attempts + 1 WHERE purpose = 'reset' AND requested_by = ?
-           AND used_at IS NULL AND expires_at > ?`,
+          `SELECT member_id FROM auth_codes WHERE purpose = 'reset' AND code_hash = ? AND used_at IS NULL
+           AND expires_at > ? AND attempts < ?`,
         )
-        .run(client, now),
+        .pluck()
+        .get(codeHash, now, CODE_MAX_ATTEMPTS) as number | undefined;
+      if (memberId !== undefined) {
+        useAll(memberId);
+        return memberId;
+      }
+      const phone = ctx
+        .sql(
+          'SELECT phone FROM phone_recovery_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+        )
+        .pluck()
+        .get(codeHash, now) as string | undefined;
+      if (phone === undefined) return undefined;
+      ctx
+        .sql('UPDATE phone_recovery_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
+        .run(now, phone);
+      // the phone may have become an account since: the code recovers it all the same
+      const existing = ctx.sql('SELECT id FROM members WHERE phone = ?').pluck().get(phone) as
+        number | undefined;
+      if (existing !== undefined) {
+        useAll(existing);
+        return existing;
+      }
+      ctx.sql('DELETE FROM registrations WHERE phone = ?').run(phone);
+      return createAccount(ctx, {
+        phone,
+        name: '',
+        passwordHash: unusablePasswordHash(ctx.opts.scryptN),
+        referrer: '',
+      });
+    })(),
   );
 }

@@ -54,3 +54,18 @@ export async function burnPasswordCheck(password: string, N: number): Promise<vo
   }
   await verifyPassword(password, await dummy);
 }
+
+/**
+ * A stored hash no password matches, checked at the same cost as a real one: an account created
+ * by recovery has no password until its owner sets one.
+ */
+export function unusablePasswordHash(N: number): string {
+  return [
+    'scrypt',
+    N,
+    R,
+    P,
+    randomBytes(16).toString('base64url'),
+    randomBytes(KEY_LENGTH).toString('base64url'),
+  ].join('$');
+}

@@ -3,6 +3,25 @@ import { MSG, refuse } from '../http/envelope.js';
 
 // Past this, a paced check is refused as "busy" rather than queued without end.
 const MAX_PACED_WAIT_MS = 20_000;
+// Checks of one client that may wait for their turn at once; more are refused as "busy", so that
+// a few clients cannot fill the queue in front of everyone else.
+export const MAX_WAITING_PER_CLIENT = 3;
+
+/** At most `limit` events under `key` in a fixed window of `windowMs`. */
+export interface Limit {
+  key: string;
+  limit: number;
+  windowMs: number;
+}
+
+/** Events taken under some limits; `release` gives them back (what a success does). */
+export interface Reservation {
+  /** seconds until the fullest limit has room again; 0 when the events were taken */
+  wait: number;
+  /** what the first limit held before this event, the caller's own earlier tries */
+  before: number;
+  release: () => void;
+}
 
 /**
  * Fixed-window counters kept in memory. @fastify/rate-limit limits requests per client; these
@@ -33,6 +52,32 @@ export class Throttle {
     return Math.max(1, Math.ceil((entry.start + windowMs - this.now()) / 1000));
   }
 
+  /**
+   * Takes one event under every limit, or under none when one of them is full. Taken before the
+   * slow check and given back only by a success, so requests in flight together never pass a
+   * limit: each one holds its place from the start.
+   */
+  reserve(limits: Limit[]): Reservation {
+    const wait = Math.max(0, ...limits.map((l) => this.blockedFor(l.key, l.limit, l.windowMs)));
+    const before = limits[0] ? this.window(limits[0].key, limits[0].windowMs).count : 0;
+    if (wait > 0) return { wait, before, release: () => {} };
+    const entries = limits.map((l) => this.window(l.key, l.windowMs));
+    for (const entry of entries) entry.count++;
+    let held = true;
+    return {
+      wait: 0,
+      before,
+      release: () => {
+        if (!held) return;
+        held = false;
+        // a window that has started again since holds nothing of this event
+        entries.forEach((entry, i) => {
+          if (this.windows.get(limits[i]!.key) === entry && entry.count > 0) entry.count--;
+        });
+      },
+    };
+  }
+
   /** Counts one event against `key`. */
   add(key: string, windowMs: number): void {
     this.window(key, windowMs).count++;
@@ -57,39 +102,113 @@ export class Throttle {
   }
 }
 
+interface Waiting {
+  client: string;
+  priority: number;
+  seq: number;
+  deadline: number;
+  resolve: (admitted: boolean) => void;
+}
+
 /**
- * Lets callers of one kind through one at a time, `spacingMs` apart, whatever their client: what
- * an overall limit does instead of refusing everyone, so that a flood of wrong tries slows the
- * service down without shutting out a member's right code or password.
+ * Lets checks of one kind through one at a time, `spacingMs` apart: what an overall limit does
+ * instead of refusing everyone, so that a flood of wrong tries slows the service down without
+ * shutting out a member's right code or password. Waiting checks go in order of their client's
+ * earlier failures (fewest first, then first come): a member who has not been failing goes ahead
+ * of every flooding client, which each hold at most a few places.
  */
 export class Pacer {
-  private readonly next = new Map<string, number>();
+  private readonly queues = new Map<
+    string,
+    { next: number; seq: number; waiting: Waiting[]; timer?: NodeJS.Timeout }
+  >();
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   /**
-   * Waits for the caller's turn; false when that turn lies more than `maxWaitMs` ahead (the
-   * queue is full and the caller should come back later).
+   * Waits for the caller's turn; false when the client already has its share of checks waiting,
+   * or when the turn did not come within `maxWaitMs` (the caller should come back later).
    */
-  async turn(key: string, spacingMs: number, maxWaitMs: number): Promise<boolean> {
-    const now = performance.now();
-    const at = Math.max(now, this.next.get(key) ?? 0);
-    if (at - now > maxWaitMs) return false;
-    this.next.set(key, at + spacingMs);
-    if (at > now) await new Promise((resolve) => setTimeout(resolve, at - now));
-    return true;
+  turn(
+    key: string,
+    client: string,
+    priority: number,
+    spacingMs: number,
+    maxWaitMs = MAX_PACED_WAIT_MS,
+  ): Promise<boolean> {
+    let queue = this.queues.get(key);
+    if (!queue) {
+      queue = { next: 0, seq: 0, waiting: [] };
+      this.queues.set(key, queue);
+    }
+    const now = this.now();
+    if (queue.waiting.length === 0 && now >= queue.next) {
+      queue.next = now + spacingMs;
+      return Promise.resolve(true);
+    }
+    if (queue.waiting.filter((w) => w.client === client).length >= MAX_WAITING_PER_CLIENT)
+      return Promise.resolve(false);
+    const held = queue;
+    return new Promise<boolean>((resolve) => {
+      held.waiting.push({ client, priority, seq: held.seq++, deadline: now + maxWaitMs, resolve });
+      this.schedule(key, spacingMs);
+    });
+  }
+
+  private schedule(key: string, spacingMs: number) {
+    const queue = this.queues.get(key);
+    if (!queue || queue.timer || queue.waiting.length === 0) return;
+    queue.timer = setTimeout(
+      () => {
+        queue.timer = undefined;
+        const now = this.now();
+        // those whose wait ran out are answered "busy" and give their place up
+        queue.waiting = queue.waiting.filter((w) => (w.deadline < now ? (w.resolve(false), false) : true));
+        let best: Waiting | undefined;
+        for (const w of queue.waiting)
+          if (!best || w.priority < best.priority || (w.priority === best.priority && w.seq < best.seq))
+            best = w;
+        if (best) {
+          queue.waiting.splice(queue.waiting.indexOf(best), 1);
+          queue.next = now + spacingMs;
+          best.resolve(true);
+        }
+        if (queue.waiting.length > 0) this.schedule(key, spacingMs);
+        else if (now >= queue.next) this.queues.delete(key);
+      },
+      Math.max(0, queue.next - this.now()),
+    );
   }
 }
 
 /**
- * While the failures of all clients together under `key` are past `limit`, waits for this
- * check's turn; refuses as busy when that turn is too far off.
+ * The guard around a slow check: takes the caller's place under `limits` (refusing with
+ * `refused(wait)` when one is full), then, while the failures of all clients together under
+ * `overall` are past their limit, waits for the check's turn, refused as busy when the client has
+ * its share waiting or the turn is too far off. The first limit is the client's own: its count
+ * orders the queue. Answers the reservation, to be released by a success.
  */
-export async function paceWhenOverLimit(
+export async function reserveAndPace(
   ctx: Ctx,
-  key: string,
-  limit: number,
-  windowMs: number,
-): Promise<void> {
-  if (ctx.throttle.blockedFor(key, limit, windowMs) <= 0) return;
-  if (!(await ctx.pacer.turn(key, ctx.opts.limits.overloadSpacingMs, MAX_PACED_WAIT_MS)))
+  client: string,
+  limits: Limit[],
+  overall: Limit,
+  refused: (wait: number) => Error,
+): Promise<Reservation> {
+  const overallBefore = ctx.throttle.count(overall.key, overall.windowMs);
+  const reservation = ctx.throttle.reserve([...limits, { ...overall, limit: Infinity }]);
+  if (reservation.wait > 0) throw refused(reservation.wait);
+  if (overallBefore < overall.limit) return reservation;
+  const admitted = await ctx.pacer.turn(
+    overall.key,
+    client,
+    reservation.before,
+    ctx.opts.limits.overloadSpacingMs,
+  );
+  if (!admitted) {
+    // never checked: the try is not counted
+    reservation.release();
     throw refuse(MSG.busy, 503);
+  }
+  return reservation;
 }

@@ -254,6 +254,24 @@ const MIGRATIONS: string[] = [
   UPDATE sessions SET chain_id = id;
   CREATE INDEX sessions_chain ON sessions(chain_id);
   `,
+  // The overall cap on codes counts only the codes that went out (requests for phones without an
+  // account count against the client alone), and a recovery code may wait for a phone that has
+  // only a pending registration: confirming it creates the account for whoever holds the phone.
+  `
+  ALTER TABLE code_sends ADD COLUMN sent INTEGER NOT NULL DEFAULT 1;
+
+  CREATE TABLE phone_recovery_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash BLOB NOT NULL,
+    requested_by TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX phone_recovery_codes_code ON phone_recovery_codes(code_hash);
+  CREATE INDEX phone_recovery_codes_phone ON phone_recovery_codes(phone);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import {
+  createAccount,
   pendingRegistration,
   sendRecoveryCode,
   sendRegistrationCode,
@@ -16,7 +17,7 @@ import {
   revokeMemberSessions,
   sessionOf,
 } from '../auth/sessions.js';
-import { paceWhenOverLimit } from '../auth/throttle.js';
+import { reserveAndPace } from '../auth/throttle.js';
 import { isTokenShape } from '../auth/tokens.js';
 import type { Ctx } from '../ctx.js';
 import { MSG, refuse } from '../http/envelope.js';
@@ -41,6 +42,8 @@ const PHONE = /^\d{10}$/;
 const NOT_MOBILE = 'Số điện thoại của bạn không phải số di động Việt Nam';
 const NAME_WITHOUT_LETTER = 'Tên của bạn phải có chữ cái';
 const MIN_PASSWORD = 6;
+// the same for a member's phone and a pending one: recovery takes either
+const TAKEN = 'Số điện thoại này đã được đăng ký, bạn hãy đăng nhập hoặc chọn "Quên mật khẩu"';
 const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 // the sign-in failures counted against a phone, which recovery clears for its owner
 const loginPhoneKey = (phone: string) => `login:phone:${phone}`;
@@ -97,10 +100,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       // phones do): the account keeps the referrer only if it is a member's when confirmed.
       if (referrer !== '' && (!PHONE.test(referrer) || referrer === phone))
         throw refuse('Số điện thoại người giới thiệu không hợp lệ');
-      const takenKey = `register:taken:client:${request.ip}`;
-      const { registerTakenPerClientPerHour } = ctx.opts.limits;
-      if (ctx.throttle.blockedFor(takenKey, registerTakenPerClientPerHour, HOUR_MS) > 0)
-        throw refuse(MSG.tooMany, 429);
+      // held for the whole slow check, so that requests in flight together cannot pass it
+      const takenAnswer = ctx.throttle.reserve([
+        {
+          key: `register:taken:client:${request.ip}`,
+          limit: ctx.opts.limits.registerTakenPerClientPerHour,
+          windowMs: HOUR_MS,
+        },
+      ]);
+      if (takenAnswer.wait > 0) throw refuse(MSG.tooMany, 429);
 
       // Every path spends two password derivations, so the time does not tell a registered
       // phone from a pending or a free one.
@@ -117,10 +125,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       if (taken) {
         // What cannot be hidden: the phone is taken. A second registration of a pending phone is
         // refused the same way, so that no code reaches the phone that would confirm a password
-        // other than the one its first registration set.
-        ctx.throttle.add(takenKey, HOUR_MS);
-        throw refuse('Số điện thoại này đã được đăng ký, bạn hãy đăng nhập');
+        // other than the one its first registration set; its owner takes it with a recovery code.
+        throw refuse(TAKEN);
       }
+      takenAnswer.release();
       const registration = pendingNow ?? { phone, name, passwordHash, referrer };
       await sendRegistrationCode(ctx, registration, request.ip, pendingNow?.id);
       return ok(
@@ -144,20 +152,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
           registration.referrer !== '' && memberByPhone(ctx, registration.referrer)?.confirmed
             ? registration.referrer
             : '';
-        const id = Number(
-          ctx
-            .sql(
-              'INSERT INTO members (phone, firstname, password_hash, referrer, confirmed, created_at) VALUES (?, ?, ?, ?, 1, ?)',
-            )
-            .run(registration.phone, registration.name, registration.passwordHash, referrer, ctx.now())
-            .lastInsertRowid,
-        );
-        const welcome = numberSetting(ctx, 'diemdangky', 0);
-        if (welcome > 0) {
-          ctx.sql('UPDATE members SET tongdiem = tongdiem + ? WHERE id = ?').run(welcome, id);
-          recordLedger(ctx, id, 'point', welcome, 'Tặng điểm chào mừng thành viên mới');
-        }
-        return id;
+        return createAccount(ctx, { ...registration, referrer });
       })();
       if (memberId === undefined) throw refuse('Mã không đúng hoặc đã hết hạn, bạn hãy kiểm tra lại');
       const token = createSession(ctx, memberId);
@@ -179,28 +174,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx) {
       // Failures count against the phone they were aimed at and the client they came from; all
       // clients together only pace the checks, so a flood never refuses another member's password.
       const phoneKey = loginPhoneKey(phone);
-      const clientKey = `login:client:${request.ip}`;
-      const allKey = 'login:all';
       const { loginFailsPerPhone, loginFailsPerClient, loginFailsOverall } = ctx.opts.limits;
-      const wait = Math.max(
-        ctx.throttle.blockedFor(phoneKey, loginFailsPerPhone, LOGIN_WINDOW_MS),
-        ctx.throttle.blockedFor(clientKey, loginFailsPerClient, LOGIN_WINDOW_MS),
+      const reservation = await reserveAndPace(
+        ctx,
+        request.ip,
+        [
+          { key: `login:client:${request.ip}`, limit: loginFailsPerClient, windowMs: LOGIN_WINDOW_MS },
+          { key: phoneKey, limit: loginFailsPerPhone, windowMs: LOGIN_WINDOW_MS },
+        ],
+        { key: 'login:all', limit: loginFailsOverall, windowMs: LOGIN_WINDOW_MS },
+        (wait) =>
+          refuse(`Bạn đã đăng nhập sai quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429),
       );
-      if (wait > 0)
-        throw refuse(`Bạn đã đăng nhập sai quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429);
-      await paceWhenOverLimit(ctx, allKey, loginFailsOverall, LOGIN_WINDOW_MS);
       const member = PHONE.test(phone) ? memberByPhone(ctx, phone) : undefined;
       const pending = !member && PHONE.test(phone) ? pendingRegistration(ctx, phone) : undefined;
       const hash = member?.password_hash ?? pending?.passwordHash;
       const good = hash
         ? await verifyPassword(b.password, hash)
         : (await burnPasswordCheck(b.password, ctx.opts.scryptN), false);
-      if (!good) {
-        ctx.throttle.add(phoneKey, LOGIN_WINDOW_MS);
-        ctx.throttle.add(clientKey, LOGIN_WINDOW_MS);
-        ctx.throttle.add(allKey, LOGIN_WINDOW_MS);
-        throw refuse('Số điện thoại hoặc mật khẩu không đúng');
-      }
+      if (!good) throw refuse('Số điện thoại hoặc mật khẩu không đúng');
+      reservation.release();
       ctx.throttle.reset(phoneKey);
       // Only the person who set this registration's password learns it waits for its code. No
       // new code goes out: each one would confirm that password again.
