@@ -92,7 +92,7 @@ export const DEFAULT_LIMITS: Limits = {
   codeSendPerClientPerHour: 10,
   codeSendOverallPerHour: 300,
   registerTakenPerClientPerHour: 10,
-  overloadSpacingMs: 200,
+  overloadSpacingMs: 50,
 };
 
 // Development and test only: production refuses to start without CODE_SECRET of its own.

@@ -30,6 +30,13 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
+/** Whether every client an X-Forwarded-For header names, if any, is a loopback one. */
+function forwardedLoopback(header: string | string[] | undefined): boolean {
+  if (header === undefined) return true;
+  const hops = (Array.isArray(header) ? header.join(',') : header).split(',').map((hop) => hop.trim());
+  return hops.every((hop) => isLoopback(hop));
+}
+
 /** A JSON content type: a cross-site page cannot send one without a preflight the server refuses. */
 function isJson(contentType: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test(contentType ?? '');
@@ -52,8 +59,14 @@ function member(ctx: Ctx, phone: string): MemberRow {
 export async function registerDevRoutes(app: FastifyInstance, ctx: Ctx) {
   await app.register(async (dev) => {
     dev.addHook('onRequest', async (request: FastifyRequest, reply) => {
-      // the socket's own address: no proxy header can make a remote client look local
-      if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host))
+      // the socket's own address, and behind a trusted proxy the client it names too: no proxy
+      // header can make a remote client look local, nor a proxy on this host pass one on
+      if (
+        !isLoopback(request.socket.remoteAddress) ||
+        !isLoopback(request.ip) ||
+        !forwardedLoopback(request.headers['x-forwarded-for']) ||
+        !isLoopbackHost(request.headers.host)
+      )
         return reply.code(404).send({ status: 'error', msg: 'Không tìm thấy' });
       if (request.method !== 'GET' && !isJson(request.headers['content-type']))
         return reply.code(415).send({ status: 'error', msg: 'Dữ liệu gửi lên phải ở dạng JSON' });
