@@ -203,14 +203,6 @@ describe('registration squatting', () => {
         if (i < 2) s.clock.offset += 10 * MINUTE + 1000;
       }
       const strangersCode = (await outbox(s, phone))[0]!.code;
-      // told to recover, in the very words a member's phone gets
-      const refused = await owner.post('register', registration(phone, 'cuachuthat'));
-      assertRefused(refused, /Quên mật khẩu/);
-      assert.deepEqual(
-        refused.body,
-        (await owner.post('register', registration(DEMO_PHONE, 'cuachuthat'))).body,
-      );
-
       assert.equal((await owner.post('resetpass', { phone })).body.status, 'success');
       const [sent] = await outbox(s, phone);
       assert.equal(sent?.purpose, 'reset');
@@ -236,6 +228,18 @@ describe('registration squatting', () => {
     } finally {
       s.clock.offset = 0;
     }
+  });
+
+  it("tells whoever registers a pending phone to recover it, in the very words a member's phone gets", async () => {
+    const phone = freshPhone();
+    await s.from(ip(6, 20)).post('register', registration(phone, 'cuakela99', 'Kẻ Lạ'));
+    const owner = s.from(ip(6, 21));
+    const refused = await owner.post('register', registration(phone, 'cuachuthat'));
+    assertRefused(refused, /Quên mật khẩu/);
+    assert.deepEqual(
+      refused.body,
+      (await owner.post('register', registration(DEMO_PHONE, 'cuachuthat'))).body,
+    );
   });
 
   it('answers a recovery request for a pending, a member’s and a free phone alike', async () => {
