@@ -48,77 +48,80 @@ function admitCodeSend(
   client: string,
   delivery: Delivery,
 ): { sendId: number; send: boolean } {
-  return ctx.db
-    .transaction(() => {
-      const now = ctx.now();
-      const since = now - HOUR_MS;
-      const limits = ctx.opts.limits;
-      ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
-      const byClient = ctx
-        .sql('SELECT created_at FROM code_sends WHERE client = ? AND created_at > ? ORDER BY created_at')
-        .pluck()
-        .all(client, since) as number[];
-      const byClientToPhone = ctx
-        .sql(
-          'SELECT created_at FROM code_sends WHERE client = ? AND phone = ? AND created_at > ? ORDER BY created_at',
-        )
-        .pluck()
-        .all(client, phone, since) as number[];
-      const overClient = byClient.length >= limits.codeSendPerClientPerHour;
-      const overPhone = byClientToPhone.length >= limits.codeSendPerPhonePerHour;
-      if (overClient || overPhone) {
-        // the hour frees a send when the oldest one counted leaves it
-        const oldest = Math.min(
-          overClient ? (byClient[byClient.length - limits.codeSendPerClientPerHour] ?? now) : Infinity,
-          overPhone
-            ? (byClientToPhone[byClientToPhone.length - limits.codeSendPerPhonePerHour] ?? now)
-            : Infinity,
-        );
-        throw refuse(`Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau ${waitText(oldest + HOUR_MS - now)}`, 429);
-      }
+  return ctx.db.transaction(countCodeRequest).immediate(ctx, phone, purpose, client, delivery);
+}
 
-      const toPhone = ctx
-        .sql(
-          'SELECT created_at FROM code_sends WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at DESC',
-        )
-        .pluck()
-        .all(phone, purpose, since) as number[];
-      if (toPhone.length > 0 && limits.codeSendCooldownS > 0) {
-        const cooldown = Math.min(
-          limits.codeSendCooldownS * 1000 * 2 ** (toPhone.length - 1),
-          MAX_COOLDOWN_MS,
-        );
-        const wait = toPhone[0]! + cooldown - now;
-        if (wait > 0) {
-          throw refuse(
-            `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${waitText(wait)}`,
-            429,
-          );
-        }
-      }
+function countCodeRequest(
+  ctx: Ctx,
+  phone: string,
+  purpose: CodePurpose,
+  client: string,
+  delivery: Delivery,
+): { sendId: number; send: boolean } {
+  const now = ctx.now();
+  const since = now - HOUR_MS;
+  const limits = ctx.opts.limits;
+  ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
+  const byClient = ctx
+    .sql('SELECT created_at FROM code_sends WHERE client = ? AND created_at > ? ORDER BY created_at')
+    .pluck()
+    .all(client, since) as number[];
+  const byClientToPhone = ctx
+    .sql(
+      'SELECT created_at FROM code_sends WHERE client = ? AND phone = ? AND created_at > ? ORDER BY created_at',
+    )
+    .pluck()
+    .all(client, phone, since) as number[];
+  const overClient = byClient.length >= limits.codeSendPerClientPerHour;
+  const overPhone = byClientToPhone.length >= limits.codeSendPerPhonePerHour;
+  if (overClient || overPhone) {
+    // the hour frees a send when the oldest one counted leaves it
+    const oldest = Math.min(
+      overClient ? (byClient[byClient.length - limits.codeSendPerClientPerHour] ?? now) : Infinity,
+      overPhone
+        ? (byClientToPhone[byClientToPhone.length - limits.codeSendPerPhonePerHour] ?? now)
+        : Infinity,
+    );
+    throw refuse(`Bạn đã yêu cầu quá nhiều mã, hãy thử lại sau ${waitText(oldest + HOUR_MS - now)}`, 429);
+  }
 
-      let send = delivery !== 'none';
-      if (delivery === 'registration' || delivery === 'pending') {
-        const sent = ctx
-          .sql('SELECT COUNT(*) FROM code_sends WHERE sent = 1 AND created_at > ?')
-          .pluck()
-          .get(since) as number;
-        if (sent >= limits.codeSendOverallPerHour) {
-          if (delivery === 'registration')
-            throw refuse('Hệ thống tạm thời chưa gửi được mã, bạn hãy thử lại sau ít phút', 429);
-          // the answer to a recovery request must not tell the pending phone from any other
-          send = false;
-          ctx.log.warn('hourly code cap reached: a pending phone’s recovery code was not sent');
-        }
-      }
-      const sendId = Number(
-        ctx
-          .sql('INSERT INTO code_sends (phone, purpose, client, created_at, sent) VALUES (?, ?, ?, ?, ?)')
-          .run(phone, purpose, client, now, send ? 1 : 0).lastInsertRowid,
+  const toPhone = ctx
+    .sql(
+      'SELECT created_at FROM code_sends WHERE phone = ? AND purpose = ? AND created_at > ? ORDER BY created_at DESC',
+    )
+    .pluck()
+    .all(phone, purpose, since) as number[];
+  if (toPhone.length > 0 && limits.codeSendCooldownS > 0) {
+    const cooldown = Math.min(limits.codeSendCooldownS * 1000 * 2 ** (toPhone.length - 1), MAX_COOLDOWN_MS);
+    const wait = toPhone[0]! + cooldown - now;
+    if (wait > 0) {
+      throw refuse(
+        `Mã vừa được gửi đến số điện thoại của bạn, bạn có thể yêu cầu mã mới sau ${waitText(wait)}`,
+        429,
       );
-      return { sendId, send };
-    })
-    .immediate();
+    }
+  }
+
+  let send = delivery !== 'none';
+  if (delivery === 'registration' || delivery === 'pending') {
+    const sent = ctx
+      .sql('SELECT COUNT(*) FROM code_sends WHERE sent = 1 AND created_at > ?')
+      .pluck()
+      .get(since) as number;
+    if (sent >= limits.codeSendOverallPerHour) {
+      if (delivery === 'registration')
+        throw refuse('Hệ thống tạm thời chưa gửi được mã, bạn hãy thử lại sau ít phút', 429);
+      // the answer to a recovery request must not tell the pending phone from any other
+      send = false;
+      ctx.log.warn('hourly code cap reached: a pending phone’s recovery code was not sent');
+    }
+  }
+  const sendId = Number(
+    ctx
+      .sql('INSERT INTO code_sends (phone, purpose, client, created_at, sent) VALUES (?, ?, ?, ?, ?)')
+      .run(phone, purpose, client, now, send ? 1 : 0).lastInsertRowid,
+  );
+  return { sendId, send };
 }
 
 /** A code no live code of its purpose has: codes are looked up by value alone. */
