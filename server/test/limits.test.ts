@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { Pacer } from '../src/auth/throttle.js';
 import { DEFAULT_LIMITS } from '../src/config.js';
 import {
   assertRefused,
@@ -323,5 +324,28 @@ describe('development helpers behind a proxy', () => {
       await behindProxy.close();
       await direct.close();
     }
+  });
+});
+
+describe('the pacing queue', () => {
+  it("lets a client with fewer failures go first, and holds at most 3 of one client's checks", async () => {
+    const pacer = new Pacer();
+    const order: string[] = [];
+    const wait = (client: string, priority: number, label: string) =>
+      pacer.turn('k', client, priority, 5).then((admitted) => {
+        order.push(admitted ? label : `${label} busy`);
+      });
+    const turns = [
+      wait('flood', 0, 'flood 1'),
+      wait('flood', 1, 'flood 2'),
+      wait('flood', 2, 'flood 3'),
+      wait('flood', 3, 'flood 4'),
+      wait('flood', 4, 'flood 5'),
+      wait('other', 4, 'other'),
+      wait('member', 0, 'member'),
+    ];
+    await Promise.all(turns);
+    // the first goes at once; three wait; a fourth waiting one is refused
+    assert.deepEqual(order, ['flood 1', 'flood 5 busy', 'member', 'flood 2', 'flood 3', 'flood 4', 'other']);
   });
 });
