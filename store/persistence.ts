@@ -39,14 +39,14 @@ function startWrites(action: ProductAction, before: ProductState): void {
         void setItem(DEVICE_KEYS.token, action.token);
       return;
     case 'LOGOUT':
-      void removeItem(DEVICE_KEYS.user);
-      void removeItem(DEVICE_KEYS.token);
-      void forgetKeptCodes();
       // Nothing of the member stays for the next person: the sites' sessions in the web views
       // and on the device, and the pictures of the venues looked at.
       for (const key of SITE_SESSION_KEYS) void removeItem(key);
       void clearSiteCookies();
       void clearPictures();
+      void removeItem(DEVICE_KEYS.user);
+      void removeItem(DEVICE_KEYS.token);
+      void forgetKeptCodes();
       return;
     default:
   }

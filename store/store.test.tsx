@@ -158,10 +158,10 @@ describe.each<Case>([
       nof: { userId: 'u' },
     },
     writes: [
-      { op: 'remove', key: 'user' },
-      { op: 'remove', key: 'token' },
       { op: 'remove', key: 'savedCookies' },
       { op: 'remove', key: 'PHPSESSID' },
+      { op: 'remove', key: 'user' },
+      { op: 'remove', key: 'token' },
     ],
   },
   {
@@ -283,10 +283,10 @@ it('starts device writes in dispatch order without waiting for them', async () =
     'set user={',
     'set token=a',
     'set token=b',
-    'remove user',
-    'remove token',
     'remove savedCookies',
     'remove PHPSESSID',
+    'remove user',
+    'remove token',
     'set token=c',
   ]);
   expect(fakeStorage.snapshot()).toEqual({ token: 'c' });
