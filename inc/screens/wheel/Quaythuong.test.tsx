@@ -4,7 +4,7 @@ import type { QuaythuongParams, WheelScreenProps } from '@/app/navigation/types'
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeUrlFrame } from '@/platform/webview/fake';
-import { logout, type ProductState } from '@/store';
+import { logout, savelogin, type ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
 import Quaythuong from './Quaythuong';
@@ -111,6 +111,16 @@ describe('Quaythuong', () => {
     expect(navigation.popToTop).not.toHaveBeenCalled();
     await act(async () => {
       store.dispatch(logout());
+    });
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(fakeUrlFrame.shown()).toEqual([]);
+  });
+
+  it('the record of another member arriving while it is shown leaves it too', async () => {
+    const { navigation, store } = await renderSpin(aTicket());
+    expect(fakeUrlFrame.shown()).toHaveLength(1);
+    await act(async () => {
+      store.dispatch(savelogin({ phone: '0987654321', firstname: 'Bình' }));
     });
     expect(navigation.popToTop).toHaveBeenCalled();
     expect(fakeUrlFrame.shown()).toEqual([]);

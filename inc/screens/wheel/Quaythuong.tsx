@@ -7,7 +7,7 @@ import { alert } from '@/platform/alert';
 import { openLinkAnyway } from '@/platform/linking/openers';
 import { isConnected } from '@/platform/network';
 import { HtmlView, UrlFrame } from '@/platform/webview';
-import { selectToken, useAppSelector, useAppStore, type RootState } from '@/store/hooks';
+import { selectInfoguest, selectToken, useAppSelector, useAppStore } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { Spiner } from '@/ui/Spiner';
 
@@ -35,15 +35,15 @@ const isWeb = (url: string) => /^https?:\/\//i.test(url.trim());
  * or another member's sign-in must not show the previous member's page again through the
  * browser's back button.
  */
-function ticketOfSignedIn(bill: string, phone: string, products: RootState['products']): boolean {
-  if (bill === '' || !products.token) return false;
-  const member = products.infoguest;
+function ticketOfSignedIn(bill: string, phone: string, token: string | null, member: unknown): boolean {
+  if (bill === '' || !token) return false;
   return !isRecord(member) || textOf(member.phone) === '' || textOf(member.phone) === phone;
 }
 
 export default function Quaythuong({ navigation, route }: WheelScreenProps<'Quaythuong'>) {
   const store = useAppStore();
   const token = useAppSelector(selectToken);
+  const member = useAppSelector(selectInfoguest);
   // Taken once: the page is pushed for one ticket.
   const [params] = useState(() => {
     const settings = store.getState().products.settings;
@@ -57,9 +57,7 @@ export default function Quaythuong({ navigation, route }: WheelScreenProps<'Quay
         textOf(route.params?.linkvongquay) || textOf(isRecord(settings) ? settings.linkvongquay : undefined),
     };
   });
-  const [heldToken] = useState(() => store.getState().products.token);
-  const belongs =
-    token === heldToken && ticketOfSignedIn(params.bill, params.phone, store.getState().products);
+  const belongs = ticketOfSignedIn(params.bill, params.phone, token, member);
 
   useEffect(() => {
     if (!belongs) navigation.popToTop();
