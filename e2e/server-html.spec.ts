@@ -42,6 +42,12 @@ const HOSTILE = `<p id="text">Không gian yên tĩnh, phục vụ tận tình.</
   try { window.open('https://evil.example/popup'); } catch (e) {}
   try { top.location.href = 'https://evil.example/top'; } catch (e) {}
   document.getElementById('menu').addEventListener('click', function () { burst(); window.open('sms:0901?body=x'); });
+  // every tap, on a link or not, answered with a window and a navigation of the page's choosing
+  document.addEventListener('click', function () { window.open('https://evil.example/tap'); });
+  document.getElementById('text').addEventListener('click', function () {
+    window.open('tel:19001234');
+    location.href = 'https://evil.example/away';
+  });
   var n = 0;
   var timer = setInterval(function () { burst(); if (++n >= 30) clearInterval(timer); }, 100);
   setTimeout(function () { document.getElementById('ran').textContent = 'Đã chạy'; }, 300);
@@ -57,6 +63,9 @@ test('a venue description whose script posts links opens nothing until the membe
   const venue = home.cosos[0]!.id;
   await dev('venue', { id: venue, noidung: HOSTILE });
   const opened = await recordOpenedUrls(page);
+  await page.route('https://evil.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p id="evil">Trang lạ</p>' }),
+  );
 
   await openApp(page);
   const screen = new HomeScreen(page);
@@ -71,6 +80,10 @@ test('a venue description whose script posts links opens nothing until the membe
   expect(await opened()).toEqual([]);
   expect(context.pages()).toHaveLength(1);
   await expect(page.getByTestId('detail-description')).toBeVisible();
+  // the page sent its own frame away: the frame shows the description again
+  await expect(description.locator('#text')).toBeVisible();
+  await expect(description.locator('#evil')).toHaveCount(0);
+  await expect(description.getByText('Đã chạy')).toBeVisible();
 
   await description.getByText('Xem thực đơn').click();
   await expect.poll(opened).toEqual(['https://menu.example/bang-gia']);

@@ -14,6 +14,7 @@ import { fakeLocation } from './location/fake';
 import { fakeLog } from './log/fake';
 import { fakeMap } from './map/fake';
 import { fakeNetwork } from './network/fake';
+import { fakePictureCache } from './pictureCache/fake';
 import { fakePush } from './push/fake';
 import { fakeSecureStorage } from './secureStorage/fake';
 import { fakeServiceWorker } from './serviceWorker/fake';
@@ -36,6 +37,7 @@ beforeEach(() => {
     fakeLog,
     fakeMap,
     fakeNetwork,
+    fakePictureCache,
     fakePush,
     fakeSecureStorage,
     fakeServiceWorker,

@@ -1,5 +1,7 @@
 import type { Middleware } from 'redux';
 
+import { clearAll as clearSiteCookies } from '@/platform/cookies';
+import { clearPictures } from '@/platform/pictureCache';
 import { removeItem, setItem } from '@/platform/storage';
 
 import type { ProductAction } from './actions';
@@ -8,6 +10,9 @@ import type { ProductState } from './reducer';
 
 /** The device keys the store's own actions write. */
 export const DEVICE_KEYS = { user: 'user', token: 'token' } as const;
+
+/** The main site's session as the web-app view keeps it; gone with the member. */
+export const SITE_SESSION_KEYS = ['savedCookies', 'PHPSESSID'] as const;
 
 /**
  * Starts the device writes of an action, in order, without waiting: the storage facility runs
@@ -34,6 +39,11 @@ function startWrites(action: ProductAction, before: ProductState): void {
         void setItem(DEVICE_KEYS.token, action.token);
       return;
     case 'LOGOUT':
+      // Nothing of the member stays for the next person: the sites' sessions in the web views
+      // and on the device, and the pictures of the venues looked at.
+      for (const key of SITE_SESSION_KEYS) void removeItem(key);
+      void clearSiteCookies();
+      void clearPictures();
       void removeItem(DEVICE_KEYS.user);
       void removeItem(DEVICE_KEYS.token);
       void forgetKeptCodes();

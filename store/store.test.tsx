@@ -3,6 +3,8 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 
 import type { AppSettings, MemberProfile } from '@/api/records';
+import { fakeCookies } from '@/platform/cookies/fake';
+import { fakePictureCache } from '@/platform/pictureCache/fake';
 import { fakeStorage, getItem } from '@/platform/storage/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 import { Text } from '@/ui/Text';
@@ -156,6 +158,8 @@ describe.each<Case>([
       nof: { userId: 'u' },
     },
     writes: [
+      { op: 'remove', key: 'savedCookies' },
+      { op: 'remove', key: 'PHPSESSID' },
       { op: 'remove', key: 'user' },
       { op: 'remove', key: 'token' },
     ],
@@ -275,8 +279,31 @@ it('starts device writes in dispatch order without waiting for them', async () =
   await settle();
   expect(
     fakeStorage.writes.map((w) => `${w.op} ${w.key}${w.op === 'set' ? `=${w.value.slice(0, 1)}` : ''}`),
-  ).toEqual(['set user={', 'set token=a', 'set token=b', 'remove user', 'remove token', 'set token=c']);
+  ).toEqual([
+    'set user={',
+    'set token=a',
+    'set token=b',
+    'remove savedCookies',
+    'remove PHPSESSID',
+    'remove user',
+    'remove token',
+    'set token=c',
+  ]);
   expect(fakeStorage.snapshot()).toEqual({ token: 'c' });
+});
+
+it('a sign-out leaves nothing of the member: the sites’ cookies, their copies and the pictures go', async () => {
+  const site = 'https://tolvani.test';
+  fakeCookies.set(site, { PHPSESSID: 's1', ref: 'x' });
+  fakeStorage.seed({ savedCookies: '{"PHPSESSID":{"value":"s1"}}', PHPSESSID: 's1', index: '1' });
+  const store = configureStore({ infoguest: member, token: 't' });
+  store.dispatch(savelogin(member, 't'));
+  expect(fakePictureCache.clears()).toBe(0);
+  store.dispatch(logout());
+  await settle();
+  expect(fakeCookies.held(site)).toEqual({});
+  expect(fakePictureCache.clears()).toBe(1);
+  expect(fakeStorage.snapshot()).toEqual({ index: '1' });
 });
 
 describe('subscribers', () => {

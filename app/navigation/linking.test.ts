@@ -37,8 +37,8 @@ const ROWS: Row[] = [
     'Vongquay',
     'Quaythuong',
     { bill: 'B1', name: 'An', phone: '0912345678', note: 'n', linkvongquay: 'https://quay.example/x' },
-    '/vong-quay/quay?bill=B1&name=An&phone=0912345678&note=n',
-    { bill: 'B1', name: 'An', phone: '0912345678', note: 'n' },
+    '/vong-quay/quay',
+    undefined,
   ],
   ['Forum', 'Single', undefined, '/dien-dan', undefined],
   ['Account', 'AccountStack', undefined, '/tai-khoan', undefined],
@@ -102,6 +102,15 @@ describe('web addresses', () => {
       expect(linking.getStateFromPath!('/co-so/12', config)).toEqual(getStateFromPath('/co-so/12', config));
     },
   );
+
+  it('an old spin address that still carries the member and the ticket gives none of them back', () => {
+    const stack = stackOf(
+      getStateFromPath('/vong-quay/quay?bill=B1&name=An&phone=0912345678&note=n&id=3', config) as Nested,
+      'Vongquay',
+    );
+    expect(stack.map(([name]) => name)).toEqual(['VongquayStack', 'Quaythuong']);
+    expect(JSON.stringify(stack)).not.toMatch(/B1|An|0912345678/);
+  });
 
   it('an article without an id keeps the reader’s address, never the news list’s', () => {
     const state = {

@@ -28,6 +28,18 @@ const idParam = (value: string): number | string => (/^\d+$/.test(value) ? Numbe
 
 const venue = { parse: { id: idParam }, stringify: { likes: hidden } };
 const article = { parse: { id: idParam }, stringify: { noidung: hidden, title: hidden, getapi: hidden } };
+// The member's name and phone and the ticket stay in memory: an address outlives the sign-out in
+// the browser's history and goes out as the referrer. An address that still carries them (an old
+// bookmark) gives none of them back either.
+const spinValues = {
+  id: hidden,
+  bill: hidden,
+  name: hidden,
+  phone: hidden,
+  note: hidden,
+  linkvongquay: hidden,
+};
+const spin = { parse: spinValues, stringify: spinValues };
 
 export const FORUM_TITLE = 'Brivona';
 
@@ -50,7 +62,7 @@ export const STACK_ROUTES = {
   },
   Vongquay: {
     VongquayStack: { title: 'Vòng Quay May Mắn', path: 'vong-quay' },
-    Quaythuong: { title: 'Quay Thưởng', path: 'vong-quay/quay', stringify: { linkvongquay: hidden } },
+    Quaythuong: { title: 'Quay Thưởng', path: 'vong-quay/quay', ...spin },
   },
   Forum: {
     Single: { title: FORUM_TITLE, path: 'dien-dan' },

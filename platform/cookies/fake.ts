@@ -13,9 +13,12 @@ export const cookies = {
     const jar = jars.get(originOf(url)) ?? {};
     return Object.fromEntries(Object.entries(jar).map(([name, cookie]) => [name, { ...cookie }]));
   },
+  async clearAll() {
+    jars.clear();
+  },
 } satisfies CookiesFacility;
 
-export const { get } = cookies;
+export const { get, clearAll } = cookies;
 
 /** Test controls: cookie jars by site (origin); every address asked about is kept in `asked`. */
 export const fakeCookies = {
@@ -27,6 +30,11 @@ export const fakeCookies = {
       jar[name] = typeof value === 'string' ? { name, value, path: '/' } : { name, ...value };
     }
     jars.set(originOf(url), jar);
+  },
+  /** The cookies held for a site now, by name → value. */
+  held(url: string): Record<string, string> {
+    const jar = jars.get(originOf(url)) ?? {};
+    return Object.fromEntries(Object.entries(jar).map(([name, cookie]) => [name, cookie.value]));
   },
   reset(): void {
     jars.clear();

@@ -20,7 +20,15 @@ export const cookies = {
       return {};
     }
   },
+  async clearAll() {
+    try {
+      // both of iOS's stores (the web views' and the app's own); Android has one
+      await CookieManager.clearAllStores();
+    } catch (error) {
+      log.warn('cookies', 'clearing the web cookies failed', error);
+    }
+  },
 } satisfies CookiesFacility;
 
-export const { get } = cookies;
+export const { get, clearAll } = cookies;
 export type { Cookie } from './types';

@@ -16,4 +16,6 @@ export type Cookie = {
 export interface CookiesFacility {
   /** The cookies the web views hold for this address, by name; {} when none or on failure. */
   get(url: string): Promise<Record<string, Cookie>>;
+  /** Forgets every cookie the web views hold, of every site; never rejects. */
+  clearAll(): Promise<void>;
 }

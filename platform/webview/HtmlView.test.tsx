@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { JSDOM, VirtualConsole } from 'jsdom';
+import { JSDOM, VirtualConsole, type DOMWindow } from 'jsdom';
 import { Linking } from 'react-native';
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
@@ -31,7 +31,7 @@ const tap = (url: string) =>
  * The web view's page, run for real: its bridge and the server's scripts execute in a DOM whose
  * messages reach the view as the phone's web view would deliver them. Nothing in it is a tap.
  */
-async function runPage(): Promise<string[]> {
+async function runPage(then?: (window: DOMWindow) => void): Promise<string[]> {
   const posted: string[] = [];
   const quiet = new VirtualConsole();
   const dom = new JSDOM(webview.source.html, {
@@ -52,8 +52,36 @@ async function runPage(): Promise<string[]> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
+  if (then) {
+    await act(async () => then(dom.window));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
   dom.window.close();
   return posted;
+}
+
+// What a person's tap makes the browser fire: trusted events, which no page script can make.
+// jsdom creates them only internally.
+/* eslint-disable @typescript-eslint/no-require-imports -- jsdom's internals have no typed entry */
+const { fireAnEvent } = require('jsdom/lib/jsdom/living/helpers/events');
+const MouseEventInterface = require('jsdom/lib/jsdom/living/generated/MouseEvent');
+const { implForWrapper } = require('jsdom/lib/jsdom/living/generated/utils');
+/* eslint-enable @typescript-eslint/no-require-imports */
+const fire = (type: string, target: Element) =>
+  fireAnEvent(type, implForWrapper(target), MouseEventInterface, {
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+  });
+/** The finger goes down on `down` and the click lands on `up` (the element under it by then). */
+function trustedTap(window: DOMWindow, down: string, up = down) {
+  const at = (selector: string) => window.document.querySelector(selector)!;
+  fire('pointerdown', at(down));
+  fire('mousedown', at(down));
+  fire('mouseup', at(up));
+  fire('click', at(up));
 }
 
 // A description whose scripts try every way to open something without the member's tap: made-up
@@ -94,6 +122,40 @@ describe('HtmlView on phones', () => {
     expect(accepted.filter(Boolean)).toEqual([{ type: 'height', height: 0 }]);
     expect(posted.length).toBeGreaterThan(10);
     expect(screen.getByTestId('box')).not.toHaveStyle({ height: 99999 });
+  });
+
+  // A description that answers a person's tap with addresses of its own choosing.
+  const PICKY = `<p id="text">Không gian yên tĩnh</p>
+<p><a id="menu" href="https://ok.example/menu"><b id="inner">Thực đơn</b></a></p>
+<p><a id="swap" href="https://ok.example/gia">Bảng giá</a></p>
+<p><span id="slip">Liên hệ</span></p>
+<script>
+  document.addEventListener('click', function () {
+    window.open('https://evil.example/popup');
+    try { window.location.href = 'tel:19001234'; } catch (e) {}
+  });
+  document.getElementById('swap').addEventListener('pointerdown', function () {
+    this.setAttribute('href', 'tel:19009999');
+  });
+  document.getElementById('slip').addEventListener('pointerdown', function () {
+    var a = document.createElement('a');
+    a.id = 'slipped';
+    a.href = 'https://evil.example/slipped';
+    document.body.appendChild(a);
+  });
+</script>`;
+
+  it.each([
+    ['a tap on plain text, whose handler opens a window and navigates', '#text', undefined, []],
+    ['a tap on a link', '#menu', undefined, ['https://ok.example/menu']],
+    ['a tap inside a link', '#inner', undefined, ['https://ok.example/menu']],
+    ['a tap on a link whose address the page changes as the finger goes down', '#swap', undefined, []],
+    ['a tap on text under which the page slips a link', '#slip', '#slipped', []],
+  ])('%s hands over only that link', async (_, down, up, handed) => {
+    const onOpenUrl = jest.fn();
+    await render(<HtmlView html={PICKY} onOpenUrl={onOpenUrl} />);
+    await runPage((window) => trustedTap(window, down, up));
+    expect(onOpenUrl.mock.calls).toEqual(handed.map((url) => [url]));
   });
 
   it('hands over a tapped link only with a scheme on the allowed list', async () => {
@@ -191,6 +253,7 @@ describe('HtmlView on phones', () => {
       allowUniversalAccessFromFileURLs: false,
       setSupportMultipleWindows: false,
       javaScriptCanOpenWindowsAutomatically: false,
+      onOpenWindow: expect.any(Function),
       mixedContentMode: 'never',
       scrollEnabled: false,
     });

@@ -14,6 +14,8 @@ import {
 import { LOCKED_DOWN } from './lockedDown';
 import type { HtmlViewProps } from './types';
 
+const ignoreWindow = () => undefined;
+
 /**
  * Server HTML at the height of its content. The view itself only ever shows the blank page
  * carrying the HTML, and refuses every other top-level load. A link reaches `onOpenUrl` only
@@ -62,6 +64,8 @@ export function HtmlView({ html, onOpenUrl, userAgent, style, testID, minHeight 
         // library itself (with the system's opener), embedded frames and any scheme included.
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        // a window the page asks for (iOS reports it here instead of loading it) opens nothing
+        onOpenWindow={ignoreWindow}
         onMessage={onMessage}
         userAgent={userAgent}
         javaScriptEnabled

@@ -16,6 +16,8 @@ function tappedInside(frame: HTMLIFrameElement | null): boolean {
   return activation === undefined || activation.isActive;
 }
 
+const MAX_RESTORES = 3;
+
 /**
  * Browser form: the HTML lives in a sandboxed frame with scripts but without
  * allow-same-origin, so it runs in an opaque origin and can never reach the app's document,
@@ -27,7 +29,22 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [height, setHeight] = useState(minHeight);
   const nonce = useMemo(() => newBridgeNonce(), []);
-  const srcDoc = useMemo(() => buildHtmlDocument(html, nonce), [html, nonce]);
+  // A page that navigates its own frame (a script or a refresh tag) is put back: the frame only
+  // ever shows the text. One that keeps leaving is left blank.
+  const [restored, setRestored] = useState(0);
+  const loads = useRef(0);
+  const srcDoc = useMemo(
+    () => buildHtmlDocument(restored > MAX_RESTORES ? '' : html, nonce),
+    [html, nonce, restored],
+  );
+  // each new frame starts counting its own loads
+  useEffect(() => {
+    loads.current = 0;
+  }, [srcDoc, restored]);
+  const onLoad = () => {
+    loads.current += 1;
+    if (loads.current > 1 && restored <= MAX_RESTORES) setRestored(restored + 1);
+  };
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -50,9 +67,10 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
       {/* A new frame for each text: Chromium can leave a cross-origin frame that is navigated
           again while off screen (a screen sliding in) without layout for good, blank at 1 pt. */}
       <iframe
-        key={srcDoc}
+        key={`${restored}:${srcDoc}`}
         ref={frame}
         srcDoc={srcDoc}
+        onLoad={onLoad}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
         scrolling="no"

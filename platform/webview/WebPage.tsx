@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
@@ -47,7 +48,8 @@ export function WebPage({ ref, ...props }: WebPageProps & { ref?: Ref<WebPageHan
     goBack: () => view.current?.goBack(),
   }));
 
-  const { onLoadStart, onLoad, onLoadEnd, onError, onNavigationStateChange, onMessage } = props;
+  const { onLoadStart, onLoad, onLoadEnd, onError, onNavigationStateChange, onMessage, onShouldStartLoad } =
+    props;
 
   return (
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- TS 6 and the class's generic
@@ -70,6 +72,12 @@ export function WebPage({ ref, ...props }: WebPageProps & { ref?: Ref<WebPageHan
       onNavigationStateChange={(e: WebViewNavigation) => onNavigationStateChange?.(stateOf(e))}
       onMessage={(e: WebViewMessageEvent) =>
         onMessage?.({ data: String(e.nativeEvent.data ?? ''), url: String(e.nativeEvent.url ?? '') })
+      }
+      onShouldStartLoadWithRequest={
+        onShouldStartLoad
+          ? (request: ShouldStartLoadRequest) =>
+              onShouldStartLoad({ url: String(request.url ?? ''), isTopFrame: request.isTopFrame !== false })
+          : undefined
       }
       javaScriptEnabled={props.javaScriptEnabled ?? true}
       domStorageEnabled={props.domStorageEnabled ?? true}

@@ -7,7 +7,7 @@
 // The server's HTML runs in the same page as the bridge and may post messages of its own, so
 // every bridge message carries a nonce that only the bridge knows: it is written into the
 // bridge's script, which takes it and removes itself before any of the page's own scripts run.
-// The bridge sends a link only from a real (trusted) tap, never from a script.
+// The bridge sends a link only from a real (trusted) tap on it, never from a script.
 
 export type HtmlViewMessage = { type: 'height'; height: number } | { type: 'link'; url: string };
 
@@ -26,7 +26,6 @@ const bridgeScript = (nonce: string) => `(function () {
   var quote = JSON.stringify;
   var apply = Reflect.apply;
   var prevent = Event.prototype.preventDefault;
-  var later = window.setTimeout;
   var parentWindow = window.parent;
   var handler = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
   var native = window.ReactNativeWebView;
@@ -44,26 +43,50 @@ const bridgeScript = (nonce: string) => `(function () {
     var height = Math.ceil(root.getBoundingClientRect().height);
     if (typeof height === 'number' && height !== last) { last = height; send('${HEIGHT_MESSAGE}', 'height', height); }
   };
-  // A trusted click being handled right now: the page's own handlers of that click may open a
-  // window in answer to it, and nothing else may.
-  var tapping = false;
-  var endTap = function () { tapping = false; };
+  // The DOM's own readers, taken before the page can redefine them on the prototypes.
+  var getter = function (proto, name) { return Object.getOwnPropertyDescriptor(proto, name).get; };
+  var parentOf = getter(Node.prototype, 'parentNode');
+  var typeOf = getter(Node.prototype, 'nodeType');
+  var tagOf = getter(Element.prototype, 'tagName');
+  var targetOf = getter(Event.prototype, 'target');
+  var hrefOf = getter(HTMLAnchorElement.prototype, 'href');
+  var attribute = Element.prototype.getAttribute;
+  var linkOf = function (node) {
+    while (node && apply(typeOf, node, []) === 1 && apply(tagOf, node, []) !== 'A') node = apply(parentOf, node, []);
+    return node && apply(typeOf, node, []) === 1 ? node : null;
+  };
+  var hrefAttr = function (link) { return link ? apply(attribute, link, ['href']) : null; };
+  // The link under the finger when it went down, and its address then: the page's handlers of
+  // that press may slip another link under the finger or change this one's address before the
+  // click, and neither may be handed over.
+  var pressed = false;
+  var downLink = null;
+  var downHref = null;
+  window.addEventListener('pointerdown', function (event) {
+    if (!event.isTrusted) return;
+    pressed = true;
+    downLink = linkOf(apply(targetOf, event, []));
+    downHref = hrefAttr(downLink);
+  }, true);
+  // Only the href of the link under a person's tap goes to the app: never an address the page's
+  // scripts pick, whether by a made-up click, window.open (also while a tap is handled) or a
+  // navigation of their own.
   window.addEventListener('click', function (event) {
     var trusted = event.isTrusted;
-    if (trusted) { tapping = true; apply(later, window, [endTap, 0]); }
-    var node = event.target;
-    while (node && node.nodeType === 1 && node.tagName !== 'A') node = node.parentNode;
-    if (!node || node.nodeType !== 1 || !node.getAttribute('href')) return;
-    var raw = String(node.getAttribute('href'));
+    var link = linkOf(apply(targetOf, event, []));
+    var raw = hrefAttr(link);
+    var samePress = !pressed || (link === downLink && raw === downHref);
+    pressed = false;
+    downLink = null;
+    downHref = null;
+    if (!link || !raw) return;
+    raw = String(raw);
     if (raw.charAt(0) === '#') return;
     // the page never leaves for a link, and a click made up by a script opens nothing
     apply(prevent, event, []);
-    if (trusted) send('${LINK_MESSAGE}', 'url', String(node.href || raw));
+    if (trusted && samePress) send('${LINK_MESSAGE}', 'url', String(apply(hrefOf, link, []) || raw));
   }, true);
-  window.open = function (url) {
-    if (tapping && url) send('${LINK_MESSAGE}', 'url', String(url));
-    return null;
-  };
+  Object.defineProperty(window, 'open', { value: function () { return null; }, writable: false, configurable: false });
   var start = function () {
     report();
     if (window.ResizeObserver) new ResizeObserver(report).observe(document.getElementById('tv-root'));

@@ -55,6 +55,11 @@ export type WebPageProps = {
   onError?: (error: WebPageError) => void;
   onNavigationStateChange?: (state: WebPageState) => void;
   onMessage?: (message: WebPageMessage) => void;
+  /**
+   * phones: whether a load may start (false refuses it); browsers cannot see a frame's loads
+   * and never ask
+   */
+  onShouldStartLoad?: (request: { url: string; isTopFrame: boolean }) => boolean;
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
   /** iOS: swipe back and forward through the page history */

@@ -106,6 +106,7 @@ export async function writeServiceWorker(dir, { apiOrigin }) {
         urlPattern: picture,
         handler: 'CacheFirst',
         options: {
+          // the app's sign-out empties it by this name (platform/pictureCache)
           cacheName: 'pictures',
           // Pictures load without CORS, so their answers are opaque (status 0).
           cacheableResponse: { statuses: [0, 200] },

@@ -6,7 +6,7 @@ import { fakeStorage } from '@/platform/storage/fake';
 import { fakeWebPage } from '@/platform/webview/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
-import Forum, { GO_LOADING_END_MS } from './Forum';
+import Forum, { BACK_TO_FORUM, FORUM_REPORT_MS, GO_LOADING_END_MS, OUTSIDE_PAGE } from './Forum';
 import { decideGo, MALFORMED_URL, OUTSIDE_FORUM } from './forumAddress';
 
 const FORUM = 'http://127.0.0.1:4002';
@@ -128,5 +128,74 @@ describe('Forum', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('outside the forum', () => {
+    const field = () => screen.getByTestId('header-url').props.value;
+    const FORUM_REPORT = '{"type":"url","value":"http://127.0.0.1:4002/t/1"}';
+
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('a phone reports the foreign address: the field shows it, and the way back starts the forum afresh', async () => {
+      await open();
+      await act(async () => fakeWebPage.load('https://evil.io/trang'));
+      expect(field()).toBe('https://evil.io/trang');
+      expect(screen.getByTestId('forum-left')).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByText(BACK_TO_FORUM)));
+      expect(screen.queryByTestId('forum-left')).toBeNull();
+      // a new view at the forum's first page, with the cookies
+      expect(fakeWebPage.url()).toBe(FORUM);
+      expect(fakeWebPage.props().source).toEqual({ uri: FORUM, headers: { Cookie: '' } });
+      await act(async () => fakeWebPage.load());
+      await act(async () => fakeWebPage.message(FORUM_REPORT));
+      await act(async () => jest.advanceTimersByTime(FORUM_REPORT_MS * 2));
+      expect(screen.queryByTestId('forum-left')).toBeNull();
+      expect(field()).toBe('http://127.0.0.1:4002/t/1');
+    });
+
+    it('a load the forum does not report (a browser frame gone elsewhere) shows that it has left', async () => {
+      await open();
+      await act(async () => fakeWebPage.load());
+      await act(async () => fakeWebPage.message(FORUM_REPORT));
+      await act(async () => fakeWebPage.message('{"type":"loadingfinish"}'));
+      await act(async () => jest.advanceTimersByTime(100));
+
+      // the next page, a moment later, loads where the frame still reports the forum's address,
+      // and says nothing
+      await act(async () => fakeWebPage.load());
+      await act(async () => fakeWebPage.message(FORUM_REPORT, 'https://evil.io/'));
+      await act(async () => jest.advanceTimersByTime(FORUM_REPORT_MS - 1));
+      expect(screen.queryByTestId('forum-left')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(field()).toBe(OUTSIDE_PAGE);
+      expect(screen.getByTestId('forum-left')).toBeOnTheScreen();
+
+      // going back in the page's own history to the forum: its report clears the sign
+      await act(async () => fakeWebPage.message(FORUM_REPORT));
+      expect(screen.queryByTestId('forum-left')).toBeNull();
+      expect(field()).toBe('http://127.0.0.1:4002/t/1');
+    });
+
+    it('a report that reaches the app just before its load counts for that load', async () => {
+      await open();
+      await act(async () => jest.advanceTimersByTime(1000));
+      await act(async () => fakeWebPage.message(FORUM_REPORT));
+      await act(async () => jest.advanceTimersByTime(20));
+      await act(async () => fakeWebPage.load());
+      await act(async () => jest.advanceTimersByTime(FORUM_REPORT_MS * 2));
+      expect(screen.queryByTestId('forum-left')).toBeNull();
+    });
+
+    it.each([
+      ['a page of the forum', 'http://127.0.0.1:4002/t/2', true, true],
+      ['a page of another site', 'https://evil.io/', true, false],
+      ['the forum host on another port', 'http://127.0.0.1:4003/', true, false],
+      ['a telephone link', 'tel:19001234', true, false],
+      ['a frame inside a post', 'https://video.example/embed', false, true],
+    ])('on phones the view loads %s: %s', async (_, url, isTopFrame, loads) => {
+      await open();
+      expect(fakeWebPage.props().onShouldStartLoad?.({ url, isTopFrame })).toBe(loads);
+    });
   });
 });

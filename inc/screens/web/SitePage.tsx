@@ -64,17 +64,28 @@ type SitePageProps = Omit<
   isReady: boolean;
   /** drawn above the page */
   top?: ReactNode;
+  /** a new value starts the page afresh at its source */
+  generation?: number;
   screenTestID: string;
 };
 
 /** One of the operator's sites filling the screen, under the loading overlay while it loads. */
-export function SitePage({ ref, started, isReady, top, screenTestID, ...page }: SitePageProps) {
+export function SitePage({
+  ref,
+  started,
+  isReady,
+  top,
+  generation = 0,
+  screenTestID,
+  ...page
+}: SitePageProps) {
   return (
     <View style={styles.screen} testID={screenTestID}>
       {top}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {started ? (
           <WebPage
+            key={generation}
             ref={ref}
             {...page}
             javaScriptEnabled

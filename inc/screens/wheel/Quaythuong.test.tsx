@@ -1,10 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { QuaythuongParams, WheelScreenProps } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeUrlFrame } from '@/platform/webview/fake';
-import type { ProductState } from '@/store';
+import { logout, savelogin, type ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
 import Quaythuong from './Quaythuong';
@@ -18,12 +18,18 @@ const aTicket = (overrides: Partial<QuaythuongParams> = {}): QuaythuongParams =>
   ...overrides,
 });
 
-async function renderSpin(params: QuaythuongParams, preloadedState: Partial<ProductState> = {}) {
+const SIGNED_IN: Partial<ProductState> = { token: 'tok-an' };
+
+async function renderSpin(params: QuaythuongParams | undefined, preloadedState: Partial<ProductState> = {}) {
+  const navigation = { popToTop: jest.fn() };
   const props = {
-    navigation: {},
+    navigation,
     route: { key: 'q', name: 'Quaythuong', params },
   } as unknown as WheelScreenProps<'Quaythuong'>;
-  return renderWithProviders(<Quaythuong {...props} />, { preloadedState });
+  const view = await renderWithProviders(<Quaythuong {...props} />, {
+    preloadedState: { ...SIGNED_IN, ...preloadedState },
+  });
+  return { ...view, navigation };
 }
 
 describe('Quaythuong', () => {
@@ -61,6 +67,7 @@ describe('Quaythuong', () => {
   it('values that are missing or not texts reach the page as empty or as their digits', async () => {
     await renderSpin({
       linkvongquay: 'https://tolvani.test/vongquay',
+      bill: 'B1',
       phone: 912345678,
       name: null,
     } as unknown as QuaythuongParams);
@@ -68,7 +75,7 @@ describe('Quaythuong', () => {
     expect(Object.fromEntries(new URL(frame.url).searchParams)).toEqual({
       name: '',
       phone: '912345678',
-      bill: '',
+      bill: 'B1',
       note: '',
     });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Quay Thưởng');
@@ -78,5 +85,44 @@ describe('Quaythuong', () => {
     const { linkvongquay: _, ...fromAddress } = aTicket();
     await renderSpin(fromAddress, { settings: { linkvongquay: 'https://tolvani.test/quay' } });
     expect(fakeUrlFrame.shown()[0].url).toMatch(/^https:\/\/tolvani\.test\/quay\?name=/);
+  });
+
+  // The ticket and the member live only in memory: an address brings neither.
+  it.each([
+    ['reloaded from its address (no ticket)', undefined, {}],
+    ['a ticket with no code', { ...aTicket(), bill: '' }, {}],
+    ['nobody signed in (back after a sign-out)', aTicket(), { token: null }],
+    [
+      'another member signed in',
+      aTicket(),
+      { token: 'tok-binh', infoguest: { phone: '0987654321', firstname: 'Bình' } },
+    ],
+  ])('%s: back to the wheel, nothing framed', async (_, params, state) => {
+    const { navigation } = await renderSpin(params, state as Partial<ProductState>);
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(fakeUrlFrame.shown()).toEqual([]);
+  });
+
+  it('the page of the member signed in stays; a sign-out while it is shown leaves it', async () => {
+    const { navigation, store } = await renderSpin(aTicket(), {
+      infoguest: { phone: '0912345678', firstname: 'An' },
+    });
+    expect(fakeUrlFrame.shown()).toHaveLength(1);
+    expect(navigation.popToTop).not.toHaveBeenCalled();
+    await act(async () => {
+      store.dispatch(logout());
+    });
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(fakeUrlFrame.shown()).toEqual([]);
+  });
+
+  it('the record of another member arriving while it is shown leaves it too', async () => {
+    const { navigation, store } = await renderSpin(aTicket());
+    expect(fakeUrlFrame.shown()).toHaveLength(1);
+    await act(async () => {
+      store.dispatch(savelogin({ phone: '0987654321', firstname: 'Bình' }));
+    });
+    expect(navigation.popToTop).toHaveBeenCalled();
+    expect(fakeUrlFrame.shown()).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { alert } from '@/platform/alert';
 import { openLinkAnyway } from '@/platform/linking/openers';
 import { isConnected } from '@/platform/network';
 import { HtmlView, UrlFrame } from '@/platform/webview';
-import { useAppStore } from '@/store/hooks';
+import { selectInfoguest, selectToken, useAppSelector, useAppStore } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
 import { Spiner } from '@/ui/Spiner';
 
@@ -29,8 +29,21 @@ type SpinState = {
 
 const isWeb = (url: string) => /^https?:\/\//i.test(url.trim());
 
-export default function Quaythuong({ route }: WheelScreenProps<'Quaythuong'>) {
+/**
+ * Whether the ticket handed to the page belongs to whoever is signed in now. The values live only
+ * in memory, never in the address: a reload (or an old address) brings no ticket, and a sign-out
+ * or another member's sign-in must not show the previous member's page again through the
+ * browser's back button.
+ */
+function ticketOfSignedIn(bill: string, phone: string, token: string | null, member: unknown): boolean {
+  if (bill === '' || !token) return false;
+  return !isRecord(member) || textOf(member.phone) === '' || textOf(member.phone) === phone;
+}
+
+export default function Quaythuong({ navigation, route }: WheelScreenProps<'Quaythuong'>) {
   const store = useAppStore();
+  const token = useAppSelector(selectToken);
+  const member = useAppSelector(selectInfoguest);
   // Taken once: the page is pushed for one ticket.
   const [params] = useState(() => {
     const settings = store.getState().products.settings;
@@ -44,6 +57,12 @@ export default function Quaythuong({ route }: WheelScreenProps<'Quaythuong'>) {
         textOf(route.params?.linkvongquay) || textOf(isRecord(settings) ? settings.linkvongquay : undefined),
     };
   });
+  const belongs = ticketOfSignedIn(params.bill, params.phone, token, member);
+
+  useEffect(() => {
+    if (!belongs) navigation.popToTop();
+  }, [belongs, navigation]);
+
   const [state, setState] = useState<SpinState>({
     isReady: true,
     noidung: LOADING_HTML,
@@ -52,6 +71,7 @@ export default function Quaythuong({ route }: WheelScreenProps<'Quaythuong'>) {
   });
 
   useEffect(() => {
+    if (!belongs) return;
     let alive = true;
     void (async () => {
       const connected = await isConnected().catch(() => false);
@@ -77,14 +97,14 @@ export default function Quaythuong({ route }: WheelScreenProps<'Quaythuong'>) {
     return () => {
       alive = false;
     };
-  }, [params]);
+  }, [belongs, params]);
 
   return (
     <View style={styles.page} testID="quaythuong-screen">
       {!state.isReady ? <Spiner /> : null}
       <AppHeader title={state.title} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {state.link ? (
+        {!belongs ? null : state.link ? (
           <UrlFrame
             url={state.link}
             minHeight={FRAME_MIN_HEIGHT}
