@@ -58,6 +58,7 @@ check() {
 
 check typecheck npm run --silent typecheck
 check lint npm run --silent lint
+check "phone bundles (expo export for android and ios)" node scripts/phone-bundles.mjs
 echo "=== unit and component tests"
 npx jest --ci --json --outputFile=test-results/jest.json
 jest_status=$?
