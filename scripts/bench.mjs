@@ -117,7 +117,7 @@ async function phoneBundles() {
   const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
   for (const platform of ['android', 'ios']) {
     const [app, blank] = outs(platform).map((out) => bundleBytes(out, platform));
-    console.log(`  ${platform}: app ${mb(app)}, blank app ${mb(blank)} = ${(app / blank).toFixed(2)}×`);
+    console.log(`  ${platform}: app ${mb(app)}, blank app ${mb(blank)} = ${ratio(app, blank)}`);
   }
 }
 
@@ -194,7 +194,7 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const mb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
