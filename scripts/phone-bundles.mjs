@@ -1,15 +1,20 @@
 // Bundles the app for both phones as a release would (`expo export`, Hermes bytecode) into a
 // scratch folder, both platforms at once: a module that resolves only on the web fails here.
-// The maps key is set to a value no bundle may hold (only the native configuration reads it).
+// The maps key is set to a value no bundle may hold (only the native configuration reads it);
+// nor may a bundle hold the default key, as one importing the native settings would.
 //   node scripts/phone-bundles.mjs [--keep]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 const root = resolve(import.meta.dirname, '..');
 const PLATFORMS = ['android', 'ios'];
 const MAPS_API_KEY = 'AIzaSyPhoneBundleCheck-notInAnyBundle-0';
+const { NATIVE_DEFAULTS } = await tsImport('../app/nativeBuildSettings.ts', import.meta.url);
+const KEYS = [MAPS_API_KEY, NATIVE_DEFAULTS.MAPS_API_KEY];
 const keep = process.argv.includes('--keep');
 const scratch = mkdtempSync(join(tmpdir(), 'tolvani-phone-'));
 
@@ -54,7 +59,7 @@ try {
   for (const { platform, status, output, seconds } of await Promise.all(PLATFORMS.map(exportFor))) {
     const files = bundles(platform);
     const hermes = files.filter((f) => f.endsWith('.hbc'));
-    const leaks = files.filter((f) => readFileSync(f).includes(MAPS_API_KEY));
+    const leaks = files.filter((f) => KEYS.some((key) => readFileSync(f).includes(key)));
     const size = hermes.reduce((sum, f) => sum + readFileSync(f).length, 0);
     const passed = status === 0 && hermes.length > 0 && leaks.length === 0;
     console.log(
