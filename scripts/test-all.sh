@@ -68,7 +68,7 @@ node --import tsx --test --test-concurrency=1 \
   --test-reporter=tap --test-reporter-destination=test-results/server.tap \
   'server/test/**/*.test.ts'
 server_status=$?
-echo "=== native projects (expo prebuild for android and ios in a scratch copy)"
+echo "=== native projects (expo prebuild for android and ios, each APP_VARIANT, in scratch copies)"
 node scripts/prebuild-check.mjs \
   --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=test-results/prebuild.tap
