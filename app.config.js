@@ -2,16 +2,21 @@
 // setting that must not ship (a plain-http site off the loopback host) stops here.
 const { register } = require('tsx/cjs/api');
 
+const { version } = require('./package.json');
 const { linkQueries } = require('./plugins/withLinkQueries');
 
 const unregister = register();
 let settings;
-let isLoopbackHost;
+let native;
+let buildNumber;
 try {
-  ({ isLoopbackHost } = require('./app/buildSettings.ts'));
   const { readBuildSettings, BuildSettingsError } = require('./app/buildSettings.ts');
+  const { readNativeBuildSettings, buildNumberOf } = require('./app/nativeBuildSettings.ts');
   try {
     settings = readBuildSettings(process.env);
+    native = readNativeBuildSettings(process.env);
+    // Android's versionCode and iOS's build number both follow package.json's version.
+    buildNumber = buildNumberOf(version);
   } catch (error) {
     if (error instanceof BuildSettingsError) {
       console.error(`\nBuild settings: ${error.message}\n`);
@@ -42,23 +47,34 @@ const location = {
   isAndroidBackgroundLocationEnabled: false,
 };
 
-// A build whose API is on this machine is a development build: its push entitlement is the
-// sandbox's.
-const pushMode = isLoopbackHost(new URL(settings.apiUrl).hostname) ? 'development' : 'production';
+// APP_VARIANT (development, preview, production; set by each profile of eas.json) lets the
+// three builds sit side by side on one phone, and gives builds signed for development the push
+// sandbox.
+const { variant } = native;
 
 module.exports = ({ config }) => ({
   ...config,
+  name: `${config.name}${variant.nameSuffix}`,
+  version,
   ios: {
     ...config.ios,
+    bundleIdentifier: `${config.ios.bundleIdentifier}${variant.idSuffix}`,
+    buildNumber: String(buildNumber),
     infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: queries.schemes },
+  },
+  android: {
+    ...config.android,
+    package: `${config.android.package}${variant.idSuffix}`,
+    versionCode: buildNumber,
   },
   plugins: [
     ...(config.plugins ?? []),
     ['./plugins/withLinkQueries', queries],
     ['expo-location', location],
     // Google's map on Android needs the key; iOS draws Apple's map, which needs none.
-    ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey }],
-    ['./plugins/withOneSignal', { mode: pushMode }],
+    // The key reaches only the Android manifest (the web's inlined app config has no plugins).
+    ['react-native-maps', { androidGoogleMapsApiKey: native.mapsApiKey }],
+    ['./plugins/withOneSignal', { mode: variant.pushEnvironment }],
     '@preeternal/react-native-cookie-manager',
   ],
 });

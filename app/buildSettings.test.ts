@@ -1,4 +1,5 @@
 import { BuildSettingsError, DEFAULTS, isLoopbackHost, readBuildSettings } from './buildSettings';
+import { buildNumberOf, NATIVE_DEFAULTS, readNativeBuildSettings } from './nativeBuildSettings';
 
 describe('build settings', () => {
   it('falls back to the local defaults for every missing setting', () => {
@@ -66,5 +67,69 @@ describe('build settings', () => {
   it('treats only loopback names as loopback', () => {
     expect(isLoopbackHost('LOCALHOST')).toBe(true);
     expect(isLoopbackHost('localhost.tolvani.vn')).toBe(false);
+  });
+
+  // Each refused value stops the build with a message naming its setting.
+  it.each([
+    ['EXPO_PUBLIC_PUSH_APP_ID', 'my-push-app', false],
+    ['EXPO_PUBLIC_PUSH_APP_ID', '00000000-0000-4000-8000-00000000000', false],
+    ['EXPO_PUBLIC_PUSH_APP_ID', '5E0A4B2C-1D3F-4A5B-8C6D-7E8F9A0B1C2D', true],
+    ['EXPO_PUBLIC_IOS_STORE_URL', 'http://apps.apple.com/vn/app/tolvani/id1', false],
+    ['EXPO_PUBLIC_IOS_STORE_URL', 'http://127.0.0.1/app', false],
+    ['EXPO_PUBLIC_ANDROID_STORE_URL', 'market://details?id=vn.tolvani.app', false],
+    ['EXPO_PUBLIC_ANDROID_STORE_URL', 'play.google.com/store/apps/details?id=vn.tolvani.app', false],
+    ['EXPO_PUBLIC_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=vn.tolvani.app', true],
+    ['EXPO_PUBLIC_CHAT_LINK_DOMAINS', 'https://zalo.me,m.me', false],
+    ['EXPO_PUBLIC_CHAT_LINK_DOMAINS', 'zalo.me/chat', false],
+    ['EXPO_PUBLIC_CHAT_LINK_DOMAINS', 'zalo.me:443', false],
+    ['EXPO_PUBLIC_CHAT_LINK_DOMAINS', 'zalo', false],
+    ['EXPO_PUBLIC_CHAT_LINK_DOMAINS', 'zalo.me, chat-1.example.vn', true],
+    ['EXPO_PUBLIC_MAPS_SEARCH_URL', 'http://maps.example.com', false],
+    ['EXPO_PUBLIC_MAPS_SEARCH_URL', 'https://maps.example.com/', true],
+  ] as const)('%s = %p is accepted: %p', (key, value, ok) => {
+    const read = () => readBuildSettings({ [key]: value });
+    if (ok) expect(read).not.toThrow();
+    else expect(read).toThrow(new RegExp(`^${key} `));
+  });
+
+  it.each([
+    [{}, null],
+    [{ APP_VARIANT: 'preview' }, null],
+    [{ APP_VARIANT: 'production', MAPS_API_KEY: 'AIzaSy_key-1' }, null],
+    [{ APP_VARIANT: 'release' }, /^APP_VARIANT must be one of development, preview, production/],
+    [{ APP_VARIANT: 'toString' }, /^APP_VARIANT /],
+    [{ MAPS_API_KEY: 'a key with spaces' }, /^MAPS_API_KEY /],
+    [{ EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSy-old' }, /^EXPO_PUBLIC_MAPS_API_KEY .*MAPS_API_KEY/],
+  ])('native settings %p stop the build with %p', (raw, message) => {
+    const read = () => readNativeBuildSettings(raw);
+    if (message === null) expect(read).not.toThrow();
+    else expect(read).toThrow(message);
+  });
+
+  it.each([
+    ['development', '.dev', ' Dev', 'development'],
+    ['preview', '.preview', ' Preview', 'production'],
+    ['production', '', '', 'production'],
+    ['', '.dev', ' Dev', 'development'],
+  ])('the variant %p: identifier suffix %p, name suffix %p, push %p', (name, id, suffix, push) => {
+    const { variant } = readNativeBuildSettings({ APP_VARIANT: name });
+    expect([variant.idSuffix, variant.nameSuffix, variant.pushEnvironment]).toEqual([id, suffix, push]);
+  });
+
+  it('keeps the maps key out of the settings the bundle reads', () => {
+    expect(JSON.stringify(readBuildSettings({}))).not.toContain(NATIVE_DEFAULTS.MAPS_API_KEY);
+    expect(JSON.stringify(DEFAULTS)).not.toContain(NATIVE_DEFAULTS.MAPS_API_KEY);
+  });
+
+  it.each([
+    ['2.5.3', 20503],
+    ['3.0.0', 30000],
+    ['2.10.12', 21012],
+    ['2.100.0', null],
+    ['2.5', null],
+    ['2.5.3-beta', null],
+  ])('version %p gives the build number %p', (version, number) => {
+    if (number === null) expect(() => buildNumberOf(version)).toThrow(BuildSettingsError);
+    else expect(buildNumberOf(version)).toBe(number);
   });
 });

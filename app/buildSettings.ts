@@ -1,12 +1,13 @@
 // Build settings are fixed when the app is bundled. This module holds their defaults and the
 // checks that stop a build with a clear message; it is shared by app/config.ts and the build.
+// Settings only the native configuration reads (the maps key, the variant) are in
+// app/nativeBuildSettings.ts, which no bundle imports.
 
 export type BuildSettings = {
   apiUrl: string;
   webUrl: string;
   forumUrl: string;
   pushAppId: string;
-  mapsApiKey: string;
   mapsSearchUrl: string;
   mapTileUrl: string;
   /** the tile service's credit line, shown in a corner of the browser map; none when empty */
@@ -26,7 +27,6 @@ export const DEFAULTS = {
   EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:4001',
   EXPO_PUBLIC_FORUM_URL: 'http://127.0.0.1:4002',
   EXPO_PUBLIC_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
-  EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyD-local-development-key-000000000',
   EXPO_PUBLIC_MAPS_SEARCH_URL: 'https://www.google.com',
   // The reference server's demo tiles; a real build points at its tile service.
   EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg',
@@ -72,6 +72,40 @@ function checkTileUrl(value: string): string {
   return value;
 }
 
+// Store listings are never on this machine: https only.
+function checkStoreUrl(name: string, value: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'https:') {
+    throw new BuildSettingsError(`${name} must be an https address: "${value}"`);
+  }
+  return value;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// A host name of at least two labels, each of letters, digits and inner hyphens.
+const HOST_NAME =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
+
+function checkChatDomains(value: string): string[] {
+  const domains = value
+    .split(',')
+    .map((d) => d.trim())
+    .filter(Boolean);
+  for (const domain of domains) {
+    if (!HOST_NAME.test(domain)) {
+      throw new BuildSettingsError(
+        `EXPO_PUBLIC_CHAT_LINK_DOMAINS must be host names separated by commas (no scheme, path or port): "${domain}"`,
+      );
+    }
+  }
+  return domains;
+}
+
 const pick = (raw: RawBuildSettings, key: keyof typeof DEFAULTS): string => {
   const value = raw[key];
   return value === undefined || value.trim() === '' ? DEFAULTS[key] : value.trim();
@@ -92,22 +126,28 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
   if (!/^\d{10}$/.test(operatorPhone)) {
     throw new BuildSettingsError('EXPO_PUBLIC_OPERATOR_PHONE must be 10 digits');
   }
+  const pushAppId = pick(raw, 'EXPO_PUBLIC_PUSH_APP_ID');
+  if (!UUID.test(pushAppId)) {
+    throw new BuildSettingsError(`EXPO_PUBLIC_PUSH_APP_ID must be a UUID: "${pushAppId}"`);
+  }
   return {
     apiUrl,
     webUrl,
     forumUrl,
-    pushAppId: pick(raw, 'EXPO_PUBLIC_PUSH_APP_ID'),
-    mapsApiKey: pick(raw, 'EXPO_PUBLIC_MAPS_API_KEY'),
-    mapsSearchUrl: pick(raw, 'EXPO_PUBLIC_MAPS_SEARCH_URL').replace(/\/+$/, ''),
+    pushAppId,
+    mapsSearchUrl: checkSiteUrl(
+      'EXPO_PUBLIC_MAPS_SEARCH_URL',
+      pick(raw, 'EXPO_PUBLIC_MAPS_SEARCH_URL'),
+    ).replace(/\/+$/, ''),
     mapTileUrl: checkTileUrl(pick(raw, 'EXPO_PUBLIC_MAP_TILE_URL')),
     mapTileAttribution: pick(raw, 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'),
     operatorPhone,
-    iosStoreUrl: pick(raw, 'EXPO_PUBLIC_IOS_STORE_URL'),
-    androidStoreUrl: pick(raw, 'EXPO_PUBLIC_ANDROID_STORE_URL'),
-    chatLinkDomains: pick(raw, 'EXPO_PUBLIC_CHAT_LINK_DOMAINS')
-      .split(',')
-      .map((d) => d.trim())
-      .filter(Boolean),
+    iosStoreUrl: checkStoreUrl('EXPO_PUBLIC_IOS_STORE_URL', pick(raw, 'EXPO_PUBLIC_IOS_STORE_URL')),
+    androidStoreUrl: checkStoreUrl(
+      'EXPO_PUBLIC_ANDROID_STORE_URL',
+      pick(raw, 'EXPO_PUBLIC_ANDROID_STORE_URL'),
+    ),
+    chatLinkDomains: checkChatDomains(pick(raw, 'EXPO_PUBLIC_CHAT_LINK_DOMAINS')),
     apiTimeoutMs: timeout,
   };
 }

@@ -3,7 +3,8 @@ import { join, resolve } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { distDir } from './support/ports';
+import { NATIVE_DEFAULTS } from '../app/nativeBuildSettings';
+import { buildEnv, distDir } from './support/ports';
 
 // The web build the journeys run: the map library stays out of what the first screen loads.
 
@@ -37,4 +38,15 @@ test('the entry script and the page hold no map library; the map arrives in a ch
   expect(mapChunks[0]).toMatch(/^LeafletMap-/);
   // a screen's chunk is compiled as its code runs, as usual
   expect(readFileSync(join(scripts, mapChunks[0]!), 'utf8')).not.toContain('allFunctionsCalledOnLoad');
+});
+
+test('no file of the export holds the maps key, which only the native configuration reads', () => {
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(js|html|json|webmanifest|map)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+  expect(files.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(1);
+  // the build's own key, and the default one, which a script importing the native settings would hold
+  for (const key of [buildEnv.MAPS_API_KEY, NATIVE_DEFAULTS.MAPS_API_KEY]) {
+    expect(files.filter((f) => readFileSync(f, 'utf8').includes(key))).toEqual([]);
+  }
 });

@@ -11,12 +11,14 @@
 //      1× and 4×: dropped frames, p95 frame time, long tasks;
 //   4. Lighthouse's mobile scores (performance, accessibility) for the app and the blank app,
 //      served by the project's static server;
+//   5. the Hermes bundles of the phone app (expo export for android and ios) against the same
+//      export of the blank app;
 // then the API server against a bare Fastify route (server/bench), and the golden-hour and
 // repeat-visit benchmarks when they are present. Ports start at BENCH_START_PORT (default
-// E2E_PORT_BASE + 60). BENCH_ONLY=start,list,lighthouse,server,others runs a part;
+// E2E_PORT_BASE + 60). BENCH_ONLY=start,list,lighthouse,phone,server,others runs a part;
 // BENCH_SKIP_BUILD=1 keeps builds made before.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -74,6 +76,49 @@ function buildBlank() {
   );
   run(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', 'dist'], blankDir);
   precompress(join(blankDir, 'dist'));
+}
+
+/** Exports one project for a phone platform (Hermes bytecode, the default); resolves with its status. */
+function exportPhone(cwd, platform, out) {
+  rmSync(out, { recursive: true, force: true });
+  return new Promise((done) => {
+    const child = spawn(
+      join(root, 'node_modules/.bin/expo'),
+      ['export', '--platform', platform, '--output-dir', out],
+      {
+        cwd,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      },
+    );
+    child.on('close', done);
+  });
+}
+
+/** The size of the platform's bundle in an export (the .hbc files under _expo/static/js/<platform>). */
+function bundleBytes(out, platform) {
+  const folder = join(out, '_expo/static/js', platform);
+  return readdirSync(folder)
+    .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
+    .reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
+}
+
+/** The app's and the blank app's phone bundles, each platform's four exports at once. */
+async function phoneBundles() {
+  if (!existsSync(join(blankDir, 'index.js'))) buildBlank();
+  const outs = (platform) => [join(root, '.bench', `phone-${platform}`), join(blankDir, `dist-${platform}`)];
+  const statuses = await Promise.all(
+    ['android', 'ios'].flatMap((platform) => {
+      const [app, blank] = outs(platform);
+      return [exportPhone(root, platform, app), exportPhone(blankDir, platform, blank)];
+    }),
+  );
+  if (statuses.some((status) => status !== 0)) throw new Error('a phone export failed');
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  for (const platform of ['android', 'ios']) {
+    const [app, blank] = outs(platform).map((out) => bundleBytes(out, platform));
+    console.log(`  ${platform}: app ${mb(app)}, blank app ${mb(blank)} = ${ratio(app, blank)}`);
+  }
 }
 
 const venue = (id) => ({
@@ -367,6 +412,11 @@ async function main() {
     buildApp();
     buildBlank();
   }
+  if (wants('phone')) {
+    console.log('\n== Phone bundles (expo export, Hermes bytecode) against the blank app');
+    await phoneBundles();
+  }
+  if (!(wants('start') || wants('list') || wants('lighthouse'))) return runRest();
   const startHome = homeOf(15);
   const listHome = homeOf(VENUES);
   // the answers are read at each request: the list bench swaps in the long home
@@ -423,6 +473,10 @@ async function main() {
     app.close();
     blank.close();
   }
+  runRest();
+}
+
+function runRest() {
   if (wants('server'))
     runScript('API server against a bare Fastify route', 'npm', ['run', '--silent', 'bench:server']);
   for (const [label, file] of [

@@ -1,5 +1,6 @@
 // Draws the app's own pictures in inc/screens/images (the logo, the code-card background, the
-// map markers and the support-sheet tiles) and the web app's home-screen icons in public/icons.
+// map markers and the support-sheet tiles), the web app's home-screen icons in public/icons and
+// the phone app's launcher icons and splash logo in assets/ (app.json names them).
 // Run from the repository root:
 //   node --import tsx scripts/generate-app-images.ts
 import { join, resolve } from 'node:path';
@@ -20,6 +21,7 @@ import {
 
 const OUT = resolve(__dirname, '../inc/screens/images');
 const WEB_ICONS = resolve(__dirname, '../public/icons');
+const PHONE = resolve(__dirname, '../assets');
 
 function lotus(x: number, y: number, size: number, fill: string): string {
   const paths = [...LOTUS_PETALS, LOTUS_HANDS].map((d) => `<path d="${d}"/>`).join('');
@@ -221,6 +223,21 @@ function appIconFullBleed(size: number): string {
   );
 }
 
+/**
+ * Android's adaptive icon layer (and the themed icon, which keeps only its alpha): the white
+ * lotus on transparency, the background being app.json's colour. Launchers show the central
+ * 66 of its 108 units, cut to their own shape: the lotus stays inside that circle.
+ */
+function adaptiveForeground(size: number): string {
+  return svgDocument(size, size, new Defs(), centredLotus(size / 2, size / 2, size * 0.46));
+}
+
+// The splash's logo: the white lotus the web's page splash draws, on transparency (the splash
+// plugin puts it on the theme colour).
+function splashLogo(size: number): string {
+  return svgDocument(size, size, new Defs(), lotus(0, 0, size, '#ffffff'));
+}
+
 async function run(): Promise<void> {
   await initPictures();
   const written: [string, number][] = [
@@ -236,6 +253,10 @@ async function run(): Promise<void> {
     ['icon-512.png', writePng(join(WEB_ICONS, 'icon-512.png'), appIcon(512))],
     ['icon-maskable-512.png', writePng(join(WEB_ICONS, 'icon-maskable-512.png'), appIconFullBleed(512))],
     ['apple-touch-icon.png', writePng(join(WEB_ICONS, 'apple-touch-icon.png'), appIconFullBleed(180))],
+    ['icon.png', writePng(join(PHONE, 'icon.png'), appIconFullBleed(1024))],
+    ['adaptive-icon.png', writePng(join(PHONE, 'adaptive-icon.png'), adaptiveForeground(1024))],
+    ['adaptive-icon-mono.png', writePng(join(PHONE, 'adaptive-icon-mono.png'), adaptiveForeground(1024))],
+    ['splash-logo.png', writePng(join(PHONE, 'splash-logo.png'), splashLogo(512))],
   ];
   for (const [name, size] of written)
     console.log(`${name.padEnd(22)} ${(size / 1024).toFixed(1).padStart(6)} KiB`);

@@ -1,7 +1,9 @@
 // Generates the native projects (`expo prebuild --no-install`, android then ios) in a scratch
-// copy of the repo, fails when the prebuild fails or prints a warning, then runs the tests in
-// scripts/prebuild/ against what it generated (PREBUILD_DIR names the copy). The work tree
-// itself is never touched. Options after the script's own go to `node --test` (reporters).
+// copy of the repo for each APP_VARIANT, fails when a prebuild fails or prints a warning, then
+// runs the tests in scripts/prebuild/ against what it generated (PREBUILD_DIR names the copy of
+// the variant this environment sets, development when none; PREBUILD_VARIANT_DIRS every
+// variant's, as JSON). The work tree itself is never touched. Options after the script's own go
+// to `node --test` (reporters).
 //   node scripts/prebuild-check.mjs [--keep] [node --test options]
 import { spawnSync } from 'node:child_process';
 import {
@@ -23,6 +25,8 @@ const args = process.argv.slice(2);
 const keep = args.includes('--keep');
 const testArgs = args.filter((arg) => arg !== '--keep');
 export const PLATFORMS = ['android', 'ios'];
+const VARIANTS = ['development', 'preview', 'production'];
+const variant = process.env.APP_VARIANT?.trim() || 'development';
 
 // Expo's warnings start with one of these (e.g. "» android: userInterfaceStyle: Install
 // expo-system-ui ..."); "warn" catches the plain ones.
@@ -55,7 +59,7 @@ function scratchCopy() {
   return dir;
 }
 
-function prebuild(dir, platform) {
+function prebuild(dir, platform, appVariant) {
   const started = Date.now();
   const run = spawnSync(
     process.execPath,
@@ -63,23 +67,35 @@ function prebuild(dir, platform) {
     {
       cwd: dir,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: {
+        ...process.env,
+        APP_VARIANT: appVariant,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+      },
     },
   );
   const output = `${run.stdout ?? ''}${run.stderr ?? ''}`;
   writeFileSync(join(dir, `prebuild-${platform}.log`), output);
   const warnings = output.split('\n').filter((line) => WARNING.test(line));
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`prebuild ${platform}: exit ${run.status}, ${warnings.length} warnings, ${seconds} s`);
+  console.log(
+    `prebuild ${platform} (${appVariant}): exit ${run.status}, ${warnings.length} warnings, ${seconds} s`,
+  );
   for (const line of warnings) console.log(`  ${line.trim()}`);
   if (run.status !== 0) console.log(output);
   return run.status === 0 && warnings.length === 0;
 }
 
-const dir = scratchCopy();
+const dirs = Object.fromEntries(VARIANTS.map((name) => [name, scratchCopy()]));
+const dir = dirs[variant];
 let ok = true;
 try {
-  for (const platform of PLATFORMS) ok = prebuild(dir, platform) && ok;
+  if (!dir) throw new Error(`APP_VARIANT must be one of ${VARIANTS.join(', ')}: "${variant}"`);
+  for (const [name, variantDir] of Object.entries(dirs)) {
+    for (const platform of PLATFORMS) ok = prebuild(variantDir, platform, name) && ok;
+  }
   const tests = spawnSync(
     process.execPath,
     [
@@ -89,11 +105,22 @@ try {
         .filter((f) => f.endsWith('.test.mjs'))
         .map((f) => join(root, 'scripts/prebuild', f)),
     ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, PREBUILD_DIR: dir } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        APP_VARIANT: variant,
+        PREBUILD_DIR: dir,
+        PREBUILD_VARIANT_DIRS: JSON.stringify(dirs),
+      },
+    },
   );
   ok = tests.status === 0 && ok;
 } finally {
-  if (keep) console.log(`native projects kept in ${dir}`);
-  else rmSync(dir, { recursive: true, force: true });
+  for (const [name, variantDir] of Object.entries(dirs)) {
+    if (keep) console.log(`native projects (${name}) kept in ${variantDir}`);
+    else rmSync(variantDir, { recursive: true, force: true });
+  }
 }
 process.exit(ok ? 0 : 1);

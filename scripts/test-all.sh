@@ -58,6 +58,7 @@ check() {
 
 check typecheck npm run --silent typecheck
 check lint npm run --silent lint
+check "phone bundles (expo export for android and ios)" node scripts/phone-bundles.mjs
 echo "=== unit and component tests"
 npx jest --ci --json --outputFile=test-results/jest.json
 jest_status=$?
@@ -67,7 +68,7 @@ node --import tsx --test --test-concurrency=1 \
   --test-reporter=tap --test-reporter-destination=test-results/server.tap \
   'server/test/**/*.test.ts'
 server_status=$?
-echo "=== native projects (expo prebuild for android and ios in a scratch copy)"
+echo "=== native projects (expo prebuild for android and ios, each APP_VARIANT, in scratch copies)"
 node scripts/prebuild-check.mjs \
   --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=test-results/prebuild.tap

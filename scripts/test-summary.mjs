@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 const [checksPassed, checksFailed, jestStatus, serverStatus, e2eStatus, nativeStatus] = process.argv
   .slice(2)
   .map(Number);
-const rows = [['typecheck and lint', checksPassed, checksFailed]];
+const rows = [['typecheck, lint and phone bundles', checksPassed, checksFailed]];
 
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
 

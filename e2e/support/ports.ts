@@ -26,4 +26,6 @@ export const buildEnv = {
   EXPO_PUBLIC_MAP_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.svg`,
   // a plain-text credit line with HTML's own characters in it
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Bản đồ minh hoạ <Tolvani> & bạn',
+  // read only by the native configuration: no script of the export may hold it
+  MAPS_API_KEY: 'AIzaSyE2eWebBuild-notInAnyScript-000000',
 };

@@ -2,17 +2,13 @@
 // canOpenURL: Android 11+ answers false for intents the manifest does not list, iOS for
 // schemes missing from LSApplicationQueriesSchemes. Run by scripts/prebuild-check.mjs.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import expoPlist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
 import { tsImport } from 'tsx/esm/api';
 
-const plist = expoPlist.default ?? expoPlist;
-const dir = process.env.PREBUILD_DIR;
-if (!dir) throw new Error('Run through scripts/prebuild-check.mjs, which sets PREBUILD_DIR');
+import { dir, iosApp, readManifest, readPlist } from './native.mjs';
 
 // The prebuild read the build settings from this same environment: the maps service's host and
 // the two chat services' link domains come from there (the defaults of .env.example when unset).
@@ -33,9 +29,7 @@ for (const platform of ['android', 'ios']) {
 }
 
 test('the Android manifest queries the VIEW intents of every scheme and link host', async () => {
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(dir, 'android/app/src/main/AndroidManifest.xml'),
-  );
+  const manifest = await readManifest();
   const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
   const viewed = intents
     .filter((intent) => intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
@@ -48,14 +42,6 @@ test('the Android manifest queries the VIEW intents of every scheme and link hos
 });
 
 test('the iOS property list names the queried schemes', () => {
-  const app = readdirSync(join(dir, 'ios')).find((name) => {
-    try {
-      return readFileSync(join(dir, 'ios', name, 'Info.plist')).length > 0;
-    } catch {
-      return false;
-    }
-  });
-  assert.ok(app, 'no Info.plist under ios/');
-  const info = plist.parse(readFileSync(join(dir, 'ios', app, 'Info.plist'), 'utf8'));
+  const info = readPlist(join(iosApp(), 'Info.plist'));
   assert.deepEqual([...info.LSApplicationQueriesSchemes].sort(), [...SCHEMES].sort());
 });
