@@ -7,6 +7,7 @@ import { connectedNow, isConnected } from '@/platform/network';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { getItem } from '@/platform/storage';
 import { configureStore } from '@/store';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { disableFontScaling } from '@/ui/fontScaling';
 
 import IndexApp from './indexapp';
@@ -57,7 +58,7 @@ export default function App({ store = appStore }: { store?: ReturnType<typeof co
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={safeAreaAtStart}>
-        {phase === 'ready' ? <IndexApp /> : <SplashScreen />}
+        <ErrorBoundary where="root">{phase === 'ready' ? <IndexApp /> : <SplashScreen />}</ErrorBoundary>
         <DialogHost />
       </SafeAreaProvider>
     </Provider>
