@@ -46,6 +46,14 @@ const location = {
 // sandbox's.
 const pushMode = isLoopbackHost(new URL(settings.apiUrl).hostname) ? 'development' : 'production';
 
+// Crash reports' source maps are uploaded only by a build given the project and an upload token
+// (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN in its environment, never in this file).
+const crashReports = {
+  organization: process.env.SENTRY_ORG ?? '',
+  project: process.env.SENTRY_PROJECT ?? '',
+  disableAutoUpload: !(process.env.SENTRY_ORG && process.env.SENTRY_PROJECT && process.env.SENTRY_AUTH_TOKEN),
+};
+
 module.exports = ({ config }) => ({
   ...config,
   ios: {
@@ -60,5 +68,6 @@ module.exports = ({ config }) => ({
     ['react-native-maps', { androidGoogleMapsApiKey: settings.mapsApiKey }],
     ['./plugins/withOneSignal', { mode: pushMode }],
     '@preeternal/react-native-cookie-manager',
+    ['@sentry/react-native/expo', crashReports],
   ],
 });

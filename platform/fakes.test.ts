@@ -22,7 +22,7 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['qr', [require('./qr/index')]],
   ['serviceWorker', [require('./serviceWorker/index'), require('./serviceWorker/index.web')]],
   ['countdown', [require('./countdown/index')]],
-  ['crashReports', [require('./crashReports/index')]],
+  ['crashReports', [require('./crashReports/index'), require('./crashReports/index.web')]],
 ];
 
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];

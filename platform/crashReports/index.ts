@@ -1,8 +1,11 @@
-import type { CrashContext, CrashReportsFacility } from './types';
+import { createReporter } from './reporter';
+import type { CrashReportsFacility } from './types';
 
-export const crashReports = {
-  startCrashReports(_dsn: string) {},
-  reportCrash(_error: unknown, _context: CrashContext) {},
-} satisfies CrashReportsFacility;
+// On phones the SDK's code is in the app already: it is set up at once when the build has a DSN,
+// and its module is not even run when it has none.
+export const crashReports = createReporter(
+  () => import('@sentry/react-native'),
+  (run) => run(),
+) satisfies CrashReportsFacility;
 
 export const { startCrashReports, reportCrash } = crashReports;
