@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from './announce';
 import { AppHeader } from './AppHeader';
 import { styles as appStyles } from './AppStyles';
 import { Text } from './Text';
@@ -18,10 +19,7 @@ export const RETRY = 'Thử lại';
  */
 export function CrashScreen({ title, onRetry }: { title?: string; onRetry: () => void }) {
   const { top } = useSafeAreaInsets();
-  useEffect(() => {
-    // iOS says nothing by itself when content changes; elsewhere the alert role is spoken
-    AccessibilityInfo.announceForAccessibility(CRASH_TITLE);
-  }, []);
+  useEffect(() => announce(CRASH_TITLE), []);
   return (
     <View style={appStyles.Container} testID="crash-screen">
       {title === undefined ? <View style={{ height: top }} /> : <AppHeader title={title} />}

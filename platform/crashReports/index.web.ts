@@ -15,9 +15,6 @@ function afterStart(run: () => void): void {
   else window.addEventListener('load', idle, { once: true });
 }
 
-export const crashReports = createReporter(
-  () => import('@sentry/react-native'),
-  afterStart,
-) satisfies CrashReportsFacility;
+export const crashReports = createReporter(() => import('./sdk'), afterStart) satisfies CrashReportsFacility;
 
 export const { startCrashReports, reportCrash } = crashReports;
