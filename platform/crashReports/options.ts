@@ -28,6 +28,9 @@ export function reportOptions(dsn: string) {
     attachViewHierarchy: false,
     reportAccessibilityIdentifier: false,
     enableCaptureFailedRequests: false,
+    // iOS's own request breadcrumbs (addresses with their queries) would skip the scrubbing in a
+    // native crash's report; the JavaScript ones, scrubbed, say the same
+    enableNetworkBreadcrumbs: false,
     beforeSend: scrubEvent,
     beforeBreadcrumb: scrubBreadcrumb,
   } satisfies ReactNativeOptions;
