@@ -52,6 +52,14 @@ const location = {
 // sandbox.
 const { variant } = native;
 
+// Crash reports' source maps are uploaded only by a build given the project and an upload token
+// (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN in its environment, never in this file).
+const crashReports = {
+  organization: process.env.SENTRY_ORG ?? '',
+  project: process.env.SENTRY_PROJECT ?? '',
+  disableAutoUpload: !(process.env.SENTRY_ORG && process.env.SENTRY_PROJECT && process.env.SENTRY_AUTH_TOKEN),
+};
+
 module.exports = ({ config }) => ({
   ...config,
   name: `${config.name}${variant.nameSuffix}`,
@@ -76,5 +84,6 @@ module.exports = ({ config }) => ({
     ['react-native-maps', { androidGoogleMapsApiKey: native.mapsApiKey }],
     ['./plugins/withOneSignal', { mode: variant.pushEnvironment }],
     '@preeternal/react-native-cookie-manager',
+    ['@sentry/react-native/expo', crashReports],
   ],
 });

@@ -3,18 +3,24 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alert, DialogHost } from '@/platform/alert';
+import { startCrashReports } from '@/platform/crashReports';
 import { connectedNow, isConnected } from '@/platform/network';
 import { startServiceWorker } from '@/platform/serviceWorker';
 import { getItem } from '@/platform/storage';
 import { configureStore } from '@/store';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { disableFontScaling } from '@/ui/fontScaling';
 
+import { config } from './config';
 import IndexApp from './indexapp';
 import { startMetrics } from './safeAreaMetrics';
 import SplashScreen from './SplashScreen';
 import { webAppEvents } from './webAppEvents';
 
 type Phase = 'checking' | 'blocked' | 'ready';
+
+// Before anything draws, so that a crash of the first screen is reported too (off without a DSN).
+startCrashReports(config.crashReportDsn);
 
 const appStore = configureStore();
 const safeAreaAtStart = startMetrics();
@@ -57,7 +63,7 @@ export default function App({ store = appStore }: { store?: ReturnType<typeof co
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={safeAreaAtStart}>
-        {phase === 'ready' ? <IndexApp /> : <SplashScreen />}
+        <ErrorBoundary where="root">{phase === 'ready' ? <IndexApp /> : <SplashScreen />}</ErrorBoundary>
         <DialogHost />
       </SafeAreaProvider>
     </Provider>

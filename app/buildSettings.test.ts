@@ -132,4 +132,28 @@ describe('build settings', () => {
     if (number === null) expect(() => buildNumberOf(version)).toThrow(BuildSettingsError);
     else expect(buildNumberOf(version)).toBe(number);
   });
+
+  it.each([
+    ['', ''],
+    ['   ', ''],
+    ['https://abc123@o1.ingest.example.io/42', 'https://abc123@o1.ingest.example.io/42'],
+  ])('the crash-report address %p reads as %p', (value, dsn) => {
+    expect(readBuildSettings({ EXPO_PUBLIC_SENTRY_DSN: value }).crashReportDsn).toBe(dsn);
+  });
+
+  it('crash reports are off unless the build names an address', () => {
+    expect(readBuildSettings({}).crashReportDsn).toBe('');
+  });
+
+  it.each([
+    ['plain http', 'http://abc123@127.0.0.1/42', /must use https/],
+    ['not a URL', 'abc123', /not a valid URL/],
+    ['no public key', 'https://o1.ingest.example.io/42', /public key and the project/],
+    ['no project', 'https://abc123@o1.ingest.example.io/', /public key and the project/],
+    ['a secret key', 'https://abc123:s3cret@o1.ingest.example.io/42', /must not hold a secret key/],
+  ])('refuses a crash-report address with %s', (_case, value, message) => {
+    const read = () => readBuildSettings({ EXPO_PUBLIC_SENTRY_DSN: value });
+    expect(read).toThrow(BuildSettingsError);
+    expect(read).toThrow(message);
+  });
 });

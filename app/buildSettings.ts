@@ -17,6 +17,8 @@ export type BuildSettings = {
   androidStoreUrl: string;
   chatLinkDomains: string[];
   apiTimeoutMs: number;
+  /** where crash reports go; empty when they are off */
+  crashReportDsn: string;
 };
 
 export type RawBuildSettings = Partial<Record<keyof typeof DEFAULTS, string | undefined>>;
@@ -36,6 +38,8 @@ export const DEFAULTS = {
   EXPO_PUBLIC_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=vn.tolvani.app',
   EXPO_PUBLIC_CHAT_LINK_DOMAINS: 'zalo.me,m.me',
   EXPO_PUBLIC_API_TIMEOUT_MS: '30000',
+  // none: a local run reports no crash
+  EXPO_PUBLIC_SENTRY_DSN: '',
 } as const;
 
 export class BuildSettingsError extends Error {}
@@ -106,6 +110,27 @@ function checkChatDomains(value: string): string[] {
   return domains;
 }
 
+// A crash-report address: https, the project's public key as the user and its id as the path.
+// The old form with a secret key after the public one is refused: the app would carry it.
+function checkDsn(value: string): string {
+  if (value === '') return value;
+  const name = 'EXPO_PUBLIC_SENTRY_DSN';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingsError(`${name} is not a valid URL`);
+  }
+  if (url.protocol !== 'https:') throw new BuildSettingsError(`${name} must use https`);
+  if (url.username === '' || url.pathname.replace(/\/+/g, '') === '') {
+    throw new BuildSettingsError(
+      `${name} must name the public key and the project: https://KEY@HOST/PROJECT`,
+    );
+  }
+  if (url.password !== '') throw new BuildSettingsError(`${name} must not hold a secret key`);
+  return value;
+}
+
 const pick = (raw: RawBuildSettings, key: keyof typeof DEFAULTS): string => {
   const value = raw[key];
   return value === undefined || value.trim() === '' ? DEFAULTS[key] : value.trim();
@@ -149,5 +174,6 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
     ),
     chatLinkDomains: checkChatDomains(pick(raw, 'EXPO_PUBLIC_CHAT_LINK_DOMAINS')),
     apiTimeoutMs: timeout,
+    crashReportDsn: checkDsn(pick(raw, 'EXPO_PUBLIC_SENTRY_DSN')),
   };
 }

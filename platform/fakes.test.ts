@@ -23,6 +23,7 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['serviceWorker', [require('./serviceWorker/index'), require('./serviceWorker/index.web')]],
   ['countdown', [require('./countdown/index')]],
   ['pictureCache', [require('./pictureCache/index'), require('./pictureCache/index.web')]],
+  ['crashReports', [require('./crashReports/index'), require('./crashReports/index.web')]],
 ];
 
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];

@@ -6,6 +6,7 @@ import { fakeBackButton } from './backButton/fake';
 import { fakeBrightness } from './brightness/fake';
 import { fakeCookies } from './cookies/fake';
 import { fakeCountdown } from './countdown/fake';
+import { fakeCrashReports } from './crashReports/fake';
 import { fakeDatePicker } from './datePicker/fake';
 import { fakeDevice } from './device/fake';
 import { fakeKeepAwake } from './keepAwake/fake';
@@ -29,6 +30,7 @@ beforeEach(() => {
     fakeBrightness,
     fakeCookies,
     fakeCountdown,
+    fakeCrashReports,
     fakeDatePicker,
     fakeDevice,
     fakeKeepAwake,

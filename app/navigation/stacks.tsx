@@ -5,6 +5,7 @@ import {
 import type { ComponentType } from 'react';
 
 import Massage from '@/inc/screens/venues/Massage';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import { lazyScreen } from './lazyScreen';
 import { firstRoute, routeEntry, routesOf } from './routes';
@@ -87,19 +88,22 @@ function stackOf(tab: TabName) {
         : screen,
     ]),
   );
+  // A crash in one tab leaves the tab bar and the other tabs working.
   function TabStack() {
     return (
-      <Stack.Navigator initialRouteName={firstRoute(tab)} screenOptions={stackOptions}>
-        {routesOf(tab).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name]}
-            options={{ title: routeEntry(tab, name).title }}
-            getId={idOf}
-          />
-        ))}
-      </Stack.Navigator>
+      <ErrorBoundary where={`${tab} tab`}>
+        <Stack.Navigator initialRouteName={firstRoute(tab)} screenOptions={stackOptions}>
+          {routesOf(tab).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name]}
+              options={{ title: routeEntry(tab, name).title }}
+              getId={idOf}
+            />
+          ))}
+        </Stack.Navigator>
+      </ErrorBoundary>
     );
   }
   TabStack.displayName = `${tab}Stack`;
