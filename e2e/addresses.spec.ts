@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { openApp, tabButtons } from './support/app';
 import { WheelScreen } from './support/goldenhour';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // A member's screens opened straight from their web address (a reload, a saved link), with no
 // visit to the home screen first.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { answerDialog, dialog, openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
@@ -12,6 +12,7 @@ import {
   recordOpenedUrls,
   SearchScreen,
 } from './support/venues';
+import { expect, test } from './support/test';
 
 // The venue directory against the reference server and its demo data, as a person uses it.
 

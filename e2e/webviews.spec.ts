@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { type Frame, type Page } from '@playwright/test';
 
 import { startSites, type RunningSites } from '../server/src/sites';
 
@@ -6,6 +6,7 @@ import { acknowledge, dialog, openApp } from './support/app';
 import { hostileOrigin, startHostileSite } from './support/hostile-site';
 import { E2E, forumUrl, mainSiteUrl } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // The web-app view and the forum against the demo sites, with a foreign site on another loopback
 // origin that tries to talk to the app, and the addresses that only look like the forum's.

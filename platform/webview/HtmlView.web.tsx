@@ -16,10 +16,16 @@ function tappedInside(frame: HTMLIFrameElement | null): boolean {
   return activation === undefined || activation.isActive;
 }
 
+// The web build's page that becomes the document it is sent, under its own security policy: a
+// srcdoc, blob: or data: frame would inherit the app's, which lets no inline script run.
+const FRAME_PAGE = '/html-frame.html';
+const DOCUMENT_MESSAGE = 'tolvani:html-document';
+
 /**
  * Browser form: the HTML lives in a sandboxed frame with scripts but without
  * allow-same-origin, so it runs in an opaque origin and can never reach the app's document,
- * storage or token. Its bridge reports the height and tapped links by postMessage; only
+ * storage or token. The document goes to the frame's page once, on its first load: a later
+ * load is the frame navigated elsewhere. Its bridge reports the height and tapped links by postMessage; only
  * messages whose source is this very frame and that carry its nonce are read, and a link only
  * right after a tap inside the frame.
  */
@@ -28,6 +34,14 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
   const [height, setHeight] = useState(minHeight);
   const nonce = useMemo(() => newBridgeNonce(), []);
   const srcDoc = useMemo(() => buildHtmlDocument(html, nonce), [html, nonce]);
+  const sentTo = useRef<HTMLIFrameElement | null>(null);
+  const onLoad = () => {
+    const element = frame.current;
+    if (!element || sentTo.current === element) return;
+    sentTo.current = element;
+    // an opaque origin can only be named as "*"; the target is this very frame's window
+    element.contentWindow?.postMessage({ type: DOCUMENT_MESSAGE, html: srcDoc }, '*');
+  };
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -52,7 +66,8 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
       <iframe
         key={srcDoc}
         ref={frame}
-        srcDoc={srcDoc}
+        src={FRAME_PAGE}
+        onLoad={onLoad}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
         scrolling="no"

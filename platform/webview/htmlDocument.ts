@@ -27,6 +27,9 @@ const bridgeScript = (nonce: string) => `(function () {
   var apply = Reflect.apply;
   var prevent = Event.prototype.preventDefault;
   var later = window.setTimeout;
+  var wasPrevented = Object.getOwnPropertyDescriptor(Event.prototype, 'defaultPrevented').get;
+  var removeAttr = Element.prototype.removeAttribute;
+  var setAttr = Element.prototype.setAttribute;
   var parentWindow = window.parent;
   var handler = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
   var native = window.ReactNativeWebView;
@@ -58,6 +61,12 @@ const bridgeScript = (nonce: string) => `(function () {
     if (raw.charAt(0) === '#') return;
     // the page never leaves for a link, and a click made up by a script opens nothing
     apply(prevent, event, []);
+    // A script's click made not cancelable still follows its link: one without an address
+    // when the click ends goes nowhere, so the address is back only after it.
+    if (!apply(wasPrevented, event, [])) {
+      apply(removeAttr, node, ['href']);
+      apply(later, window, [function () { apply(setAttr, node, ['href', raw]); }, 0]);
+    }
     if (trusted) send('${LINK_MESSAGE}', 'url', String(node.href || raw));
   }, true);
   window.open = function (url) {
