@@ -40,6 +40,9 @@ const answersToGetdevice = (frame: Frame) =>
   frame.locator('#bridge-log li').filter({ hasText: '← getdevice' }).count();
 
 test.describe('the web-app view', () => {
+  // The page's policy refuses a foreign frame by itself (security.spec.ts); these journeys
+  // check the app's own origin checks behind it, as on a host that sends no policy.
+  test.use({ bypassCSP: true });
   test.beforeAll(() => dev('settings', { webapp: 1 }));
   test.afterAll(() => dev('settings', { webapp: 0 }));
 
