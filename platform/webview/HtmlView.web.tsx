@@ -22,9 +22,8 @@ const FRAME_PAGE = '/html-frame.html';
 const DOCUMENT_MESSAGE = 'tolvani:html-document';
 
 /**
- * Browser form: the HTML lives in a sandboxed frame with scripts but without
- * allow-same-origin, so it runs in an opaque origin and can never reach the app's document,
- * storage or token. The document goes to the frame's page once, on its first load: a later
+ * Browser form: the HTML lives in a frame sandboxed by its page's policy, with scripts, in an
+ * opaque origin, so it can never reach the app's document, storage or token. The document goes to the frame's page once, on its first load: a later
  * load is the frame navigated elsewhere. Its bridge reports the height and tapped links by postMessage; only
  * messages whose source is this very frame and that carry its nonce are read, and a link only
  * right after a tap inside the frame.
@@ -68,7 +67,10 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
         ref={frame}
         src={FRAME_PAGE}
         onLoad={onLoad}
-        sandbox="allow-scripts"
+        // The page's own policy sandboxes it into an opaque origin (and it shows nothing
+        // without); allow-same-origin here only lets the service worker answer its request,
+        // so that the frame loads with no network too.
+        sandbox="allow-scripts allow-same-origin"
         referrerPolicy="no-referrer"
         scrolling="no"
         title="html"
