@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -223,4 +224,51 @@ test.describe('security headers', () => {
       expect(rules).toContain(`  ${name}: ${value}\n`);
     expect(rules).toMatch(/^\/html-frame\.html\n {2}! Content-Security-Policy\n/m);
   });
+});
+
+test('a build for other hosts gets its own policy, with the page template’s inline scripts by hash', async () => {
+  const { writeWebHeaders } = (await import(resolve(__dirname, '..', 'scripts/lib/headers.mjs'))) as {
+    writeWebHeaders: (
+      dir: string,
+      env: Record<string, string | undefined>,
+    ) => { app: Record<string, string> };
+  };
+  const dir = mkdtempSync(join(tmpdir(), 'tolvani-hosts-'));
+  const inline = 'window.started = 1;';
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><script src="/a.js"></script><script>${inline}</script><script type="application/json">{}</script>`,
+  );
+  const { app } = writeWebHeaders(dir, {
+    EXPO_PUBLIC_API_URL: 'https://api.example.vn/v2',
+    EXPO_PUBLIC_WEB_URL: 'https://example.vn',
+    EXPO_PUBLIC_FORUM_URL: 'https://forum.example.vn/',
+    EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+    WEB_SPIN_PAGE_ORIGINS: 'https://quay.example.vn/vongquay, https://example.vn',
+  });
+  const policy = new Map(
+    app['Content-Security-Policy']!.split('; ').map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+  );
+  const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+  expect(policy.get('script-src')).toEqual(["'self'", hash]);
+  expect(policy.get('connect-src')).toEqual([
+    "'self'",
+    'https://api.example.vn',
+    'https://*.tiles.example.org',
+  ]);
+  expect(policy.get('img-src')).toEqual([
+    "'self'",
+    'data:',
+    'blob:',
+    'https://api.example.vn',
+    'https://*.tiles.example.org',
+  ]);
+  expect(policy.get('frame-src')).toEqual([
+    "'self'",
+    'https://example.vn',
+    'https://forum.example.vn',
+    'https://quay.example.vn',
+  ]);
+  const json = readFileSync(join(dir, 'headers.json'), 'utf8');
+  expect(json).not.toContain('127.0.0.1');
 });
