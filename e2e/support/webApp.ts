@@ -65,7 +65,7 @@ export async function nextRelease(dir: string, release: string): Promise<void> {
   await finishWebApp(dir);
 }
 
-/** Every file the worker must keep: the whole export but itself, its build notes and the host's header rules. */
+/** Every file the worker must keep: the whole export but itself, its build notes and header rules. */
 export function exportFiles(dir: string): string[] {
   const files: string[] = [];
   const walk = (at: string) => {
