@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { startSites, type RunningSites } from '../server/src/sites';
 
@@ -8,6 +8,7 @@ import { GoldenHourScreen, NewsScreen, WheelScreen } from './support/goldenhour'
 import { E2E } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
 import { CodeSheet, HomeScreen } from './support/venues';
+import { expect, test } from './support/test';
 
 // axe-core on the screens as a member meets them (the rules and what is tolerated: support/axe).
 

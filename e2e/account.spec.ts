@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { acknowledge, answerDialog, dialog, openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
 import { CodeSheet, HomeScreen } from './support/venues';
+import { expect, test } from './support/test';
 
 // A visitor becomes a member in the browser: registration, the code from the server's
 // outbox, confirmation, sign-in, a code at a venue, sign-out.

@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { openApp, tabButtons } from './support/app';
 import { WheelScreen } from './support/goldenhour';
+import { mainSiteUrl } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // A member's screens opened straight from their web address (a reload, a saved link), with no
 // visit to the home screen first.
@@ -28,12 +30,13 @@ test('reloading the wheel shows the member their tickets and points, not the sig
 });
 
 test('reloading the spin page frames it again at the address of the settings', async ({ page }) => {
-  await dev('settings', { linkvongquay: 'http://127.0.0.1:9/vongquay' });
+  // on the main site's host, the one the web build's policy lets the app frame
+  await dev('settings', { linkvongquay: `${mainSiteUrl}/vongquay` });
   const { token } = await newMember();
   await openApp(page, { token, path: '/vong-quay/quay?bill=VQ1&name=An&phone=0912345678&note=x' });
   await expect(page.getByTestId('spin-frame-frame')).toHaveAttribute(
     'src',
-    'http://127.0.0.1:9/vongquay?name=An&phone=0912345678&bill=VQ1&note=x',
+    `${mainSiteUrl}/vongquay?name=An&phone=0912345678&bill=VQ1&note=x`,
   );
 });
 

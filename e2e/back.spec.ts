@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { dialog, openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
 import { DetailScreen, HomeScreen } from './support/venues';
+import { expect, test } from './support/test';
 
 // The browser's back closes what is open over a screen (price list, filter sheet, dialog)
 // before it leaves the screen.

@@ -1,10 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import { NATIVE_DEFAULTS } from '../app/nativeBuildSettings';
 import { buildEnv, distDir } from './support/ports';
+import { expect, test } from './support/test';
 
 // The web build the journeys run: the map library stays out of what the first screen loads.
 

@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { acknowledge, answerDialog, dialog, openApp } from './support/app';
 import { audit } from './support/axe';
 import { CodesScreen, decodeQr, HistoryScreen } from './support/codes';
 import { withReferenceServer } from './support/reference-server';
 import { CodeSheet, HomeScreen } from './support/venues';
+import { expect, test } from './support/test';
 
 // A code from taking it to the counter and the review after the visit; an expired code and its
 // reason; the points history and its filter; the codes kept for a visit without a connection.

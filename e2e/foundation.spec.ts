@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test';
-
 import { answerDialog, dialog, openApp, tabButtons } from './support/app';
 import { homeAnswer, settingsAnswer } from './support/answers';
 import { E2E } from './support/ports';
 import { startScriptedServer, type ScriptedRoute, type ScriptedServer } from './support/scripted-server';
+import { expect, test } from './support/test';
 
 let server: ScriptedServer | undefined;
 

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { dialog, openApp } from './support/app';
 import { GoldenHourScreen } from './support/goldenhour';
 import { withReferenceServer } from './support/reference-server';
 import { CodeSheet } from './support/venues';
+import { expect, test } from './support/test';
 
 // Golden-hour deals against the reference server and its demo data, as a member meets them.
 

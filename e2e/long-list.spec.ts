@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { homeAnswer, venue } from './support/answers';
 import { E2E } from './support/ports';
 import { startScriptedServer, type ScriptedServer } from './support/scripted-server';
+import { expect, test } from './support/test';
 
 // The venue lists place their cards by arithmetic, not by measuring each: if the card's known
 // length were wrong, the rows drawn after a long scroll would stand off the place the list

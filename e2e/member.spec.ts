@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { acknowledge, dialog, openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // What a member meets around the account: an outage that must not sign anyone out, codes that
 // sign the member in at once, and a profile whose new name shows as soon as it is saved.

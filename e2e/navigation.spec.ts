@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { answerDialog, dialog, openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
 import { HomeScreen } from './support/venues';
+import { expect, test } from './support/test';
 
 // Stacks, addresses and the browser tab, against the reference server and its demo data.
 

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { apiUrl } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // The nearby tab against the reference server: the browser's position, the map drawn from the
 // server's demo tiles, the venues' markers and the same venues as a list by distance.

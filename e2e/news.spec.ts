@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
 import { NewsScreen } from './support/goldenhour';
 import { withReferenceServer } from './support/reference-server';
 import { recordOpenedUrls } from './support/venues';
+import { expect, test } from './support/test';
 
 // The news list and the article reader against the reference server's demo articles.
 

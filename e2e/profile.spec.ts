@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { acknowledge, dialog, openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // A member edits the profile in the browser: the birth date comes from the web date sheet,
 // which refuses days later than 18 years back, and the save reaches the server and the device.

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
 import { HomeScreen } from './support/venues';
+import { expect, test } from './support/test';
 
 // The search pages each search afresh, and asks nothing before the member has searched.
 

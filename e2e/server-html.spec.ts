@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
 import { DetailScreen, HomeScreen, recordOpenedUrls } from './support/venues';
+import { expect, test } from './support/test';
 
 // Server HTML that tries to open links by itself, as a hostile editor of a venue description
 // would write it: nothing leaves the description but the links the member taps.

@@ -1,13 +1,12 @@
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, test } from '@playwright/test';
-
 import { openApp, tabButtons } from './support/app';
 import { withOwnProfile } from './support/chromium';
 import { homeAnswer, settingsAnswer, venue } from './support/answers';
 import { E2E, webUrl } from './support/ports';
 import { startScriptedServer, type ScriptedServer } from './support/scripted-server';
+import { expect, test } from './support/test';
 
 let server: ScriptedServer | undefined;
 

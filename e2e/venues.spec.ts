@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { answerDialog, dialog, openApp } from './support/app';
 import { withReferenceServer } from './support/reference-server';
@@ -12,6 +12,7 @@ import {
   recordOpenedUrls,
   SearchScreen,
 } from './support/venues';
+import { expect, test } from './support/test';
 
 // The venue directory against the reference server and its demo data, as a person uses it.
 
@@ -155,7 +156,14 @@ test('the payment instructions ignore link messages that do not come from their 
   const frameElement = page.getByTestId('huongdannaptien-html-frame');
   await expect(frameElement).toBeVisible();
   // the frame cannot reach the app's document, and a message from anywhere else is ignored
-  expect(await frameElement.getAttribute('sandbox')).toBe('allow-scripts');
+  // sandboxed with scripts only, into an opaque origin: by its attribute and by its page's policy
+  expect(await frameElement.getAttribute('sandbox')).toMatch(/^allow-scripts(?: allow-same-origin)?$/);
+  expect(
+    await page
+      .frameLocator('[data-testid="huongdannaptien-html-frame"]')
+      .locator('body')
+      .evaluate(() => window.origin),
+  ).toBe('null');
   await page.evaluate(() =>
     window.postMessage({ type: 'tolvani:html-link', url: 'https://evil.example/' }, '*'),
   );

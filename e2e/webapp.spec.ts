@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import jsQR from 'jsqr';
 import { decode as decodeJpeg } from 'jpeg-js';
@@ -19,6 +19,7 @@ import {
   serveWebApp,
   webAppUrl,
 } from './support/webApp';
+import { expect, test } from './support/test';
 
 // The installable web app: the production build with its service worker, on an origin of its own.
 

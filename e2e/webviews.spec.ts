@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { type Frame, type Page } from '@playwright/test';
 
 import { startSites, type RunningSites } from '../server/src/sites';
 
@@ -6,6 +6,7 @@ import { acknowledge, dialog, openApp } from './support/app';
 import { hostileOrigin, startHostileSite } from './support/hostile-site';
 import { E2E, forumUrl, mainSiteUrl } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // The web-app view and the forum against the demo sites, with a foreign site on another loopback
 // origin that tries to talk to the app, and the addresses that only look like the forum's.
@@ -39,6 +40,9 @@ const answersToGetdevice = (frame: Frame) =>
   frame.locator('#bridge-log li').filter({ hasText: '← getdevice' }).count();
 
 test.describe('the web-app view', () => {
+  // The page's policy refuses a foreign frame by itself (security.spec.ts); these journeys
+  // check the app's own origin checks behind it, as on a host that sends no policy.
+  test.use({ bypassCSP: true });
   test.beforeAll(() => dev('settings', { webapp: 1 }));
   test.afterAll(() => dev('settings', { webapp: 0 }));
 

@@ -1,11 +1,10 @@
-import { expect, test } from '@playwright/test';
-
 import { startSites, type RunningSites } from '../server/src/sites';
 
 import { acknowledge, answerDialog, dialog, openApp } from './support/app';
 import { WheelScreen } from './support/goldenhour';
 import { E2E } from './support/ports';
 import { withReferenceServer } from './support/reference-server';
+import { expect, test } from './support/test';
 
 // The lucky wheel against the reference server, with the demo main site serving the spin page.
 

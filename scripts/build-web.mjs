@@ -7,6 +7,7 @@ import { relative } from 'node:path';
 
 import { addCompileHints } from './lib/compileHints.mjs';
 import { precompress } from './lib/compress.mjs';
+import { writeWebHeaders } from './lib/headers.mjs';
 import { addWebAppTags, apiOriginOf, writeServiceWorker } from './lib/pwa.mjs';
 
 const args = process.argv.slice(2);
@@ -32,6 +33,8 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 addCompileHints(out);
 const apiOrigin = apiOriginOf();
 addWebAppTags(out, { serviceWorker, apiOrigin });
+// from the finished index.html, whose inline scripts (if any) the policy names by hash
+writeWebHeaders(out);
 
 // After every other file, so that its precache list holds the export as it ships.
 if (serviceWorker) {

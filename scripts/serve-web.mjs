@@ -1,12 +1,14 @@
 // Serves an exported web build with a fallback to index.html, since every route has an address.
 // Sends the precompressed copy (.br, .gz) the browser accepts, hashed assets with a year's
 // immutable cache life and everything else (index.html above all) to be revalidated each time.
+// Every answer, 404s included, carries the export's security headers (headers.json).
 // Usage: node scripts/serve-web.mjs [dir] [port] [host]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { COMPRESSIBLE } from './lib/compress.mjs';
+import { readWebHeaders } from './lib/headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -60,12 +62,14 @@ const ENCODINGS = [
 
 export function serveWeb(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
+  const security = readWebHeaders(root);
+  const secured = (pathname) => ({ ...security.common, ...(security.paths[pathname] ?? security.app) });
   const server = createServer((req, res) => {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, secured('')).end();
       return;
     }
     // normalise and stay inside the build folder
@@ -74,7 +78,11 @@ export function serveWeb(dir, port, host = '127.0.0.1') {
     if (!found) {
       // a missing chunk or picture is an error the app handles, not the page
       if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE });
+        res.writeHead(404, {
+          ...secured(pathname),
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': REVALIDATE,
+        });
         res.end('Not found');
         return;
       }
@@ -83,6 +91,7 @@ export function serveWeb(dir, port, host = '127.0.0.1') {
     }
     const ext = extname(file);
     const headers = {
+      ...secured(pathname),
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': isHashed(pathname) ? IMMUTABLE : REVALIDATE,
     };

@@ -65,7 +65,7 @@ export async function nextRelease(dir: string, release: string): Promise<void> {
   await finishWebApp(dir);
 }
 
-/** Every file the worker must keep: the whole export but itself and its build notes. */
+/** Every file the worker must keep: the whole export but itself, its build notes and header rules. */
 export function exportFiles(dir: string): string[] {
   const files: string[] = [];
   const walk = (at: string) => {
@@ -77,7 +77,7 @@ export function exportFiles(dir: string): string[] {
   };
   walk(dir);
   return files
-    .filter((file) => file !== '/sw.js' && file !== '/metadata.json')
+    .filter((file) => !['/sw.js', '/metadata.json', '/headers.json', '/_headers'].includes(file))
     .filter((file) => !/\.(br|gz|map)$/.test(file))
     .sort();
 }

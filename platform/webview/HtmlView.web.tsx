@@ -18,12 +18,19 @@ function tappedInside(frame: HTMLIFrameElement | null): boolean {
 
 const MAX_RESTORES = 3;
 
+// The web build's page that becomes the document it is sent, under its own security policy: a
+// srcdoc, blob: or data: frame would inherit the app's, which lets no inline script run. The
+// development server sends no policy (the page would stay empty), so there the frame is a
+// srcdoc one with the sandbox attribute alone, as nothing inherits a policy.
+const FRAME_PAGE = __DEV__ ? null : '/html-frame.html';
+const DOCUMENT_MESSAGE = 'tolvani:html-document';
+
 /**
- * Browser form: the HTML lives in a sandboxed frame with scripts but without
- * allow-same-origin, so it runs in an opaque origin and can never reach the app's document,
- * storage or token. Its bridge reports the height and tapped links by postMessage; only
- * messages whose source is this very frame and that carry its nonce are read, and a link only
- * right after a tap inside the frame.
+ * Browser form: the HTML lives in a sandboxed frame with scripts, in an opaque origin, so it
+ * can never reach the app's document, storage or token. The document goes to the frame's page
+ * once, on its first load: a later load is the frame navigated elsewhere. Its bridge reports
+ * the height and tapped links by postMessage; only messages whose source is this very frame
+ * and that carry its nonce are read, and a link only right after a tap inside the frame.
  */
 export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -41,9 +48,18 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
   useEffect(() => {
     loads.current = 0;
   }, [srcDoc, restored]);
+  const sentTo = useRef<HTMLIFrameElement | null>(null);
   const onLoad = () => {
     loads.current += 1;
-    if (loads.current > 1 && restored <= MAX_RESTORES) setRestored(restored + 1);
+    if (loads.current > 1) {
+      if (restored <= MAX_RESTORES) setRestored(restored + 1);
+      return;
+    }
+    const element = frame.current;
+    if (FRAME_PAGE === null || !element || sentTo.current === element) return;
+    sentTo.current = element;
+    // an opaque origin can only be named as "*"; the target is this very frame's window
+    element.contentWindow?.postMessage({ type: DOCUMENT_MESSAGE, html: srcDoc }, '*');
   };
 
   useEffect(() => {
@@ -69,9 +85,12 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
       <iframe
         key={`${restored}:${srcDoc}`}
         ref={frame}
-        srcDoc={srcDoc}
+        {...(FRAME_PAGE === null ? { srcDoc } : { src: FRAME_PAGE })}
         onLoad={onLoad}
-        sandbox="allow-scripts"
+        // The frame page's own policy sandboxes it into an opaque origin (it shows nothing
+        // without); allow-same-origin only lets the service worker answer its request, so
+        // that it loads with no network too.
+        sandbox={FRAME_PAGE === null ? 'allow-scripts' : 'allow-scripts allow-same-origin'}
         referrerPolicy="no-referrer"
         scrolling="no"
         title="html"

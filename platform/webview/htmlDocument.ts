@@ -26,6 +26,10 @@ const bridgeScript = (nonce: string) => `(function () {
   var quote = JSON.stringify;
   var apply = Reflect.apply;
   var prevent = Event.prototype.preventDefault;
+  var later = window.setTimeout;
+  var wasPrevented = Object.getOwnPropertyDescriptor(Event.prototype, 'defaultPrevented').get;
+  var removeAttr = Element.prototype.removeAttribute;
+  var setAttr = Element.prototype.setAttribute;
   var parentWindow = window.parent;
   var handler = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
   var native = window.ReactNativeWebView;
@@ -84,7 +88,14 @@ const bridgeScript = (nonce: string) => `(function () {
     if (raw.charAt(0) === '#') return;
     // the page never leaves for a link, and a click made up by a script opens nothing
     apply(prevent, event, []);
-    if (trusted && samePress) send('${LINK_MESSAGE}', 'url', String(apply(hrefOf, link, []) || raw));
+    var address = String(apply(hrefOf, link, []) || raw);
+    // A script's click made not cancelable still follows its link: one without an address
+    // when the click ends goes nowhere, so the address is back only after it.
+    if (!apply(wasPrevented, event, [])) {
+      apply(removeAttr, link, ['href']);
+      apply(later, window, [function () { apply(setAttr, link, ['href', raw]); }, 0]);
+    }
+    if (trusted && samePress) send('${LINK_MESSAGE}', 'url', address);
   }, true);
   Object.defineProperty(window, 'open', { value: function () { return null; }, writable: false, configurable: false });
   var start = function () {

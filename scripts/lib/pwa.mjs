@@ -93,7 +93,15 @@ export async function writeServiceWorker(dir, { apiOrigin }) {
     globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico}'],
     // Precompressed copies are the same files again; the worker fetches each once, and the
     // server picks the encoding.
-    globIgnores: [SERVICE_WORKER, 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
+    globIgnores: [
+      SERVICE_WORKER,
+      'metadata.json',
+      'headers.json',
+      '_headers',
+      '**/*.map',
+      '**/*.br',
+      '**/*.gz',
+    ],
     swDest: join(dir, SERVICE_WORKER),
     // The icon font of the community icons is 1.3 MB; nothing of the export may be left out.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -12,6 +12,7 @@ import { makeMediaUrl, statementCache, type Ctx } from './ctx.js';
 import { openDatabase } from './db/index.js';
 import { seedDatabase } from './db/seed.js';
 import { installErrorHandling, MSG, refuse } from './http/envelope.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerCodeRoutes } from './routes/codes.js';
 import { registerContentRoutes } from './routes/content.js';
@@ -107,6 +108,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   }
 
   installErrorHandling(app);
+  // first, so that every answer carries them, refusals of the limits below included
+  installSecurityHeaders(app);
 
   await app.register(cors, {
     origin: opts.corsOrigins,
