@@ -55,6 +55,7 @@ const HOSTILE = `<p id="text">Không gian yên tĩnh, phục vụ tận tình.</
 test('a venue description whose script posts links opens nothing until the member taps one', async ({
   page,
   context,
+  policyViolations,
 }) => {
   const home = (await api('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' })).data as {
     cosos: { id: number }[];
@@ -94,4 +95,7 @@ test('a venue description whose script posts links opens nothing until the membe
   expect(await opened()).toEqual(['https://menu.example/bang-gia', 'tel:0901234567']);
   await expect(page.getByTestId('detail-description')).toBeVisible();
   await new DetailScreen(page).openPriceList();
+  // the description's own navigations away were refused by the app's policy, and nothing else
+  expect(policyViolations.filter((v) => !v.blocked.includes('evil.example'))).toEqual([]);
+  policyViolations.length = 0;
 });

@@ -160,50 +160,63 @@ test.describe('the forum', () => {
     await expect(page.getByTestId('spiner')).toHaveCount(0);
   });
 
-  for (const how of ['links', 'redirects'] as const) {
-    test(`when the forum ${how} to another site, the app shows it has left and goes back`, async ({
-      page,
-    }) => {
-      await page.route(`${forumUrl}/ra-ngoai`, (route) =>
-        route.fulfill({ status: 302, headers: { location: `${hostile.origin}/bai-ngoai` } }),
-      );
-      await openApp(page);
-      await page.getByTestId('tab-Forum').click();
-      const field = page.getByTestId('header-url');
-      await expect(field).toHaveValue(`${forumUrl}/`);
-      await expect(page.getByTestId('spiner')).toHaveCount(0);
-      const forum = await siteFrame(page, 'forum-page');
-      await forum.locator('a.thread').first().click();
-      await expect(field).toHaveValue(/\/t\/\d+$/);
-      await expect(page.getByText('Quay lại diễn đàn')).toHaveCount(0);
+  // Under the web build's policy the browser refuses the foreign page itself; a host that sends
+  // no policy (or a phone's view) lets it load, and the app must still tell.
+  for (const policy of [true, false]) {
+    test.describe(policy ? 'under the policy' : 'without the policy', () => {
+      test.use({ bypassCSP: !policy });
+      for (const how of ['links', 'redirects'] as const) {
+        test(`when the forum ${how} to another site, the app shows it has left and goes back`, async ({
+          page,
+          policyViolations,
+        }) => {
+          await page.route(`${forumUrl}/ra-ngoai`, (route) =>
+            route.fulfill({ status: 302, headers: { location: `${hostile.origin}/bai-ngoai` } }),
+          );
+          await openApp(page);
+          await page.getByTestId('tab-Forum').click();
+          const field = page.getByTestId('header-url');
+          await expect(field).toHaveValue(`${forumUrl}/`);
+          await expect(page.getByTestId('spiner')).toHaveCount(0);
+          const forum = await siteFrame(page, 'forum-page');
+          await forum.locator('a.thread').first().click();
+          await expect(field).toHaveValue(/\/t\/\d+$/);
+          await expect(page.getByText('Quay lại diễn đàn')).toHaveCount(0);
 
-      const arrived = page.waitForRequest((r) => r.url().startsWith(`${hostile.origin}/bai-ngoai`));
-      await forum.evaluate(
-        ([how, href]) => {
-          if (how === 'redirects') {
-            window.location.href = '/ra-ngoai';
-            return;
-          }
-          const link = document.createElement('a');
-          link.href = href;
-          link.id = 'away';
-          link.textContent = 'Bài viết ở trang khác';
-          document.body.prepend(link);
-        },
-        [how, `${hostile.origin}/bai-ngoai`],
-      );
-      if (how === 'links') await forum.locator('#away').click();
-      await arrived;
-      // the foreign page posts the forum's "url" message too: it is not heard
-      await expect(field).toHaveValue('Trang ngoài diễn đàn');
-      await expect(page.getByTestId('forum-left')).toBeVisible();
+          const arrived = policy
+            ? expect.poll(() => policyViolations.some((v) => v.blocked.startsWith(hostile.origin))).toBe(true)
+            : page.waitForRequest((r) => r.url().startsWith(`${hostile.origin}/bai-ngoai`));
+          await forum.evaluate(
+            ([how, href]) => {
+              if (how === 'redirects') {
+                window.location.href = '/ra-ngoai';
+                return;
+              }
+              const link = document.createElement('a');
+              link.href = href;
+              link.id = 'away';
+              link.textContent = 'Bài viết ở trang khác';
+              document.body.prepend(link);
+            },
+            [how, `${hostile.origin}/bai-ngoai`],
+          );
+          if (how === 'links') await forum.locator('#away').click();
+          await arrived;
+          // the foreign page posts the forum's "url" message too: it is not heard
+          await expect(field).toHaveValue('Trang ngoài diễn đàn');
+          await expect(page.getByTestId('forum-left')).toBeVisible();
 
-      await page.getByRole('button', { name: 'Quay lại diễn đàn' }).click();
-      await expect(field).toHaveValue(`${forumUrl}/`);
-      await expect(page.getByTestId('forum-left')).toHaveCount(0);
-      const back = await siteFrame(page, 'forum-page');
-      await expect(back.locator('.crumbs')).toHaveText('Trang chủ diễn đàn');
-      await expect(page.getByTestId('spiner')).toHaveCount(0);
+          await page.getByRole('button', { name: 'Quay lại diễn đàn' }).click();
+          await expect(field).toHaveValue(`${forumUrl}/`);
+          await expect(page.getByTestId('forum-left')).toHaveCount(0);
+          const back = await siteFrame(page, 'forum-page');
+          await expect(back.locator('.crumbs')).toHaveText('Trang chủ diễn đàn');
+          await expect(page.getByTestId('spiner')).toHaveCount(0);
+          // the only thing the policy refused is the foreign page
+          expect(policyViolations.filter((v) => !v.blocked.includes(hostile.origin))).toEqual([]);
+          policyViolations.length = 0;
+        });
+      }
     });
   }
 });

@@ -51,12 +51,13 @@ export function HtmlView({ html, onOpenUrl, style, testID, minHeight = 1 }: Html
   const sentTo = useRef<HTMLIFrameElement | null>(null);
   const onLoad = () => {
     loads.current += 1;
-    if (loads.current > 1) {
+    // the frame page fires a second load when it becomes the document it was sent
+    if (loads.current > (FRAME_PAGE === null ? 1 : 2)) {
       if (restored <= MAX_RESTORES) setRestored(restored + 1);
       return;
     }
     const element = frame.current;
-    if (FRAME_PAGE === null || !element || sentTo.current === element) return;
+    if (loads.current > 1 || FRAME_PAGE === null || !element || sentTo.current === element) return;
     sentTo.current = element;
     // an opaque origin can only be named as "*"; the target is this very frame's window
     element.contentWindow?.postMessage({ type: DOCUMENT_MESSAGE, html: srcDoc }, '*');
