@@ -111,7 +111,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   await app.register(cors, {
     origin: opts.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // Idempotency-Key: the app's key of a state-changing action, so that a resent request acts once
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
 

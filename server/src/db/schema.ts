@@ -254,6 +254,26 @@ const MIGRATIONS: string[] = [
   UPDATE sessions SET chain_id = id;
   CREATE INDEX sessions_chain ON sessions(chain_id);
   `,
+  // The first answer to each idempotency key of a member (or of a visitor's client), so that a
+  // resent request is answered it again instead of acting twice, in any process. state 0: the
+  // first request is under way (owner names it); 1: answered (status, content type, and the
+  // body, encrypted: answers carry tokens).
+  `
+  CREATE TABLE idempotent_answers (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    operation TEXT NOT NULL,
+    body_hash BLOB NOT NULL,
+    state INTEGER NOT NULL CHECK (state IN (0, 1)),
+    owner TEXT,
+    status INTEGER,
+    content_type TEXT,
+    body BLOB,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotent_answers_time ON idempotent_answers(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

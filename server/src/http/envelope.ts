@@ -88,8 +88,15 @@ function isCodeOp(request: FastifyRequest): boolean {
   return request.routeOptions?.config?.codeOp === true;
 }
 
+/**
+ * Requests answered that they did not run for want of capacity (a limit's 429, a 5xx): their
+ * answer is not kept for a repeat of their idempotency key, which may run later.
+ */
+export const unstoredAnswers = new WeakSet<FastifyRequest>();
+
 /** Sends a refusal in the shape its operation expects. */
 export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusal: ApiRefusal) {
+  if (refusal.http === 429 || refusal.http >= 500) unstoredAnswers.add(request);
   const body = { status: 'error', msg: refusal.msg, ...refusal.flags };
   // pictures and helpers outside the app's operations keep their real status
   if (!request.url.startsWith('/api/')) return reply.code(refusal.http).send(body);
