@@ -73,7 +73,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
         allowUnionTypes: true,
       },
     },
-    return503OnClosing: true,
+    // answered in the envelope instead (installErrorHandling)
+    return503OnClosing: false,
   });
 
   const db = openDatabase(opts.dataDir, opts.reset);
