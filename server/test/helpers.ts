@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest, type Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { startServer, type StartOptions } from '../src/app.js';
 import { DEFAULT_LIMITS } from '../src/config.js';
@@ -46,10 +47,13 @@ export async function startTestServer(options: StartOptions = {}) {
   const server = await startServer({
     mode: 'test',
     dataDir,
+    init: true,
     scryptN: 1024,
     demoPassword: DEMO_PASSWORD,
     logLevel: 'silent',
     now: () => Date.now() + clock.offset,
+    // time passing moves both clocks; a test of a wall-clock step passes a monotonic clock of its own
+    monotonic: () => performance.now() + clock.offset,
     ...options,
     limits: { ...DEFAULT_LIMITS, ...GENEROUS_LIMITS, ...options.limits },
   });
