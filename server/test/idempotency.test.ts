@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -226,6 +227,41 @@ describe('a repeated idempotency key through two processes on one database', () 
       );
     } finally {
       await other.stop();
+    }
+  });
+
+  it('a repeat reaching the other process while the first is still sending its code waits for its answer', async () => {
+    // the first registration's code takes 600 ms to leave: the repeat comes meanwhile
+    let sent = 0;
+    const slow = await startTestServer({
+      sender: { send: () => new Promise((resolve) => setTimeout(() => (sent++, resolve()), 600)) },
+    });
+    const other = await startServerProcess(slow.ctx.opts.dataDir);
+    try {
+      const key = randomUUID();
+      const body = {
+        name: 'Đỗ Hà',
+        sdtgioithieu: '',
+        phone: '0397770001',
+        password: DEMO_PASSWORD,
+        os: 'ios',
+      };
+      const first = send(slow.url, 'register', body, undefined, key);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const startedAt = performance.now();
+      const repeat = await send(other.url, 'register', body, undefined, key);
+      assert.ok(performance.now() - startedAt >= 300, 'the repeat waited for the first');
+      assertSameAnswers([await first, repeat]);
+      assert.equal(JSON.parse(repeat.text).status, 'success');
+      assert.equal(sent, 1, 'one code sent');
+      const rows = slow.ctx.db
+        .prepare('SELECT COUNT(*) FROM code_sends WHERE phone = ?')
+        .pluck()
+        .get(body.phone);
+      assert.equal(rows, 1);
+    } finally {
+      await other.stop();
+      await slow.close();
     }
   });
 });

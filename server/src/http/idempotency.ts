@@ -145,11 +145,7 @@ function claim(
 ) {
   return ctx.db
     .transaction((): Claim => {
-      const row = ctx
-        .sql(
-          'SELECT operation, body_hash, state, status, content_type, body FROM idempotent_answers WHERE scope = ? AND key = ?',
-        )
-        .get(scope, key) as StoredRow | undefined;
+      const row = readRow(ctx, scope, key);
       if (row) return { found: row };
       const owner = randomUUID();
       ctx
@@ -207,13 +203,17 @@ export async function idempotentPreHandler(
   const scope = scopeOf(ctx, operation, request);
   const bodyHash = hash('sha256', JSON.stringify(request.body ?? null), 'buffer');
   const deadline = performance.now() + WAIT_MAX_MS;
+  let row: StoredRow | undefined;
   for (;;) {
-    const claimed = claim(ctx, state, scope, header, operation, bodyHash);
-    if ('reserved' in claimed) {
-      reservations.set(request, claimed.reserved);
-      return;
+    // the key free (first sight, or given up by a first request that failed): reserve it
+    if (!row) {
+      const claimed = claim(ctx, state, scope, header, operation, bodyHash);
+      if ('reserved' in claimed) {
+        reservations.set(request, claimed.reserved);
+        return;
+      }
+      row = claimed.found;
     }
-    const row = claimed.found;
     if (row.operation !== operation || !row.body_hash.equals(bodyHash))
       return sendRefusal(request, reply, refuse(MSG_KEY_REUSED, 422));
     if (row.state === 1) {
@@ -223,10 +223,17 @@ export async function idempotentPreHandler(
     if (performance.now() >= deadline) return sendRefusal(request, reply, refuse(MSG_WAIT, 503));
     const here = state.running.get(`${scope}\n${header}`);
     // the first request runs in this process: its end wakes the repeat; otherwise the row is
-    // looked at again shortly (released rows are reserved anew, stored ones answered)
+    // read again shortly (a plain read: waiting takes no write lock)
     await Promise.race([here ?? sleep(POLL_MS), sleep(Math.max(0, deadline - performance.now()))]);
+    row = readRow(ctx, scope, header);
   }
 }
+
+const ROW_SQL =
+  'SELECT operation, body_hash, state, status, content_type, body FROM idempotent_answers WHERE scope = ? AND key = ?';
+
+const readRow = (ctx: Ctx, scope: string, key: string) =>
+  ctx.sql(ROW_SQL).get(scope, key) as StoredRow | undefined;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
