@@ -167,6 +167,17 @@ describe('a repeated idempotency key', () => {
     assert.equal(vipPurchases(phone), 1);
   });
 
+  it('answers a repeated account deletion its success, though the account and its token are gone', async () => {
+    const { phone, token } = await s.newMember();
+    const key = randomUUID();
+    const deleted = await send(s.url, 'deleteuser', { token }, undefined, key);
+    assert.equal(JSON.parse(deleted.text).status, 'success');
+    assertSameAnswers([deleted, await send(s.url, 'deleteuser', { token }, undefined, key)]);
+    assert.equal(count('SELECT COUNT(*) FROM members WHERE phone = ?', phone), 0);
+    // without the key the token is simply no longer good
+    assert.equal(JSON.parse((await send(s.url, 'deleteuser', { token })).text).status, 'error');
+  });
+
   it('stores the answers encrypted: no token of a confirmation is readable in the database', async () => {
     const phone = '0391234999';
     await s.post('register', { name: 'Vũ Lan', sdtgioithieu: '', phone, password: DEMO_PASSWORD, os: 'ios' });

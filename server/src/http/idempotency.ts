@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { lookupSession, sessionOf } from '../auth/sessions.js';
+import { sessionOf } from '../auth/sessions.js';
 import { isTokenShape } from '../auth/tokens.js';
 import type { Ctx } from '../ctx.js';
 import { refuse, sendRefusal, unstoredAnswers } from './envelope.js';
@@ -110,10 +110,17 @@ function open(state: PerDatabase, aad: string, sealed: Buffer): Buffer | undefin
   }
 }
 
-/** Whose key it is: the member the request acts for, or, for a visitor, the client. */
+/**
+ * Whose key it is: the member the request acts for, or, for a visitor, the client. `deleteuser`
+ * names the account by the token in its body, which the deletion ends: its key belongs to that
+ * token (a secret only its holder has), so that a repeat still finds the first answer.
+ */
 function scopeOf(ctx: Ctx, operation: string, request: FastifyRequest): string {
-  const session =
-    operation === 'deleteuser' ? lookupSession(ctx, tokenIn(request.body)) : sessionOf(ctx, request);
+  if (operation === 'deleteuser') {
+    const token = tokenIn(request.body);
+    if (token !== undefined) return `token:${hash('sha256', token, 'base64')}`;
+  }
+  const session = sessionOf(ctx, request);
   return session.state === 'valid' ? `member:${session.memberId}` : `client:${request.ip}`;
 }
 
