@@ -192,6 +192,34 @@ describe('a repeated idempotency key', () => {
     assert.ok(stored.every((body) => !body.includes(token) && !body.includes('success')));
   });
 
+  it('forgets answers after 24 hours', async () => {
+    const add = (key: string, ageMs: number) =>
+      s.ctx.db
+        .prepare(
+          "INSERT INTO idempotent_answers (scope, key, operation, body_hash, state, created_at) VALUES ('client:x', ?, 'gopy', x'00', 1, ?)",
+        )
+        .run(key, Date.now() + s.clock.offset - ageMs);
+    add('old', 24 * 3600_000 + 60_000);
+    add('young', 23 * 3600_000);
+    s.clock.offset += 61_000;
+    try {
+      await send(
+        s.url,
+        'dklamcoso',
+        { name: 'Spa Dọn Dẹp', phone: '0281234567', diachi: 'x' },
+        undefined,
+        randomUUID(),
+      );
+    } finally {
+      s.clock.offset -= 61_000;
+    }
+    const keys = s.ctx.db
+      .prepare("SELECT key FROM idempotent_answers WHERE scope = 'client:x'")
+      .pluck()
+      .all();
+    assert.deepEqual(keys, ['young']);
+  });
+
   it('allows the header in a preflight of the web app', async () => {
     const origin = 'http://127.0.0.1:8080';
     const answer = await fetch(`${s.url}/api/buyvip`, {

@@ -130,7 +130,7 @@ function tokenIn(body: unknown): string | undefined {
 }
 
 function prune(ctx: Ctx, state: PerDatabase) {
-  const at = performance.now();
+  const at = ctx.monotonic();
   if (at - state.prunedAt < PRUNE_EVERY_MS) return;
   state.prunedAt = at;
   ctx.sql('DELETE FROM idempotent_answers WHERE created_at < ?').run(ctx.now() - ANSWER_KEPT_MS);
