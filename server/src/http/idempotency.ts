@@ -149,35 +149,38 @@ function claim(
   key: string,
   operation: string,
   bodyHash: Buffer,
-) {
-  return ctx.db
-    .transaction((): Claim => {
+): Claim {
+  const owner = randomUUID();
+  const found = ctx.db
+    .transaction((): StoredRow | undefined => {
       const row = readRow(ctx, scope, key);
-      if (row) return { found: row };
-      const owner = randomUUID();
+      if (row) return row;
       ctx
         .sql(
           'INSERT INTO idempotent_answers (scope, key, operation, body_hash, state, owner, created_at) VALUES (?, ?, ?, ?, 0, ?, ?)',
         )
         .run(scope, key, operation, bodyHash, owner, ctx.now());
-      let settle!: () => void;
-      const done = new Promise<void>((resolve) => (settle = resolve));
-      const id = `${scope}\n${key}`;
-      state.running.set(id, done);
-      const reserved: Reservation = {
-        scope,
-        key,
-        owner,
-        finished: false,
-        release: () => {
-          reserved.finished = true;
-          state.running.delete(id);
-          settle();
-        },
-      };
-      return { reserved };
+      return undefined;
     })
     .immediate();
+  if (found) return { found };
+  // committed: repeats in this process wait on its end
+  let settle!: () => void;
+  const done = new Promise<void>((resolve) => (settle = resolve));
+  const id = `${scope}\n${key}`;
+  state.running.set(id, done);
+  const reserved: Reservation = {
+    scope,
+    key,
+    owner,
+    finished: false,
+    release: () => {
+      reserved.finished = true;
+      state.running.delete(id);
+      settle();
+    },
+  };
+  return { reserved };
 }
 
 function replay(state: PerDatabase, reply: FastifyReply, scope: string, key: string, row: StoredRow) {
