@@ -50,7 +50,7 @@ export function startFailureText(file: string, error: unknown): string {
   if (is('SQLITE_CANTOPEN'))
     return `Database ${file} cannot be opened: check that its folder exists and that the server may read and write it`;
   if (is('SQLITE_IOERR'))
-    return `Database ${file} could not be read or written (a disk error, ${code}): check the disk, then restore the file from a backup if npm run server:check finds damage`;
+    return `Database ${file} could not be read or written (${code}: a failing disk, or one full or past a file size limit): check the disk and its free space, then run npm run server:check`;
   const detail = error instanceof Error ? error.message : String(error);
   return `Database ${file} could not be opened (${detail.replace(/\s+/g, ' ')}): check the file, or restore it from a backup`;
 }
