@@ -52,4 +52,15 @@ describe('a wall clock set back one day', () => {
     s.clock.offset += 61_000;
     assert.equal((await ask()).body.status, 'success');
   });
+
+  it('lets a code dated ahead of the clock live at most its ten minutes from then', async () => {
+    const { phone } = await s.newMember();
+    await s.from('127.0.1.5').post('resetpass', { phone });
+    const code = await s.lastCode(phone);
+    stepBackOneDay();
+    const wrong = code === '000000' ? '111111' : '000000';
+    await s.from('127.0.1.5').post('confirmresetpass', { code: wrong });
+    s.clock.offset += 10 * 60_000 + 1000;
+    assert.match((await s.from('127.0.1.5').post('confirmresetpass', { code })).body.msg, /hết hạn/);
+  });
 });

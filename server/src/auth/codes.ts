@@ -266,6 +266,8 @@ async function checkCode<T>(
   const code = input.trim();
   const wellFormed = /^\d{6}$/.test(code);
   const now = ctx.now();
+  // a code dated ahead of a clock set back lives its ten minutes from here, not a day more
+  capTimesAhead(ctx, now);
   const taken = wellFormed ? take(hashCode(ctx.opts.codeSecret, purpose, code), now) : undefined;
   if (taken !== undefined) return taken;
 
