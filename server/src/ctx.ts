@@ -11,6 +11,8 @@ export interface Ctx {
   opts: ServerOptions;
   log: FastifyBaseLogger;
   now: () => number;
+  /** milliseconds on a clock no wall-clock step moves: what limits and cooldowns are timed on */
+  monotonic: () => number;
   sender: CodeSender;
   throttle: Throttle;
   pacer: Pacer;
@@ -82,6 +84,38 @@ export function unchangedOutside(ctx: Ctx, mark: OutsideMark, at: number, everyM
   mark.readAt = at;
   return true;
 }
+
+/**
+ * How often the answers held in memory look for other connections' commits: reading the
+ * database's version costs about as much as a small query, so not on every request, but often
+ * enough that another process's purchase shows here within a fraction of a second.
+ */
+export const OUTSIDE_CHECK_MS = 100;
+
+const outsideGenerations = new WeakMap<Database, { mark: OutsideMark; generation: number }>();
+
+/**
+ * A count that moves when another connection's commit is seen (looked for at most once per
+ * `OUTSIDE_CHECK_MS` of the monotonic clock): what is held under an older count may be stale.
+ */
+export function outsideGeneration(ctx: Ctx, at = ctx.monotonic()): number {
+  let held = outsideGenerations.get(ctx.db);
+  if (!held) {
+    held = { mark: outsideMark(ctx, at), generation: 0 };
+    outsideGenerations.set(ctx.db, held);
+  } else if (!unchangedOutside(ctx, held.mark, at, OUTSIDE_CHECK_MS)) {
+    held.mark = outsideMark(ctx, at);
+    held.generation++;
+  }
+  return held.generation;
+}
+
+/**
+ * Moves with every write to the database, this connection's at once and other connections'
+ * within `OUTSIDE_CHECK_MS`: both counts only grow, so their sum changes whenever either does.
+ * Answers held in memory are held under it.
+ */
+export const changeStamp = (ctx: Ctx, at?: number): number => writeCount(ctx) + outsideGeneration(ctx, at);
 
 /** Prepared statements by their text; each use starts from plain rows (callers ask for pluck). */
 export function statementCache(db: Database) {

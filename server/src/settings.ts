@@ -1,11 +1,4 @@
-import {
-  expandAddresses,
-  outsideMark,
-  unchangedOutside,
-  writeCount,
-  type Ctx,
-  type OutsideMark,
-} from './ctx.js';
+import { changeStamp, expandAddresses, outsideGeneration, type Ctx } from './ctx.js';
 import { listDeals } from './deals.js';
 
 /** Every field of AppSettings kept in the settings table (giovangs is computed from the deals). */
@@ -41,24 +34,23 @@ export const SETTING_KEYS = [
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
-// The table is edited by hand too (an operator's tool, another process): such an edit shows
-// within this long, at the cost of one version read per interval.
-const OUTSIDE_CHECK_MS = 1000;
-
-type HeldValues = { values: Record<string, unknown>; outside: OutsideMark };
+type HeldValues = { values: Record<string, unknown>; generation: number };
 const cache = new WeakMap<object, HeldValues>();
 
-/** The stored values, read again after this server's own writes and after another connection's. */
+/**
+ * The stored values, read again after this server's own writes to them and after another
+ * connection's commit (the table is edited by hand too: an operator's tool, another process),
+ * which shows within `OUTSIDE_CHECK_MS`.
+ */
 function stored(ctx: Ctx): Record<string, unknown> {
-  const at = ctx.now();
+  const generation = outsideGeneration(ctx);
   let held = cache.get(ctx.db);
-  if (held && !unchangedOutside(ctx, held.outside, at, OUTSIDE_CHECK_MS)) held = undefined;
+  if (held && held.generation !== generation) held = undefined;
   if (!held) {
-    const outside = outsideMark(ctx, at);
     const values: Record<string, unknown> = {};
     const rows = ctx.sql('SELECT key, value FROM settings').all() as { key: string; value: string }[];
     for (const row of rows) values[row.key] = JSON.parse(row.value);
-    held = { values, outside };
+    held = { values, generation };
     cache.set(ctx.db, held);
   }
   return held.values;
@@ -99,12 +91,12 @@ const snapshots = new WeakMap<object, SettingsSnapshot & { second: number; chang
 
 /**
  * The settings with their deals, built once per second of the clock and again after any write
- * to the database (`total_changes()` counts this connection's writes, so a code taken, a like or
- * an edited setting shows in the next answer). The countdowns are in whole seconds, so an answer
+ * to the database (`changeStamp`: this connection's writes at once, so a code taken, a like or
+ * an edited setting shows in the next answer; another process's within `OUTSIDE_CHECK_MS`). The countdowns are in whole seconds, so an answer
  * of the same second is the same answer. Home is the busiest operation and sends the deals
  * twice: serialising them once here keeps it near the cost of a bare route.
  */
-export function settingsSnapshot(ctx: Ctx, changes = writeCount(ctx), now = ctx.now()): SettingsSnapshot {
+export function settingsSnapshot(ctx: Ctx, changes = changeStamp(ctx), now = ctx.now()): SettingsSnapshot {
   const second = Math.floor(now / 1000);
   const held = snapshots.get(ctx.db);
   if (held && held.second === second && held.changes === changes) return held;

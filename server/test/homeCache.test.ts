@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
@@ -7,7 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { DATABASE_FILE } from '../src/db/index.js';
 
-import { rawRequest, startTestServer, type TestServer } from './helpers.js';
+import { rawRequest, startServerProcess, startTestServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
 before(async () => {
@@ -308,6 +309,50 @@ describe('the held answers, gzip-encoded for clients that accept it', () => {
       assert.equal(after.settings.versionapp, 1234);
       const plain = await raw('home', HOME, token, 'identity');
       assert.deepEqual(after, JSON.parse(plain.bytes.toString('utf8')));
+    }
+  });
+});
+
+describe('the home answer with a second process on the database', () => {
+  it("shows a purchase and a like made through the other process in this one's home within a second", async () => {
+    const other = await startServerProcess(s.ctx.opts.dataDir);
+    try {
+      const { phone, token } = await s.newMember();
+      await s.dev('member', { phone, money: 1000 });
+      const memberHome = async () => {
+        const answer = await fetch(`${s.url}/api/home`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify(HOME),
+        });
+        return JSON.parse(await answer.text());
+      };
+      // held here first, and held again: nothing has changed
+      const before = await memberHome();
+      assert.equal(before.data.user.statusactive, 0);
+      assert.equal((await memberHome()).data.user.money, 1000);
+
+      const otherPost = (path: string, body: unknown) =>
+        fetch(`${other.url}/api/${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify(body),
+        }).then((answer) => answer.json() as Promise<Record<string, any>>);
+      assert.equal((await otherPost('buyvip', { months: 1, os: 'android' })).status, 'success');
+      assert.equal((await otherPost('addfavourite', { id: 5 })).code, 'LIKE');
+      const boughtAt = performance.now();
+      // real time, not the test clock: the other process's commit is looked for on its own schedule
+      let seen: any;
+      while (performance.now() - boughtAt < 1000) {
+        seen = await memberHome();
+        if (seen.data.user.statusactive === 1) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.equal(seen.data.user.statusactive, 1, 'VIP within a second');
+      assert.equal(seen.data.user.money, 900);
+      assert.deepEqual(seen.data.user.dsyeuthich, [5]);
+    } finally {
+      await other.stop();
     }
   });
 });

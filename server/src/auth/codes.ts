@@ -25,6 +25,24 @@ const waitText = (ms: number) =>
   ms < 120_000 ? `${Math.max(1, Math.ceil(ms / 1000))} giây` : `${Math.ceil(ms / 60_000)} phút`;
 
 /**
+ * Times stored on the wall clock that lie ahead of it (the clock was set back) are brought back
+ * to now: a cooldown, an hourly allowance or a pending registration (which holds its phone)
+ * then lasts at most its own length from here, never that length plus the step.
+ */
+function capTimesAhead(ctx: Ctx, now: number) {
+  ctx.sql('UPDATE code_sends SET created_at = ? WHERE created_at > ?').run(now, now);
+  ctx
+    .sql('UPDATE registrations SET expires_at = ? WHERE expires_at > ?')
+    .run(now + CODE_TTL_MS, now + CODE_TTL_MS);
+  ctx
+    .sql('UPDATE auth_codes SET expires_at = ? WHERE expires_at > ?')
+    .run(now + CODE_TTL_MS, now + CODE_TTL_MS);
+  ctx
+    .sql('UPDATE phone_recovery_codes SET expires_at = ? WHERE expires_at > ?')
+    .run(now + CODE_TTL_MS, now + CODE_TTL_MS);
+}
+
+/**
  * Whether a code asked for goes out: a registration's or a member's recovery code always (past
  * the overall cap a registration is refused, a member's recovery code still goes: locking
  * members out of recovery must cost more than SMS to strangers), a pending phone's recovery code
@@ -48,6 +66,8 @@ function admitCodeSend(
   client: string,
   delivery: Delivery,
 ): { sendId: number; send: boolean } {
+  // on its own, so that a refusal, which rolls the counting back, keeps the times brought back
+  capTimesAhead(ctx, ctx.now());
   return ctx.db.transaction(countCodeRequest).immediate(ctx, phone, purpose, client, delivery);
 }
 
@@ -59,6 +79,7 @@ function countCodeRequest(
   delivery: Delivery,
 ): { sendId: number; send: boolean } {
   const now = ctx.now();
+  capTimesAhead(ctx, now);
   const since = now - HOUR_MS;
   const limits = ctx.opts.limits;
   ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
@@ -161,12 +182,14 @@ export function pendingRegistration(
   ctx: Ctx,
   phone: string,
 ): (Registration & { id: number; expiresAt: number }) | undefined {
+  const now = ctx.now();
+  capTimesAhead(ctx, now);
   const row = ctx
     .sql(
       `SELECT id, phone, name, password_hash, referrer, expires_at FROM registrations
        WHERE phone = ? AND expires_at > ?`,
     )
-    .get(phone, ctx.now()) as
+    .get(phone, now) as
     | { id: number; phone: string; name: string; password_hash: string; referrer: string; expires_at: number }
     | undefined;
   return (
@@ -322,9 +345,10 @@ async function checkCode<T>(
     (wait) => refuse(`Bạn đã nhập sai mã quá nhiều lần, hãy thử lại sau ${Math.ceil(wait / 60)} phút`, 429),
   );
   const code = input.trim();
-  const taken = /^\d{6}$/.test(code)
-    ? take(hashCode(ctx.opts.codeSecret, purpose, code), ctx.now())
-    : undefined;
+  const now = ctx.now();
+  // a code dated ahead of a clock set back lives its ten minutes from here, not a day more
+  capTimesAhead(ctx, now);
+  const taken = /^\d{6}$/.test(code) ? take(hashCode(ctx.opts.codeSecret, purpose, code), now) : undefined;
   if (taken === undefined) throw refuse('Mã không đúng hoặc đã hết hạn, bạn hãy kiểm tra lại', 400);
   reservation.release();
   return taken;

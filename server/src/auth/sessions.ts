@@ -95,7 +95,9 @@ export function lookupSession(ctx: Ctx, token: string | undefined, key?: string)
   if (!row || row.expires_at <= now) return { state: 'ended' };
   let rotated = false;
   if (row.revoked_at !== null) {
-    const inGrace = row.revoke_reason === 'rotated' && now - row.revoked_at < ctx.opts.tokenGraceS * 1000;
+    // a rotation dated ahead of a clock set back ends the grace rather than stretching it
+    const since = now - row.revoked_at;
+    const inGrace = row.revoke_reason === 'rotated' && since >= 0 && since < ctx.opts.tokenGraceS * 1000;
     if (!inGrace) return { state: 'ended' };
     rotated = true;
   }

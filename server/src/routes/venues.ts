@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { lookupSession, requireMember, sessionOf } from '../auth/sessions.js';
 import { isTokenShape } from '../auth/tokens.js';
-import { writeCount, type Ctx } from '../ctx.js';
+import { changeStamp, type Ctx } from '../ctx.js';
 import { refuse } from '../http/envelope.js';
 import { gzipOf, sendHeld } from '../http/gzip.js';
 import { ok, op } from '../http/route.js';
@@ -81,7 +81,7 @@ const sharedHomes = new WeakMap<
 /**
  * The part of the home answer that is the same for every member: the first page of venues for
  * the filter and the hot venues, held as the answer's opening bytes, and the areas. Built again
- * after any write to the database (a like counts in the next answer) and once per second, like
+ * after any write to the database (`changeStamp`: a like counts in the next answer) and once per second, like
  * the settings, and held for the last filter asked (the app's home always asks the same). Held as
  * bytes: encoding the venue texts for every answer cost more than the rest of the operation.
  */
@@ -134,7 +134,7 @@ const DANHGIA_FALSE = Buffer.from(',"danhgiacode":false}');
 /**
  * The member's part of the home answer (the profile and whether a used code waits for its
  * rating), held per member until any write to the database (a like, a code taken or rated, a
- * profile edit) or until the moment it would read differently: the VIP period's end or the next
+ * profile edit, by this process or another: `changeStamp`) or until the moment it would read differently: the VIP period's end or the next
  * article's publication (the unread count).
  */
 function memberHome(ctx: Ctx, memberId: number, changes: number, now: number): Buffer {
@@ -225,7 +225,9 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: Ctx) {
     (b, request, reply) => {
       // a stale token on the home load is simply a visitor: the account screen ends the session
       const session = sessionOf(ctx, request);
-      const changes = writeCount(ctx);
+      // moves with this server's writes and, within OUTSIDE_CHECK_MS, another process's: a
+      // purchase or a like made through another process shows here as soon
+      const changes = changeStamp(ctx);
       // one reading of the clock for the whole answer: its parts are of the same second
       const now = ctx.now();
       const shared = sharedHome(ctx, b, changes, now);
