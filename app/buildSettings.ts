@@ -16,6 +16,8 @@ export type BuildSettings = {
   androidStoreUrl: string;
   chatLinkDomains: string[];
   apiTimeoutMs: number;
+  /** state-changing requests carry an Idempotency-Key header */
+  idempotencyKeys: boolean;
 };
 
 export type RawBuildSettings = Partial<Record<keyof typeof DEFAULTS, string | undefined>>;
@@ -36,11 +38,21 @@ export const DEFAULTS = {
   EXPO_PUBLIC_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=vn.tolvani.app',
   EXPO_PUBLIC_CHAT_LINK_DOMAINS: 'zalo.me,m.me',
   EXPO_PUBLIC_API_TIMEOUT_MS: '30000',
+  EXPO_PUBLIC_IDEMPOTENCY_KEYS: 'on',
 } as const;
 
 export class BuildSettingsError extends Error {}
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
+
+const ON_OFF = new Map<string, boolean>([
+  ['on', true],
+  ['true', true],
+  ['1', true],
+  ['off', false],
+  ['false', false],
+  ['0', false],
+]);
 
 // http is tolerated only where nothing leaves the machine.
 export function isLoopbackHost(hostname: string): boolean {
@@ -88,6 +100,10 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
       `EXPO_PUBLIC_API_TIMEOUT_MS must be a positive number of milliseconds, at most ${MAX_TIMER_MS}`,
     );
   }
+  const idempotency = pick(raw, 'EXPO_PUBLIC_IDEMPOTENCY_KEYS').toLowerCase();
+  if (!ON_OFF.has(idempotency)) {
+    throw new BuildSettingsError(`EXPO_PUBLIC_IDEMPOTENCY_KEYS must be on or off: "${idempotency}"`);
+  }
   const operatorPhone = pick(raw, 'EXPO_PUBLIC_OPERATOR_PHONE');
   if (!/^\d{10}$/.test(operatorPhone)) {
     throw new BuildSettingsError('EXPO_PUBLIC_OPERATOR_PHONE must be 10 digits');
@@ -109,5 +125,6 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
       .map((d) => d.trim())
       .filter(Boolean),
     apiTimeoutMs: timeout,
+    idempotencyKeys: ON_OFF.get(idempotency) === true,
   };
 }

@@ -22,6 +22,7 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['qr', [require('./qr/index')]],
   ['serviceWorker', [require('./serviceWorker/index'), require('./serviceWorker/index.web')]],
   ['countdown', [require('./countdown/index')]],
+  ['uuid', [require('./uuid/index'), require('./uuid/index.web')]],
 ];
 
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];
