@@ -44,6 +44,18 @@ const failure = (name: string, description: string): Failure => {
   return { error: description };
 };
 
+// The failure value holds only a description; these two beginnings tell the server's own
+// trouble (an answer that could not be read, no answer in time) from having no connection.
+const UNREADABLE = /^HTTP \d+, answer is not/;
+const TIMED_OUT = 'Request timed out after ';
+
+/** What kind of failure a failure value's description tells of. */
+export function failureKind(description: string): 'unreadable' | 'timeout' | 'connection' {
+  if (UNREADABLE.test(description)) return 'unreadable';
+  if (description.startsWith(TIMED_OUT)) return 'timeout';
+  return 'connection';
+}
+
 class TimeoutError extends Error {}
 
 /**
@@ -58,7 +70,7 @@ async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promis
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new TimeoutError(`Request timed out after ${ms} ms`));
+      reject(new TimeoutError(`${TIMED_OUT}${ms} ms`));
     }, ms);
   });
   try {
