@@ -81,8 +81,15 @@ describe('Lichsupoint: the rows', () => {
     api.lichsupoint.mockResolvedValueOnce(answer as never);
     await open();
     expect(screen.queryByTestId('spiner')).toBeNull();
-    expect(screen.getByText('Chưa có lịch sử giao dịch nào.')).toBeOnTheScreen();
     expect(fakeAlert.calls.map((c) => c.title)).toEqual(alerted === null ? [] : [alerted]);
+    // the empty text only after a success; a failure says what failed
+    if (alerted === null) expect(screen.getByText('Chưa có lịch sử giao dịch nào.')).toBeOnTheScreen();
+    else {
+      expect(screen.queryByText('Chưa có lịch sử giao dịch nào.')).toBeNull();
+      expect(screen.getByTestId('history-empty-failed')).toHaveTextContent(
+        `Chưa tải được lịch sử giao dịch. ${alerted}`,
+      );
+    }
   });
 
   it('draws rows with missing fields', async () => {
