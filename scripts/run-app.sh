@@ -26,11 +26,16 @@ pids=()
 cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }
 trap cleanup EXIT INT TERM
 
+# The first run creates the database (and seeds it with demo data); later runs reuse it, and an
+# emptied or lost file stops the server with a message instead of being replaced.
+init=()
+[ -e "${DATA_DIR:-server/data}/tolvani.db" ] || init=(--init)
+
 PORT="$api_port" HOST="$host" \
   PUBLIC_URL="${PUBLIC_URL:-http://$host:$api_port}" \
   MAIN_SITE_URL="$EXPO_PUBLIC_WEB_URL" FORUM_URL="$EXPO_PUBLIC_FORUM_URL" \
   CORS_ORIGINS="${CORS_ORIGINS:-http://$host:$web_port,http://localhost:$web_port}" \
-  node --import tsx server/src/main.ts "$@" &
+  node --import tsx server/src/main.ts ${init[@]+"${init[@]}"} "$@" &
 pids+=($!)
 MAIN_SITE_PORT="$main_port" FORUM_PORT="$forum_port" HOST="$host" API_URL="$EXPO_PUBLIC_API_URL" \
   node --import tsx server/src/sites/main.ts &

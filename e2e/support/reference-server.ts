@@ -31,6 +31,8 @@ export function withReferenceServer(
       host: E2E.host,
       mode: 'test',
       dataDir,
+      // a new folder per file: the database is created there
+      init: true,
       corsOrigins: [webUrl, ...webOrigins],
       // cheap password hashing: journeys register several members
       scryptN: 1024,

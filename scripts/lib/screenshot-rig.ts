@@ -32,6 +32,7 @@ export async function openRig(dist: string = distDir): Promise<Rig> {
     port: 0,
     mode: 'test',
     dataDir,
+    init: true,
     corsOrigins: [webUrl],
     scryptN: 1024,
     logLevel: 'silent',

@@ -161,6 +161,7 @@ async function main() {
   const server = await startServer({
     mode: 'test',
     dataDir,
+    init: true,
     logLevel: 'silent',
     limits: { perClientPerMinute: 1_000_000_000, authPerClientPer10Min: 1_000_000 },
   });

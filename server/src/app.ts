@@ -4,9 +4,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { DevelopmentSender, MissingSender, WebhookSender, type CodeSender } from './auth/sender.js';
-import { Pacer, Throttle } from './auth/throttle.js';
+import { monotonicRateStore, Pacer, Throttle } from './auth/throttle.js';
 import { resolveOptions, type OptionsInput } from './config.js';
 import { makeMediaUrl, statementCache, type Ctx } from './ctx.js';
 import { openDatabase } from './db/index.js';
@@ -45,8 +46,8 @@ const REDACT = [
 ];
 
 /**
- * The API server, ready but not listening: opens (and on first start seeds) the database and
- * registers every operation.
+ * The API server, ready but not listening: opens and checks the database (creating and, outside
+ * production, seeding it when `init` says so) and registers every operation.
  */
 export async function buildServer(partial: OptionsInput = {}): Promise<FastifyInstance> {
   const opts = resolveOptions(partial);
@@ -73,11 +74,13 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
         allowUnionTypes: true,
       },
     },
-    return503OnClosing: true,
+    // answered in the envelope instead (installErrorHandling)
+    return503OnClosing: false,
   });
 
-  const db = openDatabase(opts.dataDir, opts.reset);
+  const { db, created, file } = openDatabase(opts.dataDir, { reset: opts.reset, init: opts.init });
   const now = opts.now ?? (() => Date.now());
+  const monotonic = opts.monotonic ?? (() => performance.now());
   let sender: CodeSender;
   if (opts.sender) sender = opts.sender;
   else if (opts.mode !== 'production') sender = new DevelopmentSender(db, app.log, now);
@@ -91,8 +94,9 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     opts,
     log: app.log,
     now,
+    monotonic,
     sender,
-    throttle: new Throttle(now),
+    throttle: new Throttle(monotonic),
     pacer: new Pacer(),
     sql: statementCache(db),
     mediaUrl: makeMediaUrl(opts),
@@ -100,10 +104,13 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());
 
-  const empty = db.prepare('SELECT COUNT(*) FROM venues').pluck().get() === 0;
-  if (empty) {
+  // Only a database created at this start is filled, and never with demo data in production,
+  // where the operator fills the settings and venues of a new one.
+  if (created && opts.mode !== 'production') {
     db.transaction(() => seedDatabase(ctx))();
-    app.log.info('database seeded with demo data');
+    app.log.info(`database ${file} created and seeded with demo data`);
+  } else if (created) {
+    app.log.warn(`database ${file} created empty: fill in its settings and venues`);
   }
 
   installErrorHandling(app);
@@ -111,7 +118,8 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
   await app.register(cors, {
     origin: opts.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // Idempotency-Key: the app's key of a state-changing action, so that a resent request acts once
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -120,6 +128,9 @@ export async function buildServer(partial: OptionsInput = {}): Promise<FastifyIn
     max: opts.limits.perClientPerMinute,
     timeWindow: 60_000,
     keyGenerator: (request) => request.ip,
+    // windows timed on the monotonic clock: the plugin's own store reads the wall clock, so a
+    // clock set back a day would refuse a client for that day
+    store: monotonicRateStore(monotonic),
     errorResponseBuilder: () => refuse(MSG.tooMany, 429),
     // A client is told when to come back once refused, not how many tries it has left: the
     // count helps only someone pacing an attack, and the headers are work on every answer.

@@ -45,8 +45,13 @@ export interface ServerOptions {
   mainSiteUrl: string;
   forumUrl: string;
   spinPageUrl: string;
-  /** re-create the database and seed it again */
+  /** re-create the database and seed it again (not in production) */
   reset: boolean;
+  /**
+   * create the database when its file is missing or empty (seeded with demo data outside
+   * production); without it such a file refuses the start
+   */
+  init: boolean;
   /** scrypt cost (power of two); 2^17 in production, lower only to make tests fast */
   scryptN: number;
   /** a code operation answers a new token once the held one is older than this */
@@ -77,6 +82,11 @@ export interface ServerOptions {
   sender?: CodeSender;
   /** replaces the clock (tests) */
   now?: () => number;
+  /**
+   * replaces the monotonic clock (milliseconds) every limit and cooldown kept in memory is
+   * measured on, so that a step of the wall clock changes none (tests)
+   */
+  monotonic?: () => number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -124,6 +134,7 @@ export function resolveOptions(partial: OptionsInput = {}): ServerOptions {
     forumUrl: trimSlash(partial.forumUrl ?? 'http://127.0.0.1:4002'),
     spinPageUrl: partial.spinPageUrl ?? `${mainSiteUrl}/vongquay`,
     reset: partial.reset ?? false,
+    init: partial.init ?? false,
     scryptN: partial.scryptN ?? 2 ** 17,
     tokenRotateAfterS: partial.tokenRotateAfterS ?? 7 * 24 * 3600,
     tokenGraceS: partial.tokenGraceS ?? 120,
@@ -139,6 +150,7 @@ export function resolveOptions(partial: OptionsInput = {}): ServerOptions {
     logStream: partial.logStream,
     sender: partial.sender,
     now: partial.now,
+    monotonic: partial.monotonic,
   };
 }
 
@@ -188,6 +200,13 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, min: number, max: numb
   return value;
 }
 
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = text(env, name);
+  if (raw === undefined || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new ConfigError(`${name} must be 1 or 0, not "${raw}"`);
+}
+
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw ? raw : undefined;
@@ -226,6 +245,7 @@ export function optionsFromEnv(
     forumUrl: text(env, 'FORUM_URL'),
     spinPageUrl: text(env, 'SPIN_PAGE_URL'),
     reset: argv.includes('--reset'),
+    init: argv.includes('--init') || flag(env, 'INIT_DATABASE'),
     scryptN,
     tokenRotateAfterS: intSetting(env, 'TOKEN_ROTATE_AFTER_S', 1, 10 * 365 * 24 * 3600),
     tokenGraceS: intSetting(env, 'TOKEN_GRACE_S', 0, 24 * 3600),
@@ -254,6 +274,8 @@ export function optionsFromEnv(
       ...limit('OVERLOAD_SPACING_MS', 'overloadSpacingMs'),
     },
   });
+  // deleting the members' data is a development step only
+  if (options.reset && mode === 'production') throw new ConfigError('--reset is not allowed in production');
   if (!/^\d{10}$/.test(options.staffPhone)) throw new ConfigError('STAFF_PHONE must be 10 digits');
   if (options.demoPassword.length < 6) throw new ConfigError('DEMO_PASSWORD must have at least 6 characters');
   return { ...options, port, host };

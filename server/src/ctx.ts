@@ -11,6 +11,8 @@ export interface Ctx {
   opts: ServerOptions;
   log: FastifyBaseLogger;
   now: () => number;
+  /** milliseconds on a clock no wall-clock step moves: what limits and cooldowns are timed on */
+  monotonic: () => number;
   sender: CodeSender;
   throttle: Throttle;
   pacer: Pacer;

@@ -1,5 +1,6 @@
 import { ConfigError, optionsFromEnv } from './config.js';
 import { startServer } from './app.js';
+import { DatabaseStartError } from './db/index.js';
 
 async function main() {
   let options;
@@ -29,6 +30,11 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
+  // the database's fault, in one line for the operator (the cause has no stack worth showing)
+  if (error instanceof DatabaseStartError) {
+    console.error(`Cannot start: ${error.message}`);
+    process.exit(3);
+  }
   console.error(error);
   process.exit(1);
 });

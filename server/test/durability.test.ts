@@ -15,7 +15,15 @@ after(() => rmSync(dataDir, { recursive: true, force: true }));
 /** Runs the command-line server, as `npm run server` does, and waits for its address. */
 async function run(args: string[] = []): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '../src/main.ts'), ...args], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'test', SCRYPT_N: '1024', DEMO_PASSWORD },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'test',
+      SCRYPT_N: '1024',
+      DEMO_PASSWORD,
+      INIT_DATABASE: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((ok, fail) => {

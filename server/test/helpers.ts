@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest, type Agent } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { startServer, type StartOptions } from '../src/app.js';
 import { DEFAULT_LIMITS } from '../src/config.js';
@@ -45,10 +47,13 @@ export async function startTestServer(options: StartOptions = {}) {
   const server = await startServer({
     mode: 'test',
     dataDir,
+    init: true,
     scryptN: 1024,
     demoPassword: DEMO_PASSWORD,
     logLevel: 'silent',
     now: () => Date.now() + clock.offset,
+    // time passing moves both clocks; a test of a wall-clock step passes a monotonic clock of its own
+    monotonic: () => performance.now() + clock.offset,
     ...options,
     limits: { ...DEFAULT_LIMITS, ...GENEROUS_LIMITS, ...options.limits },
   });
@@ -260,4 +265,45 @@ function asAnswer(raw: RawAnswer): Answer {
   for (const [name, value] of Object.entries(raw.headers))
     if (typeof value === 'string') headers.set(name, value);
   return { http: raw.http, body, headers };
+}
+
+/**
+ * The command-line server as a process of its own (as `npm run server` runs it) on `dataDir`,
+ * once it listens; `stop` kills it.
+ */
+export async function startServerProcess(
+  dataDir: string,
+  args: string[] = [],
+  env: Record<string, string> = {},
+) {
+  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '../src/main.ts'), ...args], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      NODE_ENV: 'test',
+      SCRYPT_N: '1024',
+      DEMO_PASSWORD,
+      RATE_LIMIT_PER_MINUTE: '100000',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const url = await new Promise<string>((ok, fail) => {
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      const m = /listening at (http:\/\/\S+)/.exec(output);
+      if (m) ok(m[1]!);
+    });
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${output}`)));
+  });
+  const stop = () =>
+    new Promise<void>((ok) => {
+      if (child.exitCode !== null) return ok();
+      child.once('exit', () => ok());
+      child.kill('SIGKILL');
+    });
+  return { url, child, stop };
 }

@@ -22,6 +22,21 @@ const waitText = (ms: number) =>
   ms < 120_000 ? `${Math.max(1, Math.ceil(ms / 1000))} giây` : `${Math.ceil(ms / 60_000)} phút`;
 
 /**
+ * Times stored on the wall clock that lie ahead of it (the clock was set back) are brought back
+ * to now: a cooldown, an hourly allowance or a pending registration (which holds its phone)
+ * then lasts at most its own length from here, never that length plus the step.
+ */
+function capTimesAhead(ctx: Ctx, now: number) {
+  ctx.sql('UPDATE code_sends SET created_at = ? WHERE created_at > ?').run(now, now);
+  ctx
+    .sql('UPDATE registrations SET expires_at = ? WHERE expires_at > ?')
+    .run(now + CODE_TTL_MS, now + CODE_TTL_MS);
+  ctx
+    .sql('UPDATE auth_codes SET expires_at = ? WHERE expires_at > ?')
+    .run(now + CODE_TTL_MS, now + CODE_TTL_MS);
+}
+
+/**
  * Checks the sending limits for a code to `phone` and counts the send. Every limit is keyed on
  * the phone as typed and on the client, never on whether the phone has an account, so that the
  * answers do not tell. Per phone there is only a cooldown (doubling with each code of the hour,
@@ -30,6 +45,7 @@ const waitText = (ms: number) =>
  */
 function admitCodeSend(ctx: Ctx, phone: string, purpose: CodePurpose, client: string): number {
   const now = ctx.now();
+  capTimesAhead(ctx, now);
   const since = now - HOUR_MS;
   const limits = ctx.opts.limits;
   ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
@@ -113,12 +129,14 @@ export function pendingRegistration(
   ctx: Ctx,
   phone: string,
 ): (Registration & { id: number; expiresAt: number }) | undefined {
+  const now = ctx.now();
+  capTimesAhead(ctx, now);
   const row = ctx
     .sql(
       `SELECT id, phone, name, password_hash, referrer, expires_at FROM registrations
        WHERE phone = ? AND expires_at > ?`,
     )
-    .get(phone, ctx.now()) as
+    .get(phone, now) as
     | { id: number; phone: string; name: string; password_hash: string; referrer: string; expires_at: number }
     | undefined;
   return (

@@ -5,7 +5,8 @@ import { MSG, refuse } from '../http/envelope.js';
 const MAX_PACED_WAIT_MS = 20_000;
 
 /**
- * Fixed-window counters kept in memory. @fastify/rate-limit limits requests per client; these
+ * Fixed-window counters kept in memory, timed on a monotonic clock (a wall-clock step lengthens
+ * no lock-out). @fastify/rate-limit limits requests per client; these
  * count only failures (wrong codes, wrong passwords) and take keys from the body (the phone)
  * or from nothing at all (every client together), which that plugin's one-key-per-route
  * model does not cover.
@@ -55,6 +56,36 @@ export class Throttle {
     const now = this.now();
     for (const [key, entry] of this.windows) if (now - entry.start >= windowMs) this.windows.delete(key);
   }
+}
+
+/** Windows held per store of the request limits; past this the oldest is forgotten. */
+const RATE_STORE_MAX = 5000;
+
+/**
+ * A store for @fastify/rate-limit with fixed windows timed on `clock` (monotonic), in place of
+ * its own, which reads the wall clock. The plugin makes one per route limit (`child`).
+ */
+export function monotonicRateStore(clock: () => number) {
+  type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
+  return class MonotonicRateStore {
+    private readonly windows = new Map<string, { start: number; count: number }>();
+
+    incr(key: string, callback: Callback, timeWindow: number) {
+      const now = clock();
+      let entry = this.windows.get(key);
+      if (!entry || now - entry.start >= timeWindow) entry = { start: now, count: 0 };
+      // re-inserted: the map's order is then the order of last use, the oldest first
+      this.windows.delete(key);
+      this.windows.set(key, entry);
+      if (this.windows.size > RATE_STORE_MAX) this.windows.delete(this.windows.keys().next().value!);
+      entry.count++;
+      callback(null, { current: entry.count, ttl: Math.max(0, entry.start + timeWindow - now) });
+    }
+
+    child() {
+      return new MonotonicRateStore();
+    }
+  };
 }
 
 /**

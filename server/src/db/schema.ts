@@ -254,22 +254,90 @@ const MIGRATIONS: string[] = [
   UPDATE sessions SET chain_id = id;
   CREATE INDEX sessions_chain ON sessions(chain_id);
   `,
+  // The first answer to each idempotency key of a member (or of a visitor's client), so that a
+  // resent request is answered it again instead of acting twice, in any process. state 0: the
+  // first request is under way (owner names it); 1: answered (status, content type, and the
+  // body, encrypted: answers carry tokens).
+  `
+  CREATE TABLE idempotent_answers (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    operation TEXT NOT NULL,
+    body_hash BLOB NOT NULL,
+    state INTEGER NOT NULL CHECK (state IN (0, 1)),
+    owner TEXT,
+    status INTEGER,
+    content_type TEXT,
+    body BLOB,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotent_answers_time ON idempotent_answers(created_at);
+  `,
+  // Member ids are never given again (AUTOINCREMENT): a deleted member's id reused would hand
+  // the newcomer whatever still names it (logs, an operator's notes, a push subscription).
+  // SQLite adds AUTOINCREMENT only by rebuilding the table; migrate() runs this step with
+  // foreign keys off, so that dropping the old table deletes nothing that refers to it.
+  `
+  CREATE TABLE members_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL UNIQUE,
+    firstname TEXT NOT NULL,
+    email TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    ngaysinh TEXT NOT NULL DEFAULT '',
+    gioitinh INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT NOT NULL,
+    confirmed INTEGER NOT NULL DEFAULT 0,
+    money REAL NOT NULL DEFAULT 0 CHECK (money >= 0),
+    tongdiem INTEGER NOT NULL DEFAULT 0 CHECK (tongdiem >= 0),
+    vip_until INTEGER,
+    referrer TEXT NOT NULL DEFAULT '',
+    nofid TEXT,
+    created_at INTEGER NOT NULL
+  );
+  -- the ids of members deleted before cannot be known: numbering goes on after the highest
+  INSERT INTO members_next SELECT * FROM members;
+  DROP TABLE members;
+  ALTER TABLE members_next RENAME TO members;
+  `,
 ];
+
+/** The file was written by a newer server. */
+export class SchemaTooNewError extends Error {
+  constructor(
+    readonly found: number,
+    readonly known: number,
+  ) {
+    super(`The database has schema version ${found}, newer than this server (${known})`);
+  }
+}
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Brings the database up to the current schema; each step runs in its own transaction. */
-export function migrate(db: Database): void {
+/**
+ * Brings the database up to the current schema (or to version `upTo`, for tests of a migration);
+ * each step runs in its own transaction.
+ */
+export function migrate(db: Database, upTo = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > MIGRATIONS.length) {
-    throw new Error(
-      `The database has schema version ${current}, newer than this server (${MIGRATIONS.length})`,
-    );
-  }
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]!);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  if (current > MIGRATIONS.length) throw new SchemaTooNewError(current, MIGRATIONS.length);
+  if (current >= upTo) return;
+  // Steps that rebuild a table need foreign keys off (the pragma is a no-op inside a
+  // transaction); each step checks them itself before it commits.
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = current; version < upTo; version++) {
+      db.transaction(() => {
+        db.exec(MIGRATIONS[version]!);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0)
+          throw new Error(`Migration ${version + 1} left ${broken.length} broken references`);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
   }
 }

@@ -89,6 +89,7 @@ function venueDescription(name: string, area: string, slogan: string, hours: str
 
 export function clearDatabase(db: Database): void {
   const tables = [
+    'idempotent_answers',
     'article_reads',
     'articles',
     'feedback',

@@ -29,7 +29,7 @@ export const MSG = {
   needLogin: 'Bạn cần đăng nhập để sử dụng chức năng này',
   sessionEnded: 'Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại',
   tooMany: 'Bạn thao tác quá nhanh, hãy thử lại sau ít phút',
-  busy: 'Hệ thống đang bận, bạn hãy thử lại sau',
+  busy: 'Hệ thống đang bận, bạn hãy thử lại sau ít phút',
   badJson: 'Dữ liệu gửi lên không phải JSON hợp lệ',
   tooLarge: 'Dữ liệu gửi lên quá lớn',
   badMedia: 'Dữ liệu gửi lên phải ở dạng JSON',
@@ -88,8 +88,15 @@ function isCodeOp(request: FastifyRequest): boolean {
   return request.routeOptions?.config?.codeOp === true;
 }
 
+/**
+ * Requests answered that they did not run for want of capacity (a limit's 429, a 5xx): their
+ * answer is not kept for a repeat of their idempotency key, which may run later.
+ */
+export const unstoredAnswers = new WeakSet<FastifyRequest>();
+
 /** Sends a refusal in the shape its operation expects. */
 export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusal: ApiRefusal) {
+  if (refusal.http === 429 || refusal.http >= 500) unstoredAnswers.add(request);
   const body = { status: 'error', msg: refusal.msg, ...refusal.flags };
   // pictures and helpers outside the app's operations keep their real status
   if (!request.url.startsWith('/api/')) return reply.code(refusal.http).send(body);
@@ -98,6 +105,10 @@ export function sendRefusal(request: FastifyRequest, reply: FastifyReply, refusa
   }
   return reply.code(200).send(body);
 }
+
+/** The answer of a server failure: the same text whatever the cause. */
+export const sendBusy = (reply: FastifyReply, http: number) =>
+  reply.code(http).send({ status: 'error', msg: MSG.busy, message: MSG.busy });
 
 /**
  * Every failure leaves as the Vietnamese envelope: schema violations, bodies that are not JSON
@@ -129,8 +140,20 @@ export function installErrorHandling(app: FastifyInstance) {
     if (fe.statusCode !== undefined && fe.statusCode >= 400 && fe.statusCode < 500) {
       return sendRefusal(request, reply, refuse('Yêu cầu không hợp lệ', fe.statusCode));
     }
+    // the cause (SQLITE_BUSY, a full disk, a fault) stays in the log: it is no text for people
     request.log.error({ err: error }, 'unexpected failure');
-    return reply.code(500).send({ status: 'error', msg: MSG.busy, message: MSG.busy });
+    return sendBusy(reply, 500);
+  });
+
+  // Requests still arriving on open connections while the server drains are answered busy in
+  // the envelope (the framework's own answer would be an English text).
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (closing) sendBusy(reply, 503);
+    else done();
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../ctx.js';
+import {
+  IDEMPOTENT_OPERATIONS,
+  idempotentOnResponse,
+  idempotentOnSend,
+  idempotentPreHandler,
+} from './idempotency.js';
 
 export interface OpOptions {
   /** getcode, getGiovang, getCodeGiovang: refusals leave with a non-200 status */
@@ -20,10 +26,22 @@ export function op<B>(
   handler: Handler<B>,
   options: OpOptions = {},
 ) {
+  const idempotent = IDEMPOTENT_OPERATIONS.has(path);
   app.post(
     `/api/${path}`,
     {
       schema: { body: schema },
+      ...(idempotent
+        ? {
+            preHandler: (request: FastifyRequest, reply: FastifyReply) =>
+              idempotentPreHandler(ctx, path, request, reply),
+            onSend: async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+              idempotentOnSend(ctx, request, reply, payload);
+              return payload;
+            },
+            onResponse: async (request: FastifyRequest) => idempotentOnResponse(ctx, request),
+          }
+        : {}),
       config: {
         codeOp: options.codeOp ?? false,
         ...(options.authLimit
