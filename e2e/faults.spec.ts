@@ -213,8 +213,12 @@ test('a dialog of 2,000 characters scrolls and closes on a 320 × 568 screen', a
   expect(box.y + box.height).toBeLessThanOrEqual(568);
   const texts = shown.getByTestId('dialog-texts');
   expect(await texts.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
-  await texts.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  // as a thumb would: the texts move, the button stays where it is
+  await texts.hover();
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(() => texts.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
   await expect(shown.getByTestId('dialog-message')).toBeInViewport();
+  await expect(ok).toBeInViewport({ ratio: 1 });
   await ok.click();
   await expect(dialog(page)).toHaveCount(0);
 });

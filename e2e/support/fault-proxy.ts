@@ -47,6 +47,8 @@ function forward(target: URL, req: IncomingMessage, body: Buffer): Promise<Upstr
   return new Promise((resolve, reject) => {
     const headers = { ...req.headers, host: target.host };
     delete headers.connection;
+    // plain bodies, so that an answer can be read and changed on its way
+    delete headers['accept-encoding'];
     const upstream = httpRequest(
       { host: target.hostname, port: target.port, method: req.method, path: req.url, headers },
       (res) => {
