@@ -20,7 +20,7 @@ import type {
   VenueListAnswer,
   WheelAnswer,
 } from './records';
-import { getText, post, type OperationSpec } from './transport';
+import { getText, newActionKey, post, type OperationSpec } from './transport';
 
 // One function per server operation, arguments in the documented order. Body objects are
 // written in wire order; an argument left out stays out of the JSON, a null is sent as null.
@@ -30,6 +30,8 @@ type Token = string | null | undefined;
 type Id = VenueId | null;
 type Text = string | null;
 type Num = number | string | null;
+/** One member action's idempotency key: a new one per call unless a retry passes the first. */
+type Key = string | undefined;
 
 const op = (name: string, path = name, extra: Partial<OperationSpec> = {}): OperationSpec => ({
   name,
@@ -38,38 +40,42 @@ const op = (name: string, path = name, extra: Partial<OperationSpec> = {}): Oper
 });
 const member = (name: string, path = name, extra: Partial<OperationSpec> = {}) =>
   op(name, path, { member: true, ...extra });
+const acts = { idempotent: true } as const;
 
-/** The catalogue: path on the wire, member header, and the code operations' status rule. */
+/**
+ * The catalogue: path on the wire, member header, the code operations' status rule, and which
+ * operations change state (each call is one member action with its own idempotency key).
+ */
 export const OPERATIONS = {
   getsetting: op('getsetting'),
-  register: op('register'),
-  edituser: member('edituser'),
+  register: op('register', 'register', acts),
+  edituser: member('edituser', 'edituser', acts),
   listcode: member('listcode'),
   lichsupoint: member('lichsupoint'),
-  confirm: op('confirm'),
+  confirm: op('confirm', 'confirm', acts),
   login: op('login'),
-  forget: op('forget', 'resetpass'),
-  confirmresetpass: op('confirmresetpass'),
+  forget: op('forget', 'resetpass', acts),
+  confirmresetpass: op('confirmresetpass', 'confirmresetpass', acts),
   account: member('account', 'user'),
-  gopy: member('gopy'),
+  gopy: member('gopy', 'gopy', acts),
   logout: member('logout'),
-  danhgiacode: member('danhgiacode'),
-  lydohethan: member('lydohethan'),
-  dklamcoso: op('dklamcoso'),
-  buyvip: member('buyvip'),
-  deleteuser: op('deleteuser'),
+  danhgiacode: member('danhgiacode', 'danhgiacode', acts),
+  lydohethan: member('lydohethan', 'lydohethan', acts),
+  dklamcoso: op('dklamcoso', 'dklamcoso', acts),
+  buyvip: member('buyvip', 'buyvip', acts),
+  deleteuser: op('deleteuser', 'deleteuser', acts),
   getvongquay: member('getvongquay'),
-  doiluotquay: member('doiluotquay'),
+  doiluotquay: member('doiluotquay', 'doiluotquay', acts),
   getnews: op('getnews'),
   getPost: member('getPost', 'single'),
   home: member('home'),
   morehome: op('morehome'),
   searchcoso: op('searchcoso', 'search'),
   DetailMassage: member('DetailMassage', 'detailcoso'),
-  getcode: member('getcode', 'getcode', { codeRule: true }),
+  getcode: member('getcode', 'getcode', { codeRule: true, ...acts }),
   getGiovang: member('getGiovang', 'getGiovang', { codeRule: true }),
-  getCodeGiovang: member('getCodeGiovang', 'getCodeGiovang', { codeRule: true }),
-  addfavourite: member('addfavourite'),
+  getCodeGiovang: member('getCodeGiovang', 'getCodeGiovang', { codeRule: true, ...acts }),
+  addfavourite: member('addfavourite', 'addfavourite', acts),
   listfavourite: member('listfavourite'),
   findnear: op('findnear'),
 } as const satisfies Record<string, OperationSpec>;
@@ -78,8 +84,13 @@ const os = () => osName();
 
 export const getsetting = (): Promise<SettingsAnswer> => post(OPERATIONS.getsetting, {});
 
-export const register = (name?: Text, phone?: Text, sdtgioithieu?: Text, password?: Text): Promise<Answer> =>
-  post(OPERATIONS.register, { name, sdtgioithieu, phone, password, os: os() });
+export const register = (
+  name?: Text,
+  phone?: Text,
+  sdtgioithieu?: Text,
+  password?: Text,
+  key: Key = newActionKey(),
+): Promise<Answer> => post(OPERATIONS.register, { name, sdtgioithieu, phone, password, os: os() }, null, key);
 
 export const edituser = (
   token: Token,
@@ -88,8 +99,9 @@ export const edituser = (
   address?: Text,
   ngaysinh?: Text,
   password?: Text,
+  key: Key = newActionKey(),
 ): Promise<Answer> =>
-  post(OPERATIONS.edituser, { name, email, address, ngaysinh, password, os: os() }, token);
+  post(OPERATIONS.edituser, { name, email, address, ngaysinh, password, os: os() }, token, key);
 
 export const listcode = (token: Token, page?: Num): Promise<CodeListAnswer> =>
   post(OPERATIONS.listcode, { page }, token);
@@ -102,19 +114,22 @@ export const lichsupoint = (
   tensearch: Text = null,
 ): Promise<PointsAnswer> => post(OPERATIONS.lichsupoint, { page, ngaybatdau, ngayketthuc, tensearch }, token);
 
-export const confirm = (code?: Text): Promise<Answer> => post(OPERATIONS.confirm, { code });
+export const confirm = (code?: Text, key: Key = newActionKey()): Promise<Answer> =>
+  post(OPERATIONS.confirm, { code }, null, key);
 
 export const login = (phone?: Text, password?: Text, nofid?: Text): Promise<LoginAnswer> =>
   post(OPERATIONS.login, { phone, password, nofid, os: os() });
 
-export const forget = (phone?: Text): Promise<Answer> => post(OPERATIONS.forget, { phone });
+export const forget = (phone?: Text, key: Key = newActionKey()): Promise<Answer> =>
+  post(OPERATIONS.forget, { phone }, null, key);
 
-export const confirmresetpass = (code?: Text): Promise<Answer> => post(OPERATIONS.confirmresetpass, { code });
+export const confirmresetpass = (code?: Text, key: Key = newActionKey()): Promise<Answer> =>
+  post(OPERATIONS.confirmresetpass, { code }, null, key);
 
 export const account = (token: Token): Promise<Answer> => post(OPERATIONS.account, { os: os() }, token);
 
-export const gopy = (token: Token, noidung?: Text): Promise<Answer> =>
-  post(OPERATIONS.gopy, { noidung }, token);
+export const gopy = (token: Token, noidung?: Text, key: Key = newActionKey()): Promise<Answer> =>
+  post(OPERATIONS.gopy, { noidung }, token, key);
 
 export const logout = (token: Token, nofid?: Text): Promise<Answer> =>
   post(OPERATIONS.logout, { nofid }, token);
@@ -125,25 +140,36 @@ export const danhgiacode = (
   tenktv?: Text,
   note?: Text,
   star?: Num,
-): Promise<Answer> => post(OPERATIONS.danhgiacode, { code, tenktv, note, star }, token);
+  key: Key = newActionKey(),
+): Promise<Answer> => post(OPERATIONS.danhgiacode, { code, tenktv, note, star }, token, key);
 
-export const lydohethan = (token: Token, code?: Text, lydohh_id?: Id, note?: Text): Promise<Answer> =>
-  post(OPERATIONS.lydohethan, { code, lydohh_id, note }, token);
+export const lydohethan = (
+  token: Token,
+  code?: Text,
+  lydohh_id?: Id,
+  note?: Text,
+  key: Key = newActionKey(),
+): Promise<Answer> => post(OPERATIONS.lydohethan, { code, lydohh_id, note }, token, key);
 
-export const dklamcoso = (name?: Text, phone?: Text, diachi?: Text): Promise<Answer> =>
-  post(OPERATIONS.dklamcoso, { name, phone, diachi });
+export const dklamcoso = (
+  name?: Text,
+  phone?: Text,
+  diachi?: Text,
+  key: Key = newActionKey(),
+): Promise<Answer> => post(OPERATIONS.dklamcoso, { name, phone, diachi }, null, key);
 
-export const buyvip = (token: Token, months?: Num): Promise<Answer> =>
-  post(OPERATIONS.buyvip, { months, os: os() }, token);
+export const buyvip = (token: Token, months?: Num, key: Key = newActionKey()): Promise<Answer> =>
+  post(OPERATIONS.buyvip, { months, os: os() }, token, key);
 
 /** The token travels in the body, not as a header. */
-export const deleteuser = (token?: Token): Promise<Answer> => post(OPERATIONS.deleteuser, { token });
+export const deleteuser = (token?: Token, key: Key = newActionKey()): Promise<Answer> =>
+  post(OPERATIONS.deleteuser, { token }, null, key);
 
 export const getvongquay = (page?: Num, token?: Token): Promise<WheelAnswer> =>
   post(OPERATIONS.getvongquay, { page, os: os() }, token);
 
-export const doiluotquay = (token: Token): Promise<Answer> =>
-  post(OPERATIONS.doiluotquay, { os: os() }, token);
+export const doiluotquay = (token: Token, key: Key = newActionKey()): Promise<Answer> =>
+  post(OPERATIONS.doiluotquay, { os: os() }, token, key);
 
 /** A plain GET outside the API; the body as text, or the failure value. */
 export const getHtml = (url: string): Promise<string | Failure> => getText(url);
@@ -171,16 +197,19 @@ export const searchcoso = (diachi_id?: Id, tencoso?: Text, ids: Id[] | null = []
 export const DetailMassage = (id?: Id, ip?: Text, token: Token = null): Promise<DetailAnswer> =>
   post(OPERATIONS.DetailMassage, { id, ip, os: os() }, token);
 
-export const getcode = (token: Token, coso_id?: Id): Promise<CodeAnswer> =>
-  post(OPERATIONS.getcode, { coso_id, os: os() }, token);
+export const getcode = (token: Token, coso_id?: Id, key: Key = newActionKey()): Promise<CodeAnswer> =>
+  post(OPERATIONS.getcode, { coso_id, os: os() }, token, key);
 
 export const getGiovang = (token: Token): Promise<GoldenHourAnswer> => post(OPERATIONS.getGiovang, {}, token);
 
-export const getCodeGiovang = (token: Token, giovang_id?: Id): Promise<CodeAnswer> =>
-  post(OPERATIONS.getCodeGiovang, { giovang_id }, token);
+export const getCodeGiovang = (
+  token: Token,
+  giovang_id?: Id,
+  key: Key = newActionKey(),
+): Promise<CodeAnswer> => post(OPERATIONS.getCodeGiovang, { giovang_id }, token, key);
 
-export const addfavourite = (token: Token, id?: Id): Promise<FavouriteAnswer> =>
-  post(OPERATIONS.addfavourite, { id }, token);
+export const addfavourite = (token: Token, id?: Id, key: Key = newActionKey()): Promise<FavouriteAnswer> =>
+  post(OPERATIONS.addfavourite, { id }, token, key);
 
 export const listfavourite = (token: Token, page?: Num): Promise<FavouriteListAnswer> =>
   post(OPERATIONS.listfavourite, { page, os: os() }, token);

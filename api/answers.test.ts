@@ -4,12 +4,16 @@ import { configureStore } from '@/store';
 import { readKeptCodes } from '@/store/keptCodes';
 
 import {
+  ACCOUNT_KEPT,
   applyCodeAnswer,
+  isLostSession,
   isSuccess,
   isFailureValue,
   lostAccount,
   messageOf,
+  NO_ANSWER_IN_TIME,
   NO_CONNECTION,
+  SERVER_BUSY,
   SESSION_EXPIRED,
   showFailure,
   showMessage,
@@ -43,21 +47,53 @@ describe('plain rules', () => {
   it.each([
     [{ status: 'error', msg: 'Sai mật khẩu' }, 'Sai mật khẩu', 'Sai mật khẩu'],
     [{ error: 'Network request failed' }, '', NO_CONNECTION],
-    [{ error: 'Request timed out after 30000 ms' }, '', NO_CONNECTION],
-    [{ status: 'error' }, '', NO_CONNECTION],
-    [{ status: 'error', msg: { nested: true } }, '', NO_CONNECTION],
+    [{ error: 'Request timed out after 30000 ms' }, '', NO_ANSWER_IN_TIME],
+    [{ error: 'HTTP 502, answer is not JSON: Unexpected token <' }, '', SERVER_BUSY],
+    [{ error: 'HTTP 200, answer is not a JSON object' }, '', SERVER_BUSY],
+    [{ status: 'error' }, '', SERVER_BUSY],
+    [{ status: 'error', msg: { nested: true } }, '', SERVER_BUSY],
     [{ status: 'error', msg: 404 }, '404', '404'],
     [undefined, '', NO_CONNECTION],
+    // the server's insides are never shown to a member
+    [
+      { status: 'error', msg: 'SQLITE_BUSY: database is locked' },
+      'SQLITE_BUSY: database is locked',
+      SERVER_BUSY,
+    ],
+    [
+      { status: 'error', msg: 'ENOSPC: no space left on device' },
+      'ENOSPC: no space left on device',
+      SERVER_BUSY,
+    ],
+    [
+      { status: 'error', msg: "TypeError: Cannot read properties of undefined (reading 'id')" },
+      expect.any(String),
+      SERVER_BUSY,
+    ],
+    [
+      { status: 'error', msg: 'failed\n    at Object.<anonymous> (/srv/app.js:10:5)' },
+      expect.any(String),
+      SERVER_BUSY,
+    ],
+    [{ status: 'error', msg: '<html><body>Bad Gateway</body></html>' }, expect.any(String), SERVER_BUSY],
+    [{ status: 'error', msg: 'Lỗi '.repeat(251) }, expect.any(String), SERVER_BUSY],
+    [
+      { status: 'error', msg: 'Hết lượt quay hôm nay: mai bạn quay tiếp nhé' },
+      expect.any(String),
+      'Hết lượt quay hôm nay: mai bạn quay tiếp nhé',
+    ],
+    [{ status: 'error', msg: 'VIP_1 đã hết hạn' }, expect.any(String), 'VIP_1 đã hết hạn'],
   ])('showFailure(%j): msg %j, alerted as the one text %j', (answer, msg, text) => {
     showFailure(answer);
     expect(fakeAlert.calls).toEqual([{ title: text, message: undefined, buttons: undefined }]);
-    expect(messageOf(answer)).toBe(msg);
+    expect(messageOf(answer)).toEqual(msg);
   });
 
   it('showMessage alerts msg on success too, and never an empty failure', () => {
     showMessage({ status: 'success', msg: 'Đã lưu' });
     showMessage({ error: 'Network request failed' });
-    expect(titles()).toEqual(['Đã lưu', NO_CONNECTION]);
+    showMessage({ status: 'success', msg: 'SqliteError: SQLITE_FULL' });
+    expect(titles()).toEqual(['Đã lưu', NO_CONNECTION, '']);
   });
 
   it.each([
@@ -72,19 +108,46 @@ describe('plain rules', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'error', msg: 'Phiên hết hạn' }, 'Phiên hết hạn'],
-    ['a refusal without msg', { status: 'error' }, NO_CONNECTION],
+    ['the logout flag', { status: 'error', msg: 'Phiên hết hạn', logout: true }, 'Phiên hết hạn'],
+    ['the logout flag without msg', { status: 'error', logout: 1 }, SERVER_BUSY],
+    ['"session ended"', { status: 'error', msg: SESSION_EXPIRED }, SESSION_EXPIRED],
+    [
+      '"not signed in"',
+      { status: 'error', msg: 'Bạn cần đăng nhập để sử dụng chức năng này' },
+      'Bạn cần đăng nhập để sử dụng chức năng này',
+    ],
   ])('lostAccount on %s says "Lỗi" with its text, then signs out', (_, answer, text) => {
     const store = configureStore({ token: 't', infoguest: { phone: '1' } });
+    expect(isLostSession(answer)).toBe(true);
     expect(lostAccount(answer, store.dispatch)).toBe(true);
     expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: text, buttons: undefined }]);
     expect(store.getState().products).toMatchObject({ token: null, infoguest: null });
   });
 
-  it('lostAccount without an answer says to try again and keeps the member signed in', () => {
+  it.each([
+    ['no connection', { error: 'Network request failed' }, NO_CONNECTION],
+    ['a time-out', { error: 'Request timed out after 8000 ms' }, NO_ANSWER_IN_TIME],
+    ['an unreadable answer', { error: 'HTTP 500, answer is not JSON: Unexpected end' }, SERVER_BUSY],
+    [
+      'a 500',
+      { status: 'error', msg: 'Hệ thống đang bận, bạn hãy thử lại sau' },
+      'Hệ thống đang bận, bạn hãy thử lại sau',
+    ],
+    [
+      'a 429',
+      { status: 'error', msg: 'Bạn thao tác quá nhanh, hãy thử lại sau ít phút' },
+      'Bạn thao tác quá nhanh, hãy thử lại sau ít phút',
+    ],
+    ['an internal error text', { status: 'error', msg: 'SQLITE_BUSY: database is locked' }, SERVER_BUSY],
+    ['a refusal without msg', { status: 'error' }, SERVER_BUSY],
+    ['a logout flag that is off', { status: 'error', msg: 'Lỗi', logout: 0 }, 'Lỗi'],
+  ])('lostAccount on %s keeps the member signed in and says so', (_, answer, text) => {
     const store = configureStore({ token: 't', infoguest: { phone: '1' } });
-    expect(lostAccount({ error: 'Request timed out after 8000 ms' }, store.dispatch)).toBe(false);
-    expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: NO_CONNECTION, buttons: undefined }]);
+    expect(isLostSession(answer)).toBe(false);
+    expect(lostAccount(answer, store.dispatch)).toBe(false);
+    expect(fakeAlert.calls).toEqual([
+      { title: 'Lỗi', message: `${text}\n${ACCOUNT_KEPT}`, buttons: undefined },
+    ]);
     expect(store.getState().products).toMatchObject({ token: 't', infoguest: { phone: '1' } });
   });
 

@@ -4,6 +4,7 @@ import { logout, setToken, type ProductAction } from '@/store/actions';
 import { keepTakenCode } from '@/store/keptCodes';
 
 import { isRecord, type AppSettings, type PromoCode } from './records';
+import { failureKind } from './transport';
 
 // The answer rules screens name: plain failure, message always, token rotation, session
 // ended, top-up and lost account.
@@ -32,15 +33,47 @@ export function isSuccess(answer: AnyAnswer): boolean {
 
 /** Said in place of an empty failure alert: what happened and what to do about it. */
 export const NO_CONNECTION = 'Không kết nối được với máy chủ. Bạn hãy kiểm tra kết nối mạng và thử lại.';
+/** The server's own trouble: an answer that cannot be read, or a message not meant for people. */
+export const SERVER_BUSY = 'Hệ thống đang bận, bạn hãy thử lại sau ít phút';
+export const NO_ANSWER_IN_TIME = 'Máy chủ chưa trả lời kịp, bạn hãy thử lại sau ít phút';
 
 /** No answer could be had (no connection, a time-out, a body that is not JSON): not a refusal. */
 export function isFailureValue(answer: AnyAnswer): boolean {
   return isRecord(answer) && typeof answer.error === 'string' && answer.status === undefined;
 }
 
-/** The text of a failure alert: `msg`, or the connection text when there is none to show. */
+/** Longer than any message a server writes for a member: a dump, not a sentence. */
+export const MAX_MESSAGE_LENGTH = 1000;
+// What an exception, a driver's error code or a stack looks like; a member is never shown one.
+const NOT_FOR_PEOPLE = [
+  /^[A-Z][A-Z0-9]*_[A-Z0-9_]+:/, // SQLITE_BUSY: …, ER_LOCK_DEADLOCK: …
+  /^E[A-Z]{3,}:/, // ECONNRESET: …, ENOSPC: …
+  /\b[A-Za-z]*(Error|Exception)\b\s*[:(]/, // TypeError: …, SqliteError(…)
+  /^\s*at \S+|\n\s*at \S+/, // a stack's lines
+  /Traceback \(most recent call last\)/,
+  /<\/?(html|body|pre|div|h1)\b/i,
+];
+
+/** Whether an answer's message is a sentence for the member rather than the server's insides. */
+export function isForPeople(text: string): boolean {
+  return text.length <= MAX_MESSAGE_LENGTH && !NOT_FOR_PEOPLE.some((pattern) => pattern.test(text));
+}
+
+/**
+ * The text of a failure alert: `msg` when it is meant for people; otherwise what went wrong in
+ * the app's words (no connection, no answer in time, the server's trouble).
+ */
 export function failureText(answer: AnyAnswer): string {
-  return messageOf(answer) || NO_CONNECTION;
+  const msg = messageOf(answer);
+  if (msg !== '') return isForPeople(msg) ? msg : SERVER_BUSY;
+  if (isFailureValue(answer)) {
+    const kind = failureKind((answer as { error: string }).error);
+    if (kind === 'unreadable') return SERVER_BUSY;
+    if (kind === 'timeout') return NO_ANSWER_IN_TIME;
+    return NO_CONNECTION;
+  }
+  // a refusal without a message (a status other than success, or none)
+  return isRecord(answer) ? SERVER_BUSY : NO_CONNECTION;
 }
 
 /** Plain failure: a one-text alert with `msg` (the connection text when it has none). */
@@ -50,7 +83,12 @@ export function showFailure(answer: AnyAnswer): void {
 
 /** Message always: the same one-text alert whatever the status; a failure never shows empty. */
 export function showMessage(answer: AnyAnswer): void {
-  alert(isSuccess(answer) ? messageOf(answer) : failureText(answer));
+  if (!isSuccess(answer)) {
+    alert(failureText(answer));
+    return;
+  }
+  const msg = messageOf(answer);
+  alert(isForPeople(msg) ? msg : '');
 }
 
 /** The top-up offer; "Có" opens the payment instructions in the account tab. */
@@ -104,14 +142,33 @@ export function applyCodeAnswer(answer: AnyAnswer, options: CodeAnswerOptions): 
   }
 }
 
+// What the server says when the token no longer names a session.
+const SIGNED_OUT_TEXTS = new Set([
+  SESSION_EXPIRED,
+  'Bạn cần đăng nhập để sử dụng chức năng này',
+  'Phiên đăng nhập không hợp lệ, bạn hãy đăng nhập lại',
+]);
+
 /**
- * The account load's failure: "Lỗi" with `msg`, then sign-out. Only the server's word ends the
- * session: without an answer (no connection, a time-out) the member stays signed in with what
- * the device holds, and the alert says to try again. Returns whether the member was signed out.
+ * A refusal saying the session is gone: the `logout` flag, or the server's "not signed in"
+ * answer. The server's own failures (5xx, 429, unreadable answers, time-outs) are not.
+ */
+export function isLostSession(answer: AnyAnswer): boolean {
+  if (isSuccess(answer) || isFailureValue(answer)) return false;
+  return !!field(answer, 'logout') || SIGNED_OUT_TEXTS.has(messageOf(answer).trim());
+}
+
+/** Added to a failed account load's alert when the member stays signed in. */
+export const ACCOUNT_KEPT = 'Bạn vẫn đăng nhập; thông tin đang hiển thị là bản lưu trên máy.';
+
+/**
+ * The account load's failure: "Lỗi" with `msg`, then sign-out, only when the session is gone.
+ * Any other failure (no connection, the server's trouble, a rate limit) keeps the member signed
+ * in with what the device holds, and the alert says so. Returns whether the member was signed out.
  */
 export function lostAccount(answer: AnyAnswer, dispatch: Dispatch): boolean {
-  if (isFailureValue(answer)) {
-    alert('Lỗi', NO_CONNECTION);
+  if (!isLostSession(answer)) {
+    alert('Lỗi', `${failureText(answer)}\n${ACCOUNT_KEPT}`);
     return false;
   }
   alert('Lỗi', failureText(answer));

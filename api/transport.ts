@@ -1,5 +1,6 @@
 import { config } from '@/app/config';
 import { log } from '@/platform/log';
+import { uuid } from '@/platform/uuid';
 
 import type { Answer, Failure } from './records';
 
@@ -13,7 +14,27 @@ export type OperationSpec = {
   member?: boolean;
   /** the three code operations turn a status other than 200 into a failure answer */
   codeRule?: boolean;
+  /** changes the member's state: sent with an idempotency key, so a resent request acts once */
+  idempotent?: boolean;
 };
+
+/** The header a state-changing request carries; the server acts once per key and member. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/**
+ * A new key for one member action, made when the member acts. Every attempt of that action
+ * (an app's retry passes it again; a browser's or an HTTP stack's resend repeats the header by
+ * itself) carries the same key. Undefined where no random source exists: the request then goes
+ * without one, as it would to a server that ignores the header.
+ */
+export function newActionKey(): string | undefined {
+  try {
+    return uuid.randomUUID();
+  } catch (error) {
+    log.warn('api', 'no idempotency key', error);
+    return undefined;
+  }
+}
 
 const describeError = (error: unknown): string =>
   error instanceof Error ? error.message || error.name : typeof error === 'string' ? error : String(error);
@@ -22,6 +43,18 @@ const failure = (name: string, description: string): Failure => {
   log.warn(`api.${name}`, description);
   return { error: description };
 };
+
+// The failure value holds only a description; these two beginnings tell the server's own
+// trouble (an answer that could not be read, no answer in time) from having no connection.
+const UNREADABLE = /^HTTP \d+, answer is not/;
+const TIMED_OUT = 'Request timed out after ';
+
+/** What kind of failure a failure value's description tells of. */
+export function failureKind(description: string): 'unreadable' | 'timeout' | 'connection' {
+  if (UNREADABLE.test(description)) return 'unreadable';
+  if (description.startsWith(TIMED_OUT)) return 'timeout';
+  return 'connection';
+}
 
 class TimeoutError extends Error {}
 
@@ -37,7 +70,7 @@ async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promis
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new TimeoutError(`Request timed out after ${ms} ms`));
+      reject(new TimeoutError(`${TIMED_OUT}${ms} ms`));
     }, ms);
   });
   try {
@@ -61,6 +94,7 @@ export async function post<T extends object = object>(
   op: OperationSpec,
   body: Record<string, unknown>,
   token?: string | null,
+  actionKey?: string,
 ): Promise<Answer<T>> {
   const url = `${config.apiUrl}/api/${op.path}`;
   try {
@@ -69,6 +103,11 @@ export async function post<T extends object = object>(
       'Content-Type': 'application/json; charset=UTF-8',
     };
     if (op.member) headers.Authorization = authorization(token);
+    // Off for a server whose CORS does not allow the header: the browser would refuse every call.
+    if (op.idempotent && config.idempotencyKeys) {
+      const key = actionKey ?? newActionKey();
+      if (key) headers[IDEMPOTENCY_HEADER] = key;
+    }
     const payload = JSON.stringify(body);
 
     const { status, text } = await withTimeout(async (signal) => {

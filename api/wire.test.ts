@@ -147,6 +147,25 @@ describe('requests', () => {
     call: () => Promise<unknown>,
   ];
   const T = 'tok';
+  // the member's actions that change state: each call is one action with its own key
+  const ACTS = new Set<string>([
+    'register',
+    'edituser',
+    'confirm',
+    'forget',
+    'confirmresetpass',
+    'gopy',
+    'danhgiacode',
+    'lydohethan',
+    'dklamcoso',
+    'buyvip',
+    'deleteuser',
+    'doiluotquay',
+    'getcode',
+    'getCodeGiovang',
+    'addfavourite',
+  ]);
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
   it.each<Row>([
     ['getsetting', 'getsetting', false, [], () => Api.getsetting()],
     [
@@ -217,6 +236,26 @@ describe('requests', () => {
     expect(req.path).toBe(`/api/${path}`);
     expect(req.headers.authorization).toBe(member ? `Bearer ${T}` : undefined);
     expect(keysOf(req.raw)).toEqual(keys);
+    expect(req.headers['idempotency-key']).toEqual(ACTS.has(name) ? expect.stringMatching(UUID) : undefined);
+  });
+
+  it('gives every action a key of its own and a retry of one action the same key', async () => {
+    await Api.buyvip(T, 1);
+    await Api.buyvip(T, 1);
+    const [first, second] = seen.map((req) => req.headers['idempotency-key']);
+    expect(first).not.toBe(second);
+    await Api.buyvip(T, 1, first as string);
+    expect(last().headers['idempotency-key']).toBe(first);
+  });
+
+  it('sends no key when the build turns the header off', async () => {
+    config.idempotencyKeys = false;
+    try {
+      await Api.doiluotquay(T);
+      expect(last().headers['idempotency-key']).toBeUndefined();
+    } finally {
+      config.idempotencyKeys = true;
+    }
   });
 
   it('getHtml is a plain GET without the headers of the API', async () => {

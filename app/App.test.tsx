@@ -19,12 +19,14 @@ jest.mock('@/api/ApiClient', () => ({
 // every drawing of the splash, the gate's and the root's loading overlay alike
 const mockSplashDrawn = jest.fn();
 jest.mock('./SplashScreen', () => {
-  const { default: Splash } = jest.requireActual<{ default: () => React.JSX.Element }>('./SplashScreen');
+  const { default: Splash } = jest.requireActual<{
+    default: (props: { message?: string }) => React.JSX.Element;
+  }>('./SplashScreen');
   return {
     __esModule: true,
-    default: () => {
+    default: (props: { message?: string }) => {
       mockSplashDrawn();
-      return Splash();
+      return Splash(props);
     },
   };
 });
@@ -90,6 +92,25 @@ describe('root', () => {
     await act(async () => answer.resolve({ status: 'success', settings: { onoffvongquay: 1 } }));
     expect(tabLabels()).toEqual(['tab-Home', 'tab-QuanhdayTab', 'tab-News', 'tab-Vongquay', 'tab-Account']);
     expect(store.getState().products.settings).toEqual({ onoffvongquay: 1 });
+  });
+
+  it('says "Đang kết nối…" on the splash when the settings have not come after 8 s, and goes on when they come', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const answer = deferred<Awaited<ReturnType<typeof getsetting>>>();
+      mockedGetsetting.mockReturnValue(answer.promise);
+      await start();
+      await act(async () => jest.advanceTimersByTime(7999));
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByTestId('splash-message')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('splash-message')).toHaveTextContent('Đang kết nối…');
+      await act(async () => answer.resolve({ status: 'success', settings: {} }));
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(tabLabels()).toContain('tab-Home');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a token read that ends after the settings answer still reaches the store', async () => {

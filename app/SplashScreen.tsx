@@ -1,7 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-// The logo is drawn in white on white, so the splash reads as a plain white screen.
-export default function SplashScreen() {
+import { Text } from '@/ui/Text';
+
+// The logo is drawn in white on white, so the splash reads as a plain white screen; a start that
+// waits long says what it waits for under it.
+export default function SplashScreen({ message }: { message?: string } = {}) {
   return (
     <View style={styles.container} testID="splash">
       <Image
@@ -10,6 +13,11 @@ export default function SplashScreen() {
         tintColor="#fff"
         resizeMode="contain"
       />
+      {message ? (
+        <Text style={styles.message} testID="splash-message" accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -17,4 +25,5 @@ export default function SplashScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 160, height: 160 },
+  message: { marginTop: 16, fontSize: 15, color: '#555' },
 });

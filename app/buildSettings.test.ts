@@ -64,6 +64,21 @@ describe('build settings', () => {
     else expect(read).toThrow(/EXPO_PUBLIC_MAP_TILE_URL/);
   });
 
+  it.each([
+    ['', true],
+    ['on', true],
+    ['OFF', false],
+    ['0', false],
+  ])('takes the idempotency header setting %p as %p', (value, on) => {
+    expect(readBuildSettings({ EXPO_PUBLIC_IDEMPOTENCY_KEYS: value }).idempotencyKeys).toBe(on);
+  });
+
+  it('refuses an idempotency header setting that is neither on nor off', () => {
+    expect(() => readBuildSettings({ EXPO_PUBLIC_IDEMPOTENCY_KEYS: 'maybe' })).toThrow(
+      /EXPO_PUBLIC_IDEMPOTENCY_KEYS must be on or off/,
+    );
+  });
+
   it('treats only loopback names as loopback', () => {
     expect(isLoopbackHost('LOCALHOST')).toBe(true);
     expect(isLoopbackHost('localhost.tolvani.vn')).toBe(false);

@@ -19,6 +19,8 @@ export type BuildSettings = {
   apiTimeoutMs: number;
   /** where crash reports go; empty when they are off */
   crashReportDsn: string;
+  /** state-changing requests carry an Idempotency-Key header */
+  idempotencyKeys: boolean;
 };
 
 export type RawBuildSettings = Partial<Record<keyof typeof DEFAULTS, string | undefined>>;
@@ -40,11 +42,21 @@ export const DEFAULTS = {
   EXPO_PUBLIC_API_TIMEOUT_MS: '30000',
   // none: a local run reports no crash
   EXPO_PUBLIC_SENTRY_DSN: '',
+  EXPO_PUBLIC_IDEMPOTENCY_KEYS: 'on',
 } as const;
 
 export class BuildSettingsError extends Error {}
 
 const MAX_TIMER_MS = 2 ** 31 - 1;
+
+const ON_OFF = new Map<string, boolean>([
+  ['on', true],
+  ['true', true],
+  ['1', true],
+  ['off', false],
+  ['false', false],
+  ['0', false],
+]);
 
 // http is tolerated only where nothing leaves the machine.
 export function isLoopbackHost(hostname: string): boolean {
@@ -147,6 +159,10 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
       `EXPO_PUBLIC_API_TIMEOUT_MS must be a positive number of milliseconds, at most ${MAX_TIMER_MS}`,
     );
   }
+  const idempotency = pick(raw, 'EXPO_PUBLIC_IDEMPOTENCY_KEYS').toLowerCase();
+  if (!ON_OFF.has(idempotency)) {
+    throw new BuildSettingsError(`EXPO_PUBLIC_IDEMPOTENCY_KEYS must be on or off: "${idempotency}"`);
+  }
   const operatorPhone = pick(raw, 'EXPO_PUBLIC_OPERATOR_PHONE');
   if (!/^\d{10}$/.test(operatorPhone)) {
     throw new BuildSettingsError('EXPO_PUBLIC_OPERATOR_PHONE must be 10 digits');
@@ -175,5 +191,6 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
     chatLinkDomains: checkChatDomains(pick(raw, 'EXPO_PUBLIC_CHAT_LINK_DOMAINS')),
     apiTimeoutMs: timeout,
     crashReportDsn: checkDsn(pick(raw, 'EXPO_PUBLIC_SENTRY_DSN')),
+    idempotencyKeys: ON_OFF.get(idempotency) === true,
   };
 }

@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { isSuccess } from '@/api/answers';
+import { isForPeople, isSuccess } from '@/api/answers';
 import { takeSettledStart, takeSettings, takeToken } from '@/api/early';
 import { isRecord, type SettingsAnswer } from '@/api/records';
 import { alert } from '@/platform/alert';
 import { saveDataApp, setToken } from '@/store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/store/hooks';
 import { KitProvider } from '@/ui/kit';
-import { Spiner } from '@/ui/Spiner';
 
 import { bringMemberAway } from './memberAtStart';
 import { navigationRef } from './NavigationService';
@@ -17,6 +16,7 @@ import { navigationReady } from './pushSetup';
 import { linking } from './navigation/linking';
 import Tabs from './navigation/Tabs';
 import { registration } from './registration';
+import SplashScreen from './SplashScreen';
 
 // The browser's tab keeps the app's name whatever screen shows.
 const documentTitle = { formatter: () => registration.displayName };
@@ -30,8 +30,14 @@ const receivedSettings = (answer: SettingsAnswer) =>
 
 function failureText(answer: SettingsAnswer): string | undefined {
   if (isSuccess(answer)) return undefined;
-  return typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : undefined;
+  return typeof answer.msg === 'string' && answer.msg !== '' && isForPeople(answer.msg)
+    ? answer.msg
+    : undefined;
 }
+
+/** How long a start waits for the settings in silence before it says it is still connecting. */
+export const SLOW_START_MS = 8000;
+export const CONNECTING = 'Đang kết nối…';
 
 /**
  * The root: restores the token and loads the settings at the same time, then shows either the
@@ -55,6 +61,13 @@ export default function IndexApp() {
   const webappInStore = useAppSelector((s) => isRecord(s.products.settings) && !!s.products.settings.webapp);
   const [isReady, setIsReady] = useState(settled !== undefined);
   const [webapp, setWebapp] = useState(!!(settled && receivedSettings(settled.settings)?.webapp));
+  const [slow, setSlow] = useState(false);
+
+  useEffect(() => {
+    if (isReady) return undefined;
+    const timer = setTimeout(() => setSlow(true), SLOW_START_MS);
+    return () => clearTimeout(timer);
+  }, [isReady]);
 
   useEffect(() => {
     if (settled) {
@@ -78,7 +91,7 @@ export default function IndexApp() {
     });
   }, [dispatch, settled]);
 
-  if (!isReady) return <Spiner logo />;
+  if (!isReady) return <SplashScreen message={slow ? CONNECTING : undefined} />;
 
   if (webapp || webappInStore) {
     return (

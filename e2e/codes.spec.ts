@@ -181,7 +181,9 @@ test('without a connection the kept codes still reach the counter, and only for 
   await signIn(page, '0987654321', 'tolvani123');
   await page.getByTestId('menu-makm').click();
   await acknowledge(page);
-  await expect(codes.root.getByText('Chưa có mã khuyến mãi nào.')).toBeVisible();
+  // a failure is not "no codes": it says what failed
+  await expect(codes.root.getByTestId('codes-failed')).toBeVisible();
+  await expect(codes.root.getByText('Chưa có mã khuyến mãi nào.')).toHaveCount(0);
   await expect(codes.root.getByTestId('codes-kept-at')).toHaveCount(0);
   expect(await codes.shownCodes()).toEqual([]);
 });
@@ -225,7 +227,10 @@ test('broken answers of the codes and the history crash nothing and always end t
   let codes = await CodesScreen.open(page);
   await acknowledge(page);
   await overlayEnds();
-  await expect(codes.root.getByText('Chưa có mã khuyến mãi nào.')).toBeVisible();
+  // the HTML page is a failure, said as one; the empty list after it is a success with no rows
+  await expect(codes.root.getByTestId('codes-failed')).toHaveText(
+    'Chưa tải được danh sách mã. Hệ thống đang bận, bạn hãy thử lại sau ít phút',
+  );
   await codes.back();
   await page.getByTestId('menu-makm').click();
   await overlayEnds();
@@ -240,7 +245,9 @@ test('broken answers of the codes and the history crash nothing and always end t
     const history = await HistoryScreen.open(page);
     if (i === 2) await acknowledge(page);
     await overlayEnds();
-    await expect(history.root.getByText('Chưa có lịch sử giao dịch nào.')).toBeVisible();
+    // the HTML page says the history could not be loaded; the odd successes show it empty
+    if (i === 2) await expect(history.root.getByTestId('history-empty-failed')).toBeVisible();
+    else await expect(history.root.getByText('Chưa có lịch sử giao dịch nào.')).toBeVisible();
     await history.root.getByTestId('header-back').click();
   }
   const history = await HistoryScreen.open(page);

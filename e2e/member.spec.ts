@@ -11,6 +11,7 @@ import { expect, test } from './support/test';
 const reference = withReferenceServer('member', { limits: { codeSendCooldownS: 0 } });
 
 const NO_CONNECTION = 'Không kết nối được với máy chủ. Bạn hãy kiểm tra kết nối mạng và thử lại.';
+const KEPT = 'Bạn vẫn đăng nhập; thông tin đang hiển thị là bản lưu trên máy.';
 
 const formTitle = (page: Page, mode: string) => page.getByTestId(`register-${mode}-title`);
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('token'));
@@ -18,7 +19,7 @@ const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getI
 /** The "Lỗi" dialog of a load that got no answer, acknowledged. */
 async function noAnswer(page: Page) {
   await expect(dialog(page).getByTestId('dialog-title')).toHaveText('Lỗi');
-  await expect(dialog(page).getByTestId('dialog-message')).toHaveText(NO_CONNECTION);
+  await expect(dialog(page).getByTestId('dialog-message')).toHaveText(`${NO_CONNECTION}\n${KEPT}`);
   await acknowledge(page);
 }
 

@@ -16,7 +16,8 @@ test('a one-venue search, then an empty one that pages on to a second page', asy
   await openApp(page);
   const search = await new HomeScreen(page).openSearch();
   await expect(search.sheet.getByText('Lọc Cơ Sở')).toBeVisible();
-  await expect(page.getByText('Không tìm thấy cơ sở nào')).toBeVisible();
+  // nothing was searched yet, so nothing is said to be missing
+  await expect(page.getByText('Không tìm thấy cơ sở nào')).toHaveCount(0);
   // Opening the search asks for nothing: no overlay comes over the sheet.
   await page.waitForTimeout(500);
   expect(searches).toEqual([]);

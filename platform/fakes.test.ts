@@ -24,6 +24,7 @@ const implemented: [string, Record<string, unknown>[]][] = [
   ['countdown', [require('./countdown/index')]],
   ['pictureCache', [require('./pictureCache/index'), require('./pictureCache/index.web')]],
   ['crashReports', [require('./crashReports/index'), require('./crashReports/index.web')]],
+  ['uuid', [require('./uuid/index'), require('./uuid/index.web')]],
 ];
 
 const interfaceOnly = ['push', 'location', 'map', 'webview', 'cookies'];

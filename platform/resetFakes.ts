@@ -20,6 +20,7 @@ import { fakePush } from './push/fake';
 import { fakeSecureStorage } from './secureStorage/fake';
 import { fakeServiceWorker } from './serviceWorker/fake';
 import { fakeStorage } from './storage/fake';
+import { fakeUuid } from './uuid/fake';
 import { fakeHtmlView, fakeUrlFrame, fakeWebPage } from './webview/fake';
 
 beforeEach(() => {
@@ -44,6 +45,7 @@ beforeEach(() => {
     fakeSecureStorage,
     fakeServiceWorker,
     fakeStorage,
+    fakeUuid,
     fakeHtmlView,
     fakeWebPage,
     fakeUrlFrame,

@@ -5,6 +5,8 @@ import { configureStore, logout, savelogin } from './index';
 import {
   CHUNK_CHARS,
   KEPT_CODES_KEY,
+  KEPT_TEXT_LENGTH,
+  MAX_CODES,
   forgetKeptCodes,
   keepCodes,
   keepTakenCode,
@@ -47,7 +49,7 @@ describe('the codes kept on the device', () => {
   it('keeps only what a card draws and drops chunks a shorter list no longer needs', async () => {
     await keepCodes(codes(40), '');
     await keepCodes([{ ...aCode(1), ngaylay: 'x', coso_id: 5 }], '');
-    expect(keptKeys().sort()).toEqual([KEPT_CODES_KEY, `${KEPT_CODES_KEY}.0`]);
+    expect(keptKeys().sort()).toEqual([KEPT_CODES_KEY, `${KEPT_CODES_KEY}.b.0`]);
     expect((await readKeptCodes())?.codes).toEqual([aCode(1)]);
   });
 
@@ -84,6 +86,89 @@ describe('the codes kept on the device', () => {
     await keepCodes(codes(20), '');
     await forgetKeptCodes();
     expect(keptKeys()).toEqual([]);
+  });
+});
+
+describe('a kept copy that is bounded and never left unreadable', () => {
+  it('cuts each text to what a card draws and leaves out a row or picture that cannot be one', async () => {
+    await keepCodes(
+      [
+        aCode(1, { tencoso: 'Ả'.repeat(50_000), dccoso: 'đ'.repeat(50_000), hethan: '9'.repeat(500) }),
+        aCode(2, { code: 'X'.repeat(5_000) }),
+        aCode(3, { anhcoso: `http://127.0.0.1/${'p'.repeat(5_000)}.jpg`, star: 'x'.repeat(500) }),
+        ...codes(300).slice(3),
+      ],
+      '',
+    );
+    const kept = (await readKeptCodes())?.codes ?? [];
+    expect(kept).toHaveLength(MAX_CODES);
+    expect(kept[0]).toEqual({
+      ...aCode(1),
+      tencoso: 'Ả'.repeat(KEPT_TEXT_LENGTH.tencoso),
+      dccoso: 'đ'.repeat(KEPT_TEXT_LENGTH.dccoso),
+      hethan: '9'.repeat(KEPT_TEXT_LENGTH.hethan),
+    });
+    // the code too long to be one is left out, the too long picture and flag are dropped
+    const { anhcoso: _picture, star: _star, ...rest } = aCode(3);
+    expect(kept[1]).toEqual(rest);
+    expect(kept.map((c) => c.code)).not.toContain('X'.repeat(5_000));
+    const stored = Object.values(fakeSecureStorage.snapshot()).reduce((n, v) => n + v.length, 0);
+    expect(stored).toBeLessThan(200_000);
+  });
+
+  it.each([
+    ['full before the first chunk', () => fakeSecureStorage.fillUp(0)],
+    ['full part way through the new copy', () => fakeSecureStorage.fillUp(3 * CHUNK_CHARS)],
+    ['failing the index', () => fakeSecureStorage.refuseWrites((key) => key === KEPT_CODES_KEY)],
+  ])(
+    'a store %s keeps the copy before, readable, and leaves no piece of the new one',
+    async (_case, fail) => {
+      await keepCodes(codes(3), '0912345678', 1_766_000_000_000);
+      const before = fakeSecureStorage.snapshot();
+      fail();
+      expect(await keepCodes(codes(60), '0912345678', 1_766_000_900_000)).toBe(false);
+      expect(await readKeptCodes()).toEqual({
+        savedAt: 1_766_000_000_000,
+        owner: '0912345678',
+        codes: codes(3),
+      });
+      expect(fakeSecureStorage.snapshot()).toEqual(before);
+    },
+  );
+
+  it('a store with room again takes the next copy', async () => {
+    await keepCodes(codes(3), '');
+    fakeSecureStorage.fillUp(0);
+    await keepCodes(codes(40), '');
+    fakeSecureStorage.reset();
+    await keepCodes(codes(40), '', 7);
+    expect((await readKeptCodes())?.codes).toHaveLength(40);
+  });
+
+  it('removes every piece the index does not name when it writes, those of an unreadable index too', async () => {
+    // an index naming more pieces than one may: rejected, its pieces left behind
+    const orphans = Object.fromEntries(
+      Array.from({ length: 1_500 }, (_, n) => [`${KEPT_CODES_KEY}.${n}`, 'x']),
+    );
+    fakeSecureStorage.seed({ [KEPT_CODES_KEY]: '{"savedAt":1,"owner":"","chunks":1500}', ...orphans });
+    expect(await readKeptCodes()).toBeNull();
+    await keepCodes(codes(2), '');
+    expect(keptKeys().sort()).toEqual([KEPT_CODES_KEY, `${KEPT_CODES_KEY}.a.0`]);
+    await keepCodes(codes(40), '');
+    await keepCodes(codes(1), '');
+    expect(keptKeys().sort()).toEqual([KEPT_CODES_KEY, `${KEPT_CODES_KEY}.a.0`]);
+  });
+
+  it('reads a list kept in the single set of chunks, and moves it on at the next write', async () => {
+    const text = JSON.stringify(codes(2));
+    fakeSecureStorage.seed({
+      [KEPT_CODES_KEY]: '{"savedAt":3,"owner":"","chunks":1}',
+      [`${KEPT_CODES_KEY}.0`]: text,
+    });
+    expect(await readKeptCodes()).toEqual({ savedAt: 3, owner: '', codes: codes(2) });
+    await keepTakenCode(aCode(9));
+    expect((await readKeptCodes())?.codes.map((c) => c.id)).toEqual([9, 1, 2]);
+    expect(keptKeys().sort()).toEqual([KEPT_CODES_KEY, `${KEPT_CODES_KEY}.a.0`]);
   });
 });
 

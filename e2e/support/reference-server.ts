@@ -19,15 +19,19 @@ type Started = Awaited<ReturnType<typeof startServer>>;
  */
 export function withReferenceServer(
   name: string,
-  options: Pick<StartOptions, 'limits'> & { webOrigins?: string[] } = {},
+  options: Pick<StartOptions, 'limits'> & {
+    webOrigins?: string[];
+    /** another port than the build's API port, for a journey that puts a proxy on that one */
+    port?: number;
+  } = {},
 ) {
-  const { webOrigins = [], ...serverOptions } = options;
+  const { webOrigins = [], port = E2E.apiPort, ...serverOptions } = options;
   let server: Started | undefined;
   let dataDir = '';
 
   const start = async () => {
     server = await startServer({
-      port: E2E.apiPort,
+      port,
       host: E2E.host,
       mode: 'test',
       dataDir,

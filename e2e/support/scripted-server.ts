@@ -42,7 +42,7 @@ export async function startScriptedServer(
     const cors = {
       'Access-Control-Allow-Origin': origin,
       'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-      'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
+      'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key',
       'Access-Control-Max-Age': '600',
       Vary: 'Origin',
     };

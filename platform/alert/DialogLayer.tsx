@@ -103,24 +103,25 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
         accessibilityViewIsModal
         aria-modal
         aria-labelledby={titleId}
-        style={[styles.card, { width: Math.min(420, width - 48) }]}
+        style={[styles.card, { width: Math.min(420, width - 48), maxHeight: Math.max(160, height - 48) }]}
       >
-        <Text
-          testID="dialog-title"
-          nativeID={titleId}
-          allowFontScaling={false}
-          style={[styles.title, title === '' && styles.empty, message !== '' && styles.titleAboveMessage]}
-        >
-          {title}
-        </Text>
-        {message !== '' && (
-          <ScrollView style={{ maxHeight: Math.max(120, height * 0.55) }}>
+        {/* The texts scroll, however long; the buttons below them always stay on the screen. */}
+        <ScrollView style={styles.texts} testID="dialog-texts">
+          <Text
+            testID="dialog-title"
+            nativeID={titleId}
+            allowFontScaling={false}
+            style={[styles.title, title === '' && styles.empty, message !== '' && styles.titleAboveMessage]}
+          >
+            {title}
+          </Text>
+          {message !== '' && (
             <Text testID="dialog-message" allowFontScaling={false} style={styles.message}>
               {message}
             </Text>
-          </ScrollView>
-        )}
-        <View style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
+          )}
+        </ScrollView>
+        <View style={[stacked ? styles.buttonsStacked : styles.buttonsRow, styles.buttons]}>
           {buttons.map((button, index) => (
             <Pressable
               key={index}
@@ -158,6 +159,9 @@ function buttonStyle(state: PressableStateCallbackType): ViewStyle[] {
   ) as ViewStyle[];
 }
 
+// A text without spaces (a long address, a code) wraps inside the card rather than widening it.
+const breakAnywhere = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as object;
+
 const styles = StyleSheet.create({
   backdrop: {
     // "fixed" keeps the layer over the whole window even when the page scrolls (web only).
@@ -179,10 +183,19 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     boxShadow: '0px 10px 32px rgba(0, 0, 0, 0.28)',
   },
-  title: { fontSize: 18, lineHeight: 24, fontWeight: '700', color: '#1f1b1c', marginBottom: 14 },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  buttons: { flexShrink: 0 },
+  title: {
+    fontSize: 18,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: '#1f1b1c',
+    marginBottom: 14,
+    ...breakAnywhere,
+  },
   titleAboveMessage: { marginBottom: 8 },
   empty: { marginBottom: 0, lineHeight: 0 },
-  message: { fontSize: 15, lineHeight: 21, color: '#444', marginBottom: 14 },
+  message: { fontSize: 15, lineHeight: 21, color: '#444', marginBottom: 14, ...breakAnywhere },
   buttonsRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginHorizontal: -8 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end', marginHorizontal: -8 },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, alignItems: 'center' },

@@ -12,6 +12,14 @@ export function memoryStore() {
   let holding = false;
   let held: HeldRead[] = [];
   let atOnce = false;
+  /** characters (keys and values) the store takes in all; a write past it is not made */
+  let capacity = Infinity;
+  let refused: (key: string) => boolean = () => false;
+  const used = (without?: string) => {
+    let total = 0;
+    for (const [key, value] of data) if (key !== without) total += key.length + value.length;
+    return total;
+  };
 
   const facility = {
     getItem(key) {
@@ -27,6 +35,8 @@ export function memoryStore() {
     setItem(key, value) {
       // The real stores refuse anything but a text; so does the fake, so tests see the fault.
       if (typeof value !== 'string') return Promise.resolve();
+      // A full device store fails the write; the facility logs it and never rejects.
+      if (refused(key) || used(key) + key.length + value.length > capacity) return Promise.resolve();
       data.set(key, value);
       writes.push({ op: 'set', key, value });
       return Promise.resolve();
@@ -53,6 +63,14 @@ export function memoryStore() {
     snapshot(): Record<string, string> {
       return Object.fromEntries(data);
     },
+    /** Makes the store full: from now on it takes only `chars` more characters (keys and values). */
+    fillUp(chars = 0): void {
+      capacity = used() + chars;
+    },
+    /** From now on writes of the keys chosen fail, as a full or broken store fails them. */
+    refuseWrites(which: (key: string) => boolean): void {
+      refused = which;
+    },
     /** Every set and remove, in the order they were asked for. */
     writes,
     /** Every key read, in order. */
@@ -77,6 +95,8 @@ export function memoryStore() {
       holding = false;
       held = [];
       atOnce = false;
+      capacity = Infinity;
+      refused = () => false;
     },
   };
 

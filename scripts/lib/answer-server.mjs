@@ -5,7 +5,7 @@ export function serveAnswers(answers, port = 0) {
   const server = createServer((req, res) => {
     const cors = {
       'Access-Control-Allow-Origin': req.headers.origin ?? '*',
-      'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type',
+      'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key',
       'Access-Control-Allow-Methods': 'POST, OPTIONS',
     };
     if (req.method === 'OPTIONS') return res.writeHead(204, cors).end();

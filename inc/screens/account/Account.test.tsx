@@ -8,7 +8,7 @@ import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeLinking } from '@/platform/linking/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeStorage } from '@/platform/storage/fake';
-import { NO_CONNECTION } from '@/api/answers';
+import { ACCOUNT_KEPT, NO_ANSWER_IN_TIME, NO_CONNECTION, SERVER_BUSY } from '@/api/answers';
 import { editinfo, type ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 import { colors } from '@/ui/Theme';
@@ -147,8 +147,12 @@ describe('Account', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'error', msg: 'Phiên hết hạn' }, 'Phiên hết hạn'],
-    ['a refusal without msg', { status: 'error' }, NO_CONNECTION],
+    ['an ended session', { status: 'error', msg: 'Phiên hết hạn', logout: true }, 'Phiên hết hạn'],
+    [
+      '"not signed in"',
+      { status: 'error', msg: 'Bạn cần đăng nhập để sử dụng chức năng này' },
+      'Bạn cần đăng nhập để sử dụng chức năng này',
+    ],
   ])('%s of the load says "Lỗi" and signs the member out', async (_name, answer, message) => {
     api.account.mockResolvedValue(answer);
     const { store } = await open({}, null);
@@ -160,35 +164,47 @@ describe('Account', () => {
   });
 
   it.each([
-    ['no connection', FAILURE],
-    ['a time-out', { error: 'Request timed out after 30000 ms' }],
-  ])(
-    'without an answer (%s) the member stays signed in, shown as the device saved them',
-    async (_name, answer) => {
-      // After a restart: the token is back from the device, the member record is not.
-      fakeStorage.seed({ token: 'tok', user: JSON.stringify(aMember({ firstname: 'Đào' })) });
-      api.account.mockResolvedValue(answer);
-      const { store } = await open({ infoguest: undefined }, null);
-      expect(fakeAlert.calls).toEqual([{ title: 'Lỗi', message: NO_CONNECTION, buttons: undefined }]);
-      expect(store.getState().products.token).toBe('tok');
-      expect(fakeStorage.snapshot()).toMatchObject({ token: 'tok' });
-      expect(screen.queryByTestId('register-login')).toBeNull();
-      expect(text('account-name')).toBe('Đào');
-      expect(screen.queryByTestId('spiner')).toBeNull();
+    ['no connection', FAILURE, NO_CONNECTION],
+    ['a time-out', { error: 'Request timed out after 30000 ms' }, NO_ANSWER_IN_TIME],
+    ['an unreadable answer', { error: 'HTTP 502, answer is not JSON: Unexpected token <' }, SERVER_BUSY],
+    [
+      "the server's 500",
+      { status: 'error', msg: 'Hệ thống đang bận, bạn hãy thử lại sau' },
+      'Hệ thống đang bận, bạn hãy thử lại sau',
+    ],
+    [
+      'a rate limit (429)',
+      { status: 'error', msg: 'Bạn thao tác quá nhanh, hãy thử lại sau ít phút' },
+      'Bạn thao tác quá nhanh, hãy thử lại sau ít phút',
+    ],
+    ['an internal error text', { status: 'error', msg: 'SQLITE_BUSY: database is locked' }, SERVER_BUSY],
+    ['a refusal without msg', { status: 'error' }, SERVER_BUSY],
+  ])('after %s the member stays signed in, shown as the device saved them', async (_name, answer, said) => {
+    // After a restart: the token is back from the device, the member record is not.
+    fakeStorage.seed({ token: 'tok', user: JSON.stringify(aMember({ firstname: 'Đào' })) });
+    api.account.mockResolvedValue(answer);
+    const { store } = await open({ infoguest: undefined }, null);
+    expect(fakeAlert.calls).toEqual([
+      { title: 'Lỗi', message: `${said}\n${ACCOUNT_KEPT}`, buttons: undefined },
+    ]);
+    expect(store.getState().products.token).toBe('tok');
+    expect(fakeStorage.snapshot()).toMatchObject({ token: 'tok' });
+    expect(screen.queryByTestId('register-login')).toBeNull();
+    expect(text('account-name')).toBe('Đào');
+    expect(screen.queryByTestId('spiner')).toBeNull();
 
-      // The refresh button loads the member once the server answers again.
-      api.account.mockResolvedValue({ status: 'success', msg: '', user: aMember({ firstname: 'Đào Mai' }) });
-      await press('header-refresh');
-      expect(text('account-name')).toBe('Đào Mai');
-    },
-  );
+    // The refresh button loads the member once the server answers again.
+    api.account.mockResolvedValue({ status: 'success', msg: '', user: aMember({ firstname: 'Đào Mai' }) });
+    await press('header-refresh');
+    expect(text('account-name')).toBe('Đào Mai');
+  });
 
   it('a refresh without an answer keeps the member already shown', async () => {
     fakeStorage.seed({ user: 'not json' });
     const { store } = await open();
     api.account.mockResolvedValue(FAILURE);
     await press('header-refresh');
-    expect(fakeAlert.last()).toMatchObject({ title: 'Lỗi', message: NO_CONNECTION });
+    expect(fakeAlert.last()).toMatchObject({ title: 'Lỗi', message: `${NO_CONNECTION}\n${ACCOUNT_KEPT}` });
     expect(text('account-name')).toBe('An');
     expect(store.getState().products.token).toBe('tok');
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import * as ApiClient from '@/api/ApiClient';
-import { NO_CONNECTION } from '@/api/answers';
+import { NO_CONNECTION, SERVER_BUSY } from '@/api/answers';
 import type { CodeListAnswer, PromoCode } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeAppState } from '@/platform/appState/fake';
@@ -133,8 +133,17 @@ describe('AccountMakm: the list', () => {
     expect(card(0)).toBeOnTheScreen();
   });
 
+  it('survives an HTML page (the failure value): no crash, the overlay ends, the failure is said', async () => {
+    api.listcode.mockResolvedValueOnce({ error: 'HTTP 502, answer is not JSON' } as never);
+    await open();
+    expect(screen.queryByTestId('spiner')).toBeNull();
+    expect(screen.queryByText('Chưa có mã khuyến mãi nào.')).toBeNull();
+    expect(screen.getByTestId('codes-failed')).toHaveTextContent(
+      `Chưa tải được danh sách mã. ${SERVER_BUSY}`,
+    );
+  });
+
   it.each([
-    ['an HTML page (the failure value)', { error: 'HTTP 502, answer is not JSON' }],
     ['list null', { status: 'success', list: null }],
     ['data not a list', { status: 'success', list: { data: 'x', last_page: 1 } }],
     ['rows that are not records', { status: 'success', list: { data: [null, 3, 'x'], last_page: 1 } }],
@@ -421,7 +430,11 @@ describe('AccountMakm: the codes kept for offline use', () => {
     await keepCodes([aCode(7)], '0900000001');
     api.listcode.mockResolvedValue(OFFLINE as never);
     await open({ token: 'tok', infoguest: { phone: '0900000002' } });
-    expect(screen.getByText('Chưa có mã khuyến mãi nào.')).toBeOnTheScreen();
+    // a failure is not "no codes": it says what failed
+    expect(screen.queryByText('Chưa có mã khuyến mãi nào.')).toBeNull();
+    expect(screen.getByTestId('codes-failed')).toHaveTextContent(
+      `Chưa tải được danh sách mã. ${NO_CONNECTION}`,
+    );
     expect(screen.queryByTestId('codes-kept-at')).toBeNull();
     await screen.unmount();
     await open({ token: null });
@@ -462,11 +475,42 @@ describe('AccountMakm: the codes kept for offline use', () => {
     expect(kept?.savedAt).toBe(new Date(2026, 11, 23, 9, 5).getTime());
   });
 
-  it('shows nothing kept for a refusal from the server', async () => {
+  it.each([
+    ['a 500', { status: 'error', msg: 'Hệ thống đang bận, bạn hãy thử lại sau ít phút' }],
+    ['a 429', { status: 'error', msg: 'Bạn thao tác quá nhanh, hãy thử lại sau ít phút' }],
+    ['an unreadable answer', { error: 'HTTP 502, answer is not JSON: Unexpected token <' }],
+    ['a time-out', { error: 'Request timed out after 30000 ms' }],
+    ['a refusal', { status: 'error', msg: 'Không tìm thấy' }],
+  ])('shows the kept codes with their stamp after %s', async (_case, answer) => {
+    const savedAt = new Date(2026, 11, 23, 9, 5).getTime();
+    await keepCodes([aCode(7), aCode(8), aCode(9)], '0912345678', savedAt);
+    api.listcode.mockResolvedValueOnce(answer as never);
+    await open({ token: 'tok', infoguest: { phone: '0912345678' } });
+    expect(screen.getByTestId('codes-kept-at')).toHaveTextContent('Danh sách lưu lúc 09:05 23/12/2026');
+    expect(screen.getAllByTestId(/^code-card-\d+-code$/).map((n) => n.props.children)).toEqual([
+      'TV7',
+      'TV8',
+      'TV9',
+    ]);
+    expect(screen.queryByText('Chưa có mã khuyến mãi nào.')).toBeNull();
+  });
+
+  it('shows nothing kept once the session is gone', async () => {
     await keepCodes([aCode(7)], '');
-    api.listcode.mockResolvedValueOnce({ status: 'error', msg: 'Phiên đăng nhập đã hết hạn' });
+    api.listcode.mockResolvedValueOnce({ status: 'error', msg: 'Phiên hết hạn', logout: true });
     await open();
-    expect(screen.getByText('Chưa có mã khuyến mãi nào.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('code-card-0')).toBeNull();
+    expect(screen.queryByText('Chưa có mã khuyến mãi nào.')).toBeNull();
+    expect(screen.getByTestId('codes-failed')).toHaveTextContent('Chưa tải được danh sách mã. Phiên hết hạn');
+  });
+
+  it('keeps the pages the member opened', async () => {
+    api.listcode.mockResolvedValueOnce(listAnswer([aCode(1), aCode(2)]));
+    api.listcode.mockResolvedValueOnce(listAnswer([aCode(3)]));
+    await open({ token: 'tok', infoguest: { phone: '0912345678' } });
+    await endOfList();
+    await act(async () => undefined);
+    expect((await readKeptCodes())?.codes.map((c) => c.code)).toEqual(['TV1', 'TV2', 'TV3']);
   });
 
   it('writes the stamp as HH:mm dd/m/yyyy', () => {

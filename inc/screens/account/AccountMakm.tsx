@@ -15,7 +15,7 @@ import {
 import { Dropdown } from 'react-native-element-dropdown';
 
 import * as ApiClient from '@/api/ApiClient';
-import { isFailureValue, isSuccess, showFailure, showMessage } from '@/api/answers';
+import { failureText, isLostSession, isSuccess, showFailure, showMessage } from '@/api/answers';
 import { MAX_LENGTH } from '@/api/limits';
 import {
   isOn,
@@ -173,6 +173,10 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
   const [noidunghh, setNoidunghh] = useState('');
   /** when the codes shown were kept, while the server could not be reached; null otherwise */
   const [keptAt, setKeptAt] = useState<number | null>(null);
+  /** what the last first-page load that failed said; null once the server's list is shown */
+  const [failed, setFailed] = useState<string | null>(null);
+  /** the server answered the first page: only then does an empty list mean "no codes" */
+  const [listed, setListed] = useState(false);
 
   // At most one list load at a time: the list can report its end twice before a redraw.
   const loading = useRef(false);
@@ -201,19 +205,23 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       fetchedAt.current = Date.now();
       setList(rows);
       setKeptAt(null);
+      setFailed(null);
+      setListed(true);
       setPage(2);
       setIsReady(true);
       // A late answer after a sign-out or a change of member must not put codes back on the device.
       if (store.getState().products.token === token) void keepCodes(rows, owner, fetchedAt.current);
       return;
     }
-    // Without a connection the codes kept from the last listing still serve at the counter,
-    // for their own member only.
-    const kept = token && isFailureValue(answer) && !listedFromServer.current ? await readKeptCodes() : null;
+    // Whatever kept the server's list from coming (no connection, its own trouble, a refusal),
+    // the codes kept from the last listing still serve at the counter, for their own member
+    // only; a session that is gone shows none.
+    const kept = token && !isLostSession(answer) && !listedFromServer.current ? await readKeptCodes() : null;
     if (kept && (kept.owner === '' || owner === '' || kept.owner === owner)) {
       setList(kept.codes);
       setKeptAt(kept.savedAt);
     }
+    setFailed(failureText(answer));
     setIsReady(true);
     showFailure(answer);
   }, [token, owner, store]);
@@ -244,6 +252,9 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
     if (!rows) return;
     setList((shown) => [...shown, ...rows]);
     setPage((n) => n + 1);
+    // The pages opened reach the counter too.
+    if (rows.length > 0 && listedFromServer.current && store.getState().products.token === token)
+      void keepCodes([...shownRows.current, ...rows], owner, fetchedAt.current);
   };
 
   // An end event ignored while a page was loading is not sent again: scrolls towards the end ask too.
@@ -486,7 +497,12 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
           {'Danh sách lưu lúc ' + keptStamp(keptAt)}
         </Text>
       ) : null}
-      {list.length === 0 ? <Text style={styles.empty}>Chưa có mã khuyến mãi nào.</Text> : null}
+      {list.length === 0 && listed ? <Text style={styles.empty}>Chưa có mã khuyến mãi nào.</Text> : null}
+      {list.length === 0 && !listed && failed !== null ? (
+        <Text style={styles.empty} testID="codes-failed">
+          {'Chưa tải được danh sách mã. ' + failed}
+        </Text>
+      ) : null}
       <FlatList
         data={list}
         renderItem={renderItem}

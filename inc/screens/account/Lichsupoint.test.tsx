@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as ApiClient from '@/api/ApiClient';
-import { NO_CONNECTION } from '@/api/answers';
+import { NO_CONNECTION, SERVER_BUSY } from '@/api/answers';
 import type { PointsAnswer } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeDatePicker } from '@/platform/datePicker/fake';
@@ -73,7 +73,7 @@ describe('Lichsupoint: the rows', () => {
   });
 
   it.each([
-    ['an HTML page (the failure value)', { error: 'HTTP 502, answer is not JSON' }, NO_CONNECTION],
+    ['an HTML page (the failure value)', { error: 'HTTP 502, answer is not JSON' }, SERVER_BUSY],
     ['points null', { status: 'success', points: null }, null],
     ['data not a list', { status: 'success', points: { data: {}, last_page: 2 } }, null],
     ['a refusal', { status: 'error', msg: 'Bạn phải đăng nhập' }, 'Bạn phải đăng nhập'],
@@ -81,8 +81,15 @@ describe('Lichsupoint: the rows', () => {
     api.lichsupoint.mockResolvedValueOnce(answer as never);
     await open();
     expect(screen.queryByTestId('spiner')).toBeNull();
-    expect(screen.getByText('Chưa có lịch sử giao dịch nào.')).toBeOnTheScreen();
     expect(fakeAlert.calls.map((c) => c.title)).toEqual(alerted === null ? [] : [alerted]);
+    // the empty text only after a success; a failure says what failed
+    if (alerted === null) expect(screen.getByText('Chưa có lịch sử giao dịch nào.')).toBeOnTheScreen();
+    else {
+      expect(screen.queryByText('Chưa có lịch sử giao dịch nào.')).toBeNull();
+      expect(screen.getByTestId('history-empty-failed')).toHaveTextContent(
+        `Chưa tải được lịch sử giao dịch. ${alerted}`,
+      );
+    }
   });
 
   it('draws rows with missing fields', async () => {

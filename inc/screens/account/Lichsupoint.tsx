@@ -15,6 +15,7 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 import { Button, Input } from '@/ui/kit';
+import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
 import { BottomSheet } from './BottomSheet';
 import { DayPicker } from './DayPicker';
@@ -47,6 +48,7 @@ export default function Lichsupoint() {
   const [page, setPage] = useState(2);
   const [fetching_from_server, setFetchingFromServer] = useState(false);
   const [list, setList] = useState<Transaction[]>([]);
+  const [outcome, setOutcome] = useState<ListOutcome>(WAITING);
   const [searchgiaodich, setSearchgiaodich] = useState(false);
   const [tensearch, setTensearch] = useState('');
   const [pickerdangchon, setPickerdangchon] = useState<'ngaybatdau' | 'ngayketthuc'>('ngaybatdau');
@@ -74,6 +76,7 @@ export default function Lichsupoint() {
         setList(rowsOf(answer));
         setPage(2);
       }
+      setOutcome(isSuccess(answer) ? LISTED : failedWith(answer));
       setIsReady(true);
       setFetchingFromServer(false);
       setDatePickerVisible(false);
@@ -173,7 +176,14 @@ export default function Lichsupoint() {
           </IconButton>
         }
       />
-      {list.length === 0 ? <Text style={styles.empty}>Chưa có lịch sử giao dịch nào.</Text> : null}
+      <ListNote
+        rows={list.length}
+        outcome={outcome}
+        empty="Chưa có lịch sử giao dịch nào."
+        failed="Chưa tải được lịch sử giao dịch."
+        style={styles.empty}
+        testID="history-empty"
+      />
       <FlatList
         data={list}
         renderItem={renderItem}

@@ -141,7 +141,19 @@ describe('News: pages', () => {
   });
 
   it.each([
-    ['an HTML page', { error: 'JSON Parse error' }],
+    ['an HTML page', { error: 'HTTP 502, answer is not JSON: Unexpected token <' }],
+    ['a refusal', { status: 'error', msg: 'Bảo trì' }],
+    ['no connection', { error: 'Network request failed' }],
+  ])('%s: says what failed, never "Chưa có tin tức nào.", and leaves "Đang tải..."', async (_, answer) => {
+    getnewsMock.mockResolvedValueOnce(answer as never);
+    await renderNews();
+    expect(screen.queryByText('Chưa có tin tức nào.')).toBeNull();
+    expect(screen.getByTestId('news-empty-failed')).toHaveTextContent(/^Chưa tải được tin tức\. /);
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Tin Tức');
+    expect(spinners()).toBe(0);
+  });
+
+  it.each([
     ['data null', { status: 'success', title: 'Tin Tức', data: null }],
     ['a page whose data is not a list', { status: 'success', data: { data: 'x', last_page: 'y' } }],
     ['rows that are not records', { status: 'success', data: { data: [null, 5], last_page: 1 } }],

@@ -16,10 +16,12 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 import { usePatchState } from '@/ui/usePatchState';
+import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
 type NewsState = {
   isReady: 0 | 1;
   news: Article[];
+  outcome: ListOutcome;
   title: string;
   fetching_from_server: boolean;
   isFetching: boolean;
@@ -29,6 +31,7 @@ const INITIAL: NewsState = {
   isReady: 0,
   news: [],
   title: 'Đang tải...',
+  outcome: WAITING,
   fetching_from_server: false,
   isFetching: false,
 };
@@ -84,11 +87,18 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
       setState({
         news: data,
         title: textOf(answer.title, 'Tin Tức'),
+        outcome: LISTED,
         isReady: 1,
         isFetching: false,
       });
     } else {
-      setState({ isReady: 1, isFetching: false });
+      // The header leaves "Đang tải..." once an answer has come, whatever it was.
+      setState((shown) => ({
+        isReady: 1,
+        isFetching: false,
+        outcome: failedWith(answer),
+        title: shown.title === INITIAL.title ? 'Tin Tức' : shown.title,
+      }));
       showFailure(answer);
     }
   }, [setState]);
@@ -139,7 +149,14 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
       {state.isReady === 0 ? <Spiner /> : null}
       {state.fetching_from_server ? <Spiner /> : null}
       <AppHeader title={state.title} />
-      {state.news.length === 0 ? <Text style={styles.empty}>Chưa có tin tức nào.</Text> : null}
+      <ListNote
+        rows={state.news.length}
+        outcome={state.outcome}
+        empty="Chưa có tin tức nào."
+        failed="Chưa tải được tin tức."
+        style={styles.empty}
+        testID="news-empty"
+      />
       <FlatList
         data={state.news}
         keyExtractor={(_, i) => String(i)}

@@ -147,8 +147,15 @@ describe('Cosoyeuthich', () => {
     api.listfavourite.mockResolvedValueOnce(answer as never);
     await open();
     expect(screen.getByText('Cơ Sở Yêu Thích')).toBeOnTheScreen();
-    expect(screen.getByText('Chưa có cơ sở yêu thích nào.')).toBeOnTheScreen();
     expect(fakeAlert.calls.map((c) => c.title)).toEqual(alertText === null ? [] : [alertText]);
+    // the empty text only after a success; a failure says what failed
+    if (alertText === null) expect(screen.getByText('Chưa có cơ sở yêu thích nào.')).toBeOnTheScreen();
+    else {
+      expect(screen.queryByText('Chưa có cơ sở yêu thích nào.')).toBeNull();
+      expect(screen.getByTestId('favourites-empty-failed')).toHaveTextContent(
+        `Chưa tải được danh sách cơ sở yêu thích. ${alertText}`,
+      );
+    }
   });
 
   it('keeps an unliked venue listed with a hollow heart and one like fewer, without a token check', async () => {

@@ -13,8 +13,8 @@ import { fixedRows, NEAR_ROWS } from '@/ui/listLayout';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
-import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
+import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
 import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
@@ -29,6 +29,7 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
   const [isReady, setIsReady] = useState(false);
   const [title, setTitle] = useState('Đang tải...');
   const [list, setList] = useState<Venue[]>([]);
+  const [outcome, setOutcome] = useState<ListOutcome>(WAITING);
   const [page, setPage] = useState(1);
   const [maxpage, setMaxpage] = useState(0);
   const [fetchingFromServer, setFetchingFromServer] = useState(false);
@@ -48,9 +49,11 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
       setTitle('Cơ Sở Yêu Thích');
       setIsFetching(false);
       if (!isSuccess(answer)) {
+        setOutcome(failedWith(answer));
         showFailure(answer);
         return;
       }
+      setOutcome(LISTED);
       const first = pageOf(answer);
       setList(listOf<Venue>(first?.data).filter(isRecord));
       setMaxpage(numberOf(first?.last_page));
@@ -104,7 +107,14 @@ export default function Cosoyeuthich({ navigation }: AccountScreenProps<'Cosoyeu
       {!isReady ? <Spiner /> : null}
       {fetchingFromServer ? <Spiner /> : null}
       <AppHeader title={title} />
-      {list.length === 0 ? <Text style={styles.empty}>Chưa có cơ sở yêu thích nào.</Text> : null}
+      <ListNote
+        rows={list.length}
+        outcome={outcome}
+        empty="Chưa có cơ sở yêu thích nào."
+        failed="Chưa tải được danh sách cơ sở yêu thích."
+        style={styles.empty}
+        testID="favourites-empty"
+      />
       <FlatList
         data={list}
         renderItem={renderItem}

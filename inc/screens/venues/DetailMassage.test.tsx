@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NO_CONNECTION } from '@/api/answers';
+import { NO_CONNECTION, SERVER_BUSY } from '@/api/answers';
 import { addfavourite, DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
 import type { DetailAnswer, Venue } from '@/api/records';
 import { config } from '@/app/config';
@@ -100,14 +100,15 @@ describe('DetailMassage: loading', () => {
 
   it.each([
     ['a refusal', { status: 'error', msg: 'Cơ sở không tồn tại' }, 'Cơ sở không tồn tại'],
-    ['a transport failure', { error: 'Network request failed' }, ''],
-    ['a success without a venue', { status: 'success', data: null }, ''],
+    ['a transport failure', { error: 'Network request failed' }, NO_CONNECTION],
+    // an answer that says nothing is the server's trouble, not the member's network
+    ['a success without a venue', { status: 'success', data: null }, SERVER_BUSY],
   ])('after %s shows only the header, reading the message', async (_, answer, title) => {
     api.detail.mockResolvedValue(answer as DetailAnswer);
     await renderDetail();
-    expect(fakeAlert.calls.map((c) => c.title)).toEqual([title || NO_CONNECTION]);
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual([title]);
     expect(screen.queryByText('Đang tải...')).toBeNull();
-    expect(screen.getByTestId('header-title')).toHaveTextContent(title || NO_CONNECTION);
+    expect(screen.getByTestId('header-title')).toHaveTextContent(title);
     expect(screen.queryByTestId('detail-scroll')).toBeNull();
     expect(screen.queryByTestId('spiner')).toBeNull();
   });

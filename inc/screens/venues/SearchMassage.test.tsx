@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { NO_CONNECTION } from '@/api/answers';
+import { NO_CONNECTION, SERVER_BUSY } from '@/api/answers';
 import * as ApiClient from '@/api/ApiClient';
 import type { Venue } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
@@ -71,7 +71,8 @@ describe('SearchMassage', () => {
     api.searchcoso.mockResolvedValueOnce(found(venues(2)));
     await open();
     expect(screen.getByText('Lọc Cơ Sở')).toBeOnTheScreen();
-    expect(screen.getByText('Không tìm thấy cơ sở nào')).toBeOnTheScreen();
+    // nothing was searched yet: no "nothing found"
+    expect(screen.queryByText('Không tìm thấy cơ sở nào')).toBeNull();
     expect(screen.getByTestId('search-area-value')).toHaveTextContent('Tất cả khu vực');
     expect(screen.getByTestId('area-option-0')).toHaveTextContent('Tất cả khu vực');
     expect(screen.getByTestId('area-option-3')).toHaveTextContent('Quận 1');
@@ -303,11 +304,20 @@ describe('SearchMassage', () => {
   it.each([
     ['a null page', { status: 'success', cosos: null }],
     ['a list in place of the page', { status: 'success', cosos: [aVenue(1)] }],
-    ['an HTML error page', { error: 'JSON Parse error: Unexpected character: <' }],
   ])('survives %s', async (_name, answer) => {
     api.searchcoso.mockResolvedValueOnce(answer as never);
     await open();
     await fireEvent.press(screen.getByTestId('search-submit'));
     expect(screen.getByText('Không tìm thấy cơ sở nào')).toBeOnTheScreen();
+  });
+
+  it('survives an HTML error page, saying the search failed rather than found nothing', async () => {
+    api.searchcoso.mockResolvedValueOnce({
+      error: 'HTTP 502, answer is not JSON: Unexpected token <',
+    } as never);
+    await open();
+    await fireEvent.press(screen.getByTestId('search-submit'));
+    expect(screen.queryByText('Không tìm thấy cơ sở nào')).toBeNull();
+    expect(screen.getByTestId('search-empty-failed')).toHaveTextContent(`Chưa tìm được. ${SERVER_BUSY}`);
   });
 });

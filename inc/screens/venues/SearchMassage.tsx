@@ -33,6 +33,7 @@ import { useBackClose } from '@/ui/useBackClose';
 import { useStackBack } from '@/ui/useStackBack';
 import { colors, font } from '@/ui/Theme';
 import { PickerOption } from '@/ui/PickerOption';
+import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
 import CodeSheet, { useCodeSheet } from './CodeSheet';
 import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
@@ -66,6 +67,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   const diachis = useAppSelector(selectDiachis);
 
   const [lists, setLists] = useState<Venue[]>([]);
+  const [outcome, setOutcome] = useState<ListOutcome>(WAITING);
   const [isReady, setIsReady] = useState(true);
   const [maxpage, setMaxpage] = useState(false);
   const [searchcosoShown, setSearchcosoShown] = useState(true);
@@ -86,10 +88,12 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
     setIsReady(true);
     if (isSuccess(answer)) {
       setLists(venuesOf(answer));
+      setOutcome(LISTED);
       // A new search pages afresh, whatever the last one ended on.
       setMaxpage(false);
       setSearchcosoShown(false);
     } else {
+      setOutcome(failedWith(answer));
       showFailure(answer);
     }
   };
@@ -191,7 +195,16 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
         onEndReachedThreshold={0.5}
         onScroll={onScrollToEnd}
         scrollEventThrottle={100}
-        ListEmptyComponent={<Text style={styles.empty}>Không tìm thấy cơ sở nào</Text>}
+        ListEmptyComponent={
+          <ListNote
+            rows={0}
+            outcome={outcome}
+            empty="Không tìm thấy cơ sở nào"
+            failed="Chưa tìm được."
+            style={styles.empty}
+            testID="search-empty"
+          />
+        }
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         testID="search-list"

@@ -89,6 +89,17 @@ describe('Vongquay: the rules and the exchange', () => {
   });
 
   it.each([
+    ['a refusal', { status: 'error', msg: 'Bảo trì' }],
+    ['an unreadable answer', { error: 'HTTP 500, answer is not JSON: Unexpected end' }],
+  ])('after %s the header leaves "Đang tải..." and the list says what failed', async (_, answer) => {
+    getvongquayMock.mockResolvedValue(answer as never);
+    await renderWheel();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Vòng Quay May Mắn');
+    expect(screen.queryByText('Chưa có vòng quay nào.')).toBeNull();
+    expect(screen.getByTestId('wheel-empty-failed')).toHaveTextContent(/^Chưa tải được lượt quay\. /);
+  });
+
+  it.each([
     [1500, 'btn-doiluotquay'],
     [500, 'btn-doiluotquay'],
     [499, 'btn-chuadudiem'],

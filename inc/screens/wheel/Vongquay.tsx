@@ -25,6 +25,7 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 import { usePatchState } from '@/ui/usePatchState';
+import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
 import { rulesLines, SPIN_NOTE, wheelValues } from './rules';
 
@@ -44,6 +45,7 @@ export type WheelTicket = {
 type WheelState = {
   isReady: 0 | 1;
   vongquay: WheelTicket[];
+  outcome: ListOutcome;
   title: string;
   fetching_from_server: boolean;
   isFetching: boolean;
@@ -52,6 +54,7 @@ type WheelState = {
 const INITIAL: WheelState = {
   isReady: 0,
   vongquay: [],
+  outcome: WAITING,
   title: 'Đang tải...',
   fetching_from_server: false,
   isFetching: false,
@@ -109,7 +112,7 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
     const held = store.getState().products.token;
     if (!held) {
       alert('Hiện tại bạn chưa login, bạn hãy login nhé');
-      setState({ isReady: 1, title: 'Vòng Quay May Mắn', isFetching: false, vongquay: [] });
+      setState({ isReady: 1, title: 'Vòng Quay May Mắn', isFetching: false, vongquay: [], outcome: LISTED });
       return;
     }
     firstLoading.current = true;
@@ -123,11 +126,18 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
       setState({
         vongquay: data,
         title: textOf(answer.title, 'Vòng Quay May Mắn'),
+        outcome: LISTED,
         isReady: 1,
         isFetching: false,
       });
     } else {
-      setState({ isReady: 1, isFetching: false });
+      // The header leaves "Đang tải..." once an answer has come, whatever it was.
+      setState((shown) => ({
+        isReady: 1,
+        isFetching: false,
+        outcome: failedWith(answer),
+        title: shown.title === INITIAL.title ? 'Vòng Quay May Mắn' : shown.title,
+      }));
       showFailure(answer);
     }
   }, [setState, store]);
@@ -138,7 +148,7 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
   useEffect(() => {
     if (opened.current && !token) {
       paging.current = { page: 1, maxpage: 0 };
-      setState({ vongquay: [], title: 'Vòng Quay May Mắn' });
+      setState({ vongquay: [], title: 'Vòng Quay May Mắn', outcome: LISTED });
       return;
     }
     opened.current = true;
@@ -290,7 +300,14 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
           <Text style={styles.buttonText}>Chưa Đủ Điểm</Text>
         </View>
       )}
-      {state.vongquay.length === 0 ? <Text style={styles.empty}>Chưa có vòng quay nào.</Text> : null}
+      <ListNote
+        rows={state.vongquay.length}
+        outcome={state.outcome}
+        empty="Chưa có vòng quay nào."
+        failed="Chưa tải được lượt quay."
+        style={styles.empty}
+        testID="wheel-empty"
+      />
     </View>
   );
 
