@@ -29,15 +29,16 @@ test('reloading the wheel shows the member their tickets and points, not the sig
   expect((await wheel.rules())[0]).toContain('1200');
 });
 
-test('reloading the spin page frames it again at the address of the settings', async ({ page }) => {
+test('an old spin address that still carries a ticket opens the wheel and frames nothing', async ({
+  page,
+}) => {
   // on the main site's host, the one the web build's policy lets the app frame
   await dev('settings', { linkvongquay: `${mainSiteUrl}/vongquay` });
   const { token } = await newMember();
   await openApp(page, { token, path: '/vong-quay/quay?bill=VQ1&name=An&phone=0912345678&note=x' });
-  await expect(page.getByTestId('spin-frame-frame')).toHaveAttribute(
-    'src',
-    `${mainSiteUrl}/vongquay?name=An&phone=0912345678&bill=VQ1&note=x`,
-  );
+  await expect(page.getByTestId('wheel-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/vong-quay$/);
+  await expect(page.getByTestId('spin-frame-frame')).toHaveCount(0);
 });
 
 test('reloading an article fetches it by the id in its address', async ({ page }) => {
