@@ -28,8 +28,8 @@ export const DEFAULTS = {
   EXPO_PUBLIC_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyD-local-development-key-000000000',
   EXPO_PUBLIC_MAPS_SEARCH_URL: 'https://www.google.com',
-  // The reference server's demo tiles; a real build points at its tile service.
-  EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg',
+  // Empty: the tiles come from the API server's own tile route (see tileUrlOf).
+  EXPO_PUBLIC_MAP_TILE_URL: '',
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: '',
   EXPO_PUBLIC_OPERATOR_PHONE: '0900000000',
   EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/vn/app/tolvani/id0000000000',
@@ -72,6 +72,9 @@ function checkTileUrl(value: string): string {
   return value;
 }
 
+/** The tile address served by the API server at apiUrl, used when the build names none. */
+export const tileUrlOf = (apiUrl: string): string => `${apiUrl}/tiles/{z}/{x}/{y}.svg`;
+
 const pick = (raw: RawBuildSettings, key: keyof typeof DEFAULTS): string => {
   const value = raw[key];
   return value === undefined || value.trim() === '' ? DEFAULTS[key] : value.trim();
@@ -99,7 +102,8 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
     pushAppId: pick(raw, 'EXPO_PUBLIC_PUSH_APP_ID'),
     mapsApiKey: pick(raw, 'EXPO_PUBLIC_MAPS_API_KEY'),
     mapsSearchUrl: pick(raw, 'EXPO_PUBLIC_MAPS_SEARCH_URL').replace(/\/+$/, ''),
-    mapTileUrl: checkTileUrl(pick(raw, 'EXPO_PUBLIC_MAP_TILE_URL')),
+    // A build that moves the API and names no tile service keeps its streets.
+    mapTileUrl: checkTileUrl(pick(raw, 'EXPO_PUBLIC_MAP_TILE_URL') || tileUrlOf(apiUrl)),
     mapTileAttribution: pick(raw, 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'),
     operatorPhone,
     iosStoreUrl: pick(raw, 'EXPO_PUBLIC_IOS_STORE_URL'),
