@@ -64,6 +64,28 @@ describe('Lichsupoint: the rows', () => {
     expect(within(row(0)).getByText('09:30 05/3/2026')).toBeOnTheScreen();
   });
 
+  it('names the unit of each row by the balance it moved', async () => {
+    api.lichsupoint.mockResolvedValueOnce(
+      pointsAnswer([
+        aRow({ loai: 'point', point: -500, point_cur: 300, lydo: 'Đổi 500 điểm lấy lượt quay' }),
+        aRow({ loai: 'money', point: -100, point_cur: 1200 }),
+        aRow({ loai: 'something else', point: 20, point_cur: 1300 }),
+        aRow({ point: 5, point_cur: 1305 }),
+      ]),
+    );
+    await open();
+    const shown = [0, 1, 2, 3].map((i) => [
+      screen.getByTestId(`history-row-${i}-amount`).props.children,
+      screen.getByTestId(`history-row-${i}-balance`).props.children,
+    ]);
+    expect(shown).toEqual([
+      ['-500 điểm', 'Số điểm còn lại: 300'],
+      ['-100Xu', 'Số Xu còn lại: 1,200'],
+      ['+20Xu', 'Số Xu còn lại: 1,300'],
+      ['+5Xu', 'Số Xu còn lại: 1,305'],
+    ]);
+  });
+
   it('loads page 1 without filters and shows the empty text for an empty page', async () => {
     api.lichsupoint.mockResolvedValueOnce(pointsAnswer([]));
     await open();
