@@ -261,3 +261,30 @@ test('a like fills the heart and counts on home, detail, search and favourites',
   await expect(favourite.root).toBeVisible();
   await expect.poll(() => favourite.likeCount()).toBe(before);
 });
+
+test('a venue that fails to load keeps its header and says why in the page, with a way on', async ({
+  page,
+}) => {
+  const shown = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+  // a venue the server does not know: the message, "Thử lại" and "Về trang chủ"
+  await openApp(page, { path: '/co-so/987654' });
+  await answerDialog(page, 'Cơ sở không tồn tại hoặc đã ngừng hoạt động', 'OK');
+  await expect(shown('header-title')).toHaveText('Chi Tiết Massage');
+  await expect(shown('detail-failure-text')).toHaveText('Cơ sở không tồn tại hoặc đã ngừng hoạt động');
+  await expect(shown('detail-retry')).toBeVisible();
+  await shown('detail-home').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown('home-list')).toBeVisible();
+
+  // no answer: "Thử lại" once the server is reached again shows the venue
+  const [venue] = (await homeVenues()).cosos;
+  await page.route('**/api/detailcoso', (route) => route.abort('internetdisconnected'));
+  await page.goto(`/co-so/${venue.id}`);
+  await answerDialog(page, 'Không kết nối được với máy chủ. Bạn hãy kiểm tra kết nối mạng và thử lại.', 'OK');
+  await expect(shown('header-title')).toHaveText('Chi Tiết Massage');
+  await expect(shown('detail-home')).toHaveCount(0);
+  await page.unroute('**/api/detailcoso');
+  await shown('detail-retry').click();
+  await expect(shown('header-title')).toHaveText(venue.name);
+  await expect(shown('detail-failure')).toHaveCount(0);
+});

@@ -99,17 +99,39 @@ describe('DetailMassage: loading', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'error', msg: 'Cơ sở không tồn tại' }, 'Cơ sở không tồn tại'],
-    ['a transport failure', { error: 'Network request failed' }, ''],
-    ['a success without a venue', { status: 'success', data: null }, ''],
-  ])('after %s shows only the header, reading the message', async (_, answer, title) => {
-    api.detail.mockResolvedValue(answer as DetailAnswer);
+    ['a refusal', { status: 'error', msg: 'Cơ sở không tồn tại' }, 'Cơ sở không tồn tại', true],
+    ['a transport failure', { error: 'Network request failed' }, NO_CONNECTION, false],
+    ['a success without a venue', { status: 'success', data: null }, NO_CONNECTION, false],
+  ])(
+    'after %s keeps the header and shows the message in the page with "Thử lại"',
+    async (_, answer, text, refused) => {
+      api.detail.mockResolvedValue(answer as DetailAnswer);
+      const { navigation } = await renderDetail();
+      expect(fakeAlert.calls.map((c) => c.title)).toEqual([text]);
+      expect(screen.getByTestId('header-title')).toHaveTextContent('Chi Tiết Massage');
+      expect(screen.getByTestId('detail-failure-text')).toHaveTextContent(text);
+      expect(screen.getByText('Thử lại')).toBeTruthy();
+      expect(screen.queryByTestId('detail-scroll')).toBeNull();
+      expect(screen.queryByTestId('spiner')).toBeNull();
+      // only a venue the server does not know leads back home
+      expect(!!screen.queryByText('Về trang chủ')).toBe(refused);
+      if (!refused) return;
+      await fireEvent.press(screen.getByText('Về trang chủ'));
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'Home',
+        expect.objectContaining({ screen: 'Massage', pop: true }),
+      );
+    },
+  );
+
+  it('"Thử lại" loads the venue again and shows it', async () => {
+    api.detail.mockResolvedValueOnce({ error: 'Network request failed' } as DetailAnswer);
     await renderDetail();
-    expect(fakeAlert.calls.map((c) => c.title)).toEqual([title || NO_CONNECTION]);
-    expect(screen.queryByText('Đang tải...')).toBeNull();
-    expect(screen.getByTestId('header-title')).toHaveTextContent(title || NO_CONNECTION);
-    expect(screen.queryByTestId('detail-scroll')).toBeNull();
-    expect(screen.queryByTestId('spiner')).toBeNull();
+    await fireEvent.press(screen.getByText('Thử lại'));
+    expect(api.detail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('detail-failure')).toBeNull();
+    expect(screen.getByTestId('detail-scroll')).toBeTruthy();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('sen spa quận một');
   });
 
   it('loads a visitor with the token field written as none', async () => {

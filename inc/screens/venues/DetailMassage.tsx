@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
-import { applyCodeAnswer, failureText, isSuccess, showFailure } from '@/api/answers';
+import { applyCodeAnswer, failureText, isFailureValue, isSuccess, showFailure } from '@/api/answers';
 import type { InfoRow, PriceRow, PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
+import { openInTab } from '@/app/NavigationService';
 import type {
   AccountScreenProps,
   AnyNavigation,
@@ -26,6 +27,7 @@ import { styles as appStyles } from '@/ui/AppStyles';
 import { CustomRatingBar } from '@/ui/CustomRatingBar';
 import { convertnumber } from '@/ui/FormatUtils';
 import { Spiner } from '@/ui/Spiner';
+import { Button } from '@/ui/kit';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
@@ -57,7 +59,12 @@ type DetailState = {
   showmakm: boolean;
   infocode: PromoCode | null;
   modalVisible: boolean;
+  /** why the venue did not load, shown in the page; `refused` when the server answered (an unknown venue) */
+  failure: { text: string; refused: boolean } | null;
 };
+
+const SCREEN_TITLE = 'Chi Tiết Massage';
+const LOADING_TITLE = 'Đang tải...';
 
 /** The server writes en dashes as entities that the web view would otherwise show raw. */
 export const cleanDescription = (html: unknown): string => textOf(html).split('&#8211;').join('-');
@@ -77,7 +84,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     first: true,
     like: false,
     coso: null,
-    title: 'Đang tải...',
+    title: LOADING_TITLE,
     noidung: '',
     image: '',
     sliders: [],
@@ -86,40 +93,55 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     showmakm: false,
     infocode: null,
     modalVisible: false,
+    failure: null,
   });
   const store = useStore<RootState>();
   const currentToken = () => store.getState().products.token;
 
-  // Once per opening: likes and codes change only what they say, never reload the venue.
-  useEffect(() => {
-    (async () => {
-      // A visitor's request still carries the field, as null.
-      const answer = await loadDetail(id, currentToken() ?? null);
-      if (!isSuccess(answer) || !isRecord(answer.data)) {
-        // the header keeps saying what the alert said: the body never shows
-        setState({ isReady: true, title: failureText(answer) });
-        showFailure(answer);
-        return;
-      }
-      const data = answer.data;
+  // Once per opening (and on "Thử lại" after a failure): likes and codes change only what
+  // they say, never reload the venue.
+  const load = async () => {
+    // A visitor's request still carries the field, as null.
+    const answer = await loadDetail(id, currentToken() ?? null);
+    if (!isSuccess(answer) || !isRecord(answer.data)) {
+      // The header keeps the screen's name; the message stays in the page, with a way on.
       setState({
-        like: likes.some((liked) => liked === id),
-        sliders: listOf<unknown>(answer.images)
-          .map((img) => (isRecord(img) ? textOf(img.linkimg) : ''))
-          .filter((url) => url !== '')
-          .map((url) => ({ image: url })),
-        noidung: cleanDescription(data.noidung),
-        coso: data,
-        title: textOf(data.name),
-        image: textOf(data.image),
-        banggia: listOf<unknown>(data.banggia).filter(isRecord) as PriceRow[],
-        thongtincoban: listOf<unknown>(data.thongtincoban).filter(isRecord) as InfoRow[],
-        first: false,
         isReady: true,
+        title: SCREEN_TITLE,
+        failure: { text: failureText(answer), refused: !isSuccess(answer) && !isFailureValue(answer) },
       });
-    })();
+      showFailure(answer);
+      return;
+    }
+    const data = answer.data;
+    setState({
+      like: likes.some((liked) => liked === id),
+      sliders: listOf<unknown>(answer.images)
+        .map((img) => (isRecord(img) ? textOf(img.linkimg) : ''))
+        .filter((url) => url !== '')
+        .map((url) => ({ image: url })),
+      noidung: cleanDescription(data.noidung),
+      coso: data,
+      title: textOf(data.name),
+      image: textOf(data.image),
+      banggia: listOf<unknown>(data.banggia).filter(isRecord) as PriceRow[],
+      thongtincoban: listOf<unknown>(data.thongtincoban).filter(isRecord) as InfoRow[],
+      first: false,
+      isReady: true,
+      failure: null,
+    });
+  };
+
+  useEffect(() => {
+    void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const retry = () => {
+    if (!stateRef.current.isReady) return;
+    setState({ isReady: false, failure: null, title: LOADING_TITLE });
+    void load();
+  };
 
   const likeToggle = async () => {
     const { coso } = stateRef.current;
@@ -169,6 +191,26 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     <View style={appStyles.Container}>
       {!state.isReady ? <Spiner /> : null}
       <AppHeader title={state.title} />
+      {state.failure ? (
+        <View style={styles.failure} testID="detail-failure">
+          <Text style={styles.failureText} testID="detail-failure-text">
+            {state.failure.text}
+          </Text>
+          <Button variant="blue" onPress={retry} style={styles.failureButton} testID="detail-retry">
+            Thử lại
+          </Button>
+          {state.failure.refused ? (
+            <Button
+              variant="gray"
+              onPress={() => openInTab('Home', 'Massage', undefined, navigation as unknown as AnyNavigation)}
+              style={styles.failureButton}
+              testID="detail-home"
+            >
+              Về trang chủ
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
       {!state.first && coso ? (
         <>
           <ScrollView
@@ -379,6 +421,9 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
 }
 
 const styles = StyleSheet.create({
+  failure: { padding: 20, alignItems: 'center' },
+  failureText: { textAlign: 'center', color: colors.black, marginBottom: 14 },
+  failureButton: { minWidth: 180, marginBottom: 10 },
   flex: { flex: 1 },
   picture: {
     width: W - 20,
