@@ -138,6 +138,40 @@ test('a member takes a code, then meets the upgrade offer at a VIP venue and rea
   await expect(page).toHaveURL(/\/tai-khoan\/huong-dan-thanh-toan/);
 });
 
+test('a member whose balance pays a VIP term buys it from the dialog and takes the code at once', async ({
+  page,
+}) => {
+  const { phone, token } = await newMember();
+  await dev('member', { phone, money: 1200 });
+  const { cosos, cosohot } = await homeVenues();
+  const vip = [...cosohot, ...cosos].find((v) => v.getcode && v.canvip)!;
+  const plain = cosos.find((v) => v.getcode && !v.canvip)!;
+  await openApp(page, { token });
+
+  // only the VIP venue carries the mark, on its card and its detail
+  await home(page).reveal(plain.id);
+  await expect(page.getByTestId(`venue-vip-${plain.id}`)).toHaveCount(0);
+  await home(page).reveal(vip.id);
+  await expect(page.getByTestId(`venue-vip-${vip.id}`).first()).toHaveText('VIP');
+
+  await home(page).card(vip.id).codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await answerDialog(page, 'Nâng Cấp Tài Khoản', 'Mua VIP 1 tháng với 100 Xu');
+  const sheet = new CodeSheet(page);
+  await expect(sheet.root).toBeVisible();
+  expect(await sheet.code()).toMatch(/\S{4,}/);
+  await sheet.close();
+
+  const account = await api('user', {}, token);
+  expect((account.user as { money: number }).money).toBe(1100);
+  const history = await api('lichsupoint', { page: 1 }, token);
+  const rows = (history.points as { data: { lydo: string; loai: string }[] }).data;
+  expect(rows[0]).toMatchObject({ lydo: 'Mua VIP 1 tháng', loai: 'money' });
+
+  await home(page).card(vip.id).open();
+  await expect(page.getByTestId('detail-vip').filter({ visible: true })).toHaveText('VIP');
+});
+
 test('the payment instructions ignore link messages that do not come from their own frame', async ({
   page,
 }) => {

@@ -9,6 +9,7 @@ import { isRecord, numberOf, textOf } from '@/api/records';
 import type { AnyNavigation } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { Countdown, endAfter, type CountdownLook } from '@/platform/countdown';
+import { offerVipFromBalance } from '@/inc/screens/venues/vipFromBalance';
 import { saveDataApp } from '@/store/actions';
 import { useAppDispatch, type RootState } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
@@ -137,6 +138,8 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
         dispatch,
         settings: store.getState().products.settings,
         onSuccess: (code) => showmakm(code),
+        onNeedVip: (msg) =>
+          offerVipFromBalance(msg, { getState: store.getState, dispatch, retake: requestTicket, loading }),
       });
     } finally {
       loading(true);

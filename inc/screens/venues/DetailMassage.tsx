@@ -36,6 +36,8 @@ import { usePatchState } from '@/ui/usePatchState';
 import CodeSheet from './CodeSheet';
 import { likeCount } from './MassageItem';
 import { likeStep, sendLike } from './likes';
+import { offerVipFromBalance } from './vipFromBalance';
+import { VipMark } from './VipMark';
 
 // Fixed when the module loads, like the rest of the layout.
 const { width: W, height: H } = Dimensions.get('window');
@@ -176,6 +178,13 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
       dispatch,
       settings,
       onSuccess: (code) => setState({ infocode: isRecord(code) ? code : null, showmakm: true }),
+      onNeedVip: (msg) =>
+        offerVipFromBalance(msg, {
+          getState: store.getState,
+          dispatch,
+          retake: requestCode,
+          loading: (ready) => setState({ isReady: ready }),
+        }),
     });
   };
 
@@ -234,7 +243,10 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
             ) : null}
 
             <View style={styles.block}>
-              <Text style={styles.name}>{textOf(coso.name)}</Text>
+              <View style={styles.nameRow}>
+                <Text style={[styles.name, styles.nameText]}>{textOf(coso.name)}</Text>
+                <VipMark canvip={coso.canvip} testID="detail-vip" />
+              </View>
               <View style={styles.ratingRow}>
                 <View style={styles.half}>
                   <CustomRatingBar
@@ -434,6 +446,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blue3,
   },
   block: { backgroundColor: '#ffffff', padding: 10, marginTop: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameText: { flexShrink: 1 },
   name: {
     fontSize: 20,
     fontWeight: 'bold',

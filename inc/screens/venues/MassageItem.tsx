@@ -16,6 +16,9 @@ import { convertnumber, linkout } from '@/ui/FormatUtils';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
+import { offerVipFromBalance } from './vipFromBalance';
+import { VipMark } from './VipMark';
+
 const cardBackground = require('@/inc/screens/images/bg-ma-km.jpg');
 
 export type MassageItemProps = {
@@ -79,6 +82,8 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
       dispatch,
       settings: store.getState().products.settings,
       onSuccess: (code) => showmakm?.(code),
+      onNeedVip: (msg) =>
+        offerVipFromBalance(msg, { getState: store.getState, dispatch, retake: requestCode, loading }),
     });
     loading?.(true);
   };
@@ -128,9 +133,12 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
             <View style={[styles.thumb, styles.thumbEmpty]} />
           )}
           <View style={appStyles.bodycoso}>
-            <Text style={styles.name} numberOfLines={1} testID={`venue-name-${key}`}>
-              {textOf(venue.name)}
-            </Text>
+            <View style={styles.nameRow}>
+              <Text style={[styles.name, styles.nameText]} numberOfLines={1} testID={`venue-name-${key}`}>
+                {textOf(venue.name)}
+              </Text>
+              <VipMark canvip={venue.canvip} testID={`venue-vip-${key}`} />
+            </View>
             <CustomRatingBar
               default={numberOf(venue.star)}
               count={5}
@@ -204,6 +212,8 @@ const styles = StyleSheet.create({
   thumb: { width: 100, height: 100, borderRadius: 8, marginRight: 10, backgroundColor: '#dfeef8' },
   thumbEmpty: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#cae8fa' },
   name: { fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameText: { flexShrink: 1 },
   stars: { justifyContent: 'flex-start', marginBottom: 4 },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginBottom: 2 },
   priceBefore: { marginRight: 8 },
