@@ -253,7 +253,7 @@ describe('MassageItem: VIP from the balance', () => {
     moneyvip: ['100000', '500000', '900000'],
     tygia: 1000,
   };
-  const member = (money: unknown): Partial<ProductState> => ({
+  const member = (money: number | string | undefined): Partial<ProductState> => ({
     token: 'tok-1',
     settings: VIP_SETTINGS,
     infoguest: { phone: '0911111111', money },

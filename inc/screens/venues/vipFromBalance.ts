@@ -1,10 +1,9 @@
 import { buyvip } from '@/api/ApiClient';
 import { isSuccess, showMessage, TOP_UP_TITLE } from '@/api/answers';
-import { isRecord, numberOf, textOf, type AppSettings } from '@/api/records';
+import { isRecord, numberOf, textOf, type AppSettings, type MemberProfile } from '@/api/records';
 import { VIP_TERMS, vipPrices, type VipTerm } from '@/inc/screens/account/vip';
 import { alert } from '@/platform/alert';
 import { savelogin, type ProductAction } from '@/store/actions';
-import type { MemberProfile } from '@/api/records';
 import type { RootState } from '@/store/hooks';
 import { convertnumber } from '@/ui/FormatUtils';
 
