@@ -277,7 +277,8 @@ test('a like fills the heart and counts on home, detail, search and favourites',
   const found = search.card(venue.id);
   await expect(found.root).toBeVisible();
   expect(await found.likeCount()).toBe(before + 1);
-  // the search knows no likes until its own first toggle: its hearts start hollow
+  // one like state per venue: the search shows the heart the home filled
+  await expect(found.heart).toHaveAttribute('aria-label', LIKED);
   await found.heart.click();
   await expect(found.heart).toHaveAttribute('aria-label', NOT_LIKED);
   await expect.poll(() => found.likeCount()).toBe(before);
@@ -294,6 +295,33 @@ test('a like fills the heart and counts on home, detail, search and favourites',
   await expect(favourite.heart).toHaveAttribute('aria-label', NOT_LIKED);
   await expect(favourite.root).toBeVisible();
   await expect.poll(() => favourite.likeCount()).toBe(before);
+});
+
+test('a venue in both home lists shows one like: one tap moves both hearts and both counts', async ({
+  page,
+}) => {
+  const { token } = await newMember();
+  const { cosos, cosohot } = await homeVenues();
+  const both = cosohot.find((hot) => cosos.some((venue) => venue.id === hot.id))!;
+  expect(both).toBeDefined();
+  await openApp(page, { token });
+  const hearts = page.getByTestId(`like-${both.id}`);
+  const counts = page.getByTestId(`like-count-${both.id}`);
+  await home(page).reveal(both.id);
+  await expect(hearts).toHaveCount(2);
+  const before = Number((await counts.first().textContent())!.replace(/,/g, ''));
+  const shownCounts = async () =>
+    (await counts.allTextContents()).map((text) => Number(text.replace(/,/g, '')));
+  expect(await shownCounts()).toEqual([before, before]);
+
+  await hearts.last().scrollIntoViewIfNeeded();
+  await hearts.last().click();
+  await expect.poll(shownCounts).toEqual([before + 1, before + 1]);
+  for (const heart of await hearts.all()) await expect(heart).toHaveAttribute('aria-label', LIKED);
+  await hearts.first().scrollIntoViewIfNeeded();
+  await hearts.first().click();
+  await expect.poll(shownCounts).toEqual([before, before]);
+  for (const heart of await hearts.all()) await expect(heart).toHaveAttribute('aria-label', NOT_LIKED);
 });
 
 test('a venue that fails to load keeps its header and says why in the page, with a way on', async ({

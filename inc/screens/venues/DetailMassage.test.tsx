@@ -11,6 +11,7 @@ import { fakeHtmlView } from '@/platform/webview/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import DetailMassage, { type DetailMassageProps } from './DetailMassage';
 
 jest.mock('@/api/ApiClient', () => ({
@@ -76,6 +77,7 @@ async function renderDetail(
 }
 
 beforeEach(() => {
+  resetSharedLikes();
   jest.clearAllMocks();
   fakeAlert.reset();
   fakeLinking.reset();

@@ -35,6 +35,7 @@ import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
 import { likeCount } from './MassageItem';
+import { rememberLike, useSharedLike, withSharedCount } from './likeState';
 import { likeStep, sendLike } from './likes';
 import { offerVipFromBalance } from './vipFromBalance';
 import { VipMark } from './VipMark';
@@ -98,6 +99,8 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     failure: null,
   });
   const store = useStore<RootState>();
+  // the like as every other card of this venue shows it
+  const sharedLike = useSharedLike(id);
   const currentToken = () => store.getState().products.token;
 
   // Once per opening (and on "Thử lại" after a failure): likes and codes change only what
@@ -155,6 +158,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     const answer = await sendLike(sentToken, coso.id, (ready) => setState({ isReady: ready }));
     if (!answer) return;
     const step = likeStep(answer);
+    rememberLike(store.getState(), withSharedCount(coso, sharedLike), step);
     setState((s) => ({
       like: !s.like,
       coso: s.coso ? { ...s.coso, solike: numberOf(s.coso.solike) + step } : s.coso,
@@ -192,6 +196,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
   useBackClose(state.modalVisible, () => setState({ modalVisible: false }));
 
   const { coso, sliders, image, banggia, thongtincoban, noidung } = state;
+  const liked = sharedLike?.liked ?? state.like;
   const codesOpen = isOn(settings?.getcode);
   const phone = coso ? textOf(coso.phone) : '';
   const namedInfo = thongtincoban.some((row) => textOf(row.name) !== '');
@@ -263,15 +268,15 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
                     onPress={() => void likeToggle()}
                     hitSlop={10}
                     accessibilityRole="button"
-                    accessibilityLabel={state.like ? 'Bỏ thích' : 'Thích'}
-                    accessibilityState={{ selected: state.like }}
+                    accessibilityLabel={liked ? 'Bỏ thích' : 'Thích'}
+                    accessibilityState={{ selected: liked }}
                     testID="detail-like"
                   >
-                    <FontAwesome name={state.like ? 'heart' : 'heart-o'} size={20} color={colors.red} />
+                    <FontAwesome name={liked ? 'heart' : 'heart-o'} size={20} color={colors.red} />
                   </Pressable>
                   {/* The count stands beside the button: the button's spoken name is what it does. */}
                   <Text style={styles.likeCount} testID="detail-like-count">
-                    {' ' + String(convertnumber(likeCount(coso)))}
+                    {' ' + String(convertnumber(likeCount(withSharedCount(coso, sharedLike))))}
                   </Text>
                   <Text style={styles.likeLabel}>{' lượt thích'}</Text>
                 </View>

@@ -14,6 +14,7 @@ import { fakeHtmlView } from '@/platform/webview/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import Massage from './Massage';
 
 jest.mock('@/api/ApiClient', () => ({
@@ -101,6 +102,7 @@ const idsSent = (call: number) => api.morehome.mock.calls[call][0];
 const mainList = (): Venue[] => list().props.data;
 
 beforeEach(() => {
+  resetSharedLikes();
   jest.clearAllMocks();
   fakeAlert.reset();
   fakeLinking.reset();
@@ -318,17 +320,18 @@ describe('Massage: likes', () => {
     expect(screen.getByTestId('like-2').props.accessibilityLabel).toBe('Bỏ thích');
   });
 
-  it('raises the count on the main card only and fills both hearts', async () => {
+  it('raises the count and fills the heart on both cards of the venue', async () => {
     api.home.mockResolvedValue(aHomeAnswer({ cosos: [aVenue(1)], cosohot: [aVenue(1)] }));
     api.addfavourite.mockResolvedValue({ status: 'success', code: 'LIKE', favouriteIDs: [1] });
     await renderHome({ token: 'tok-1' });
     const [hotCount, mainCount] = screen.getAllByTestId('like-count-1');
+    expect(hotCount).toHaveTextContent('42');
     expect(mainCount).toHaveTextContent('42');
     await fireEvent.press(screen.getAllByTestId('like-1')[1]);
     expect(api.addfavourite).toHaveBeenCalledWith('tok-1', 1);
     const [hotAfter, mainAfter] = screen.getAllByTestId('like-count-1');
     expect(mainAfter).toHaveTextContent('43');
-    expect(hotAfter).toHaveTextContent(hotCount.props.children);
+    expect(hotAfter).toHaveTextContent('43');
     expect(screen.getAllByLabelText('Bỏ thích')).toHaveLength(2);
   });
 

@@ -46,6 +46,7 @@ import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
 import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
+import { rememberLike } from './likeState';
 import { isLiked, likeStep, sendLike, withLikeStep } from './likes';
 
 // The operator's web-app mode, rare: its web view's code is loaded only when it is turned on.
@@ -277,13 +278,14 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       );
       if (!answer) return;
       const step = likeStep(answer);
-      // Hot cards keep their counts; their hearts follow `likes`.
+      // Every card of the venue (hot and main, and other screens) shows the shared like.
+      rememberLike(store.getState(), venue, step);
       setState((s) => ({
         likes: listOf<VenueId>(answer.favouriteIDs),
         lists: withLikeStep(s.lists, venue.id, step),
       }));
     },
-    [currentToken, loading, setState],
+    [currentToken, loading, setState, store],
   );
 
   const { likes } = state;

@@ -9,6 +9,7 @@ import { fakeLinking } from '@/platform/linking/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import MassageItem, { type MassageItemProps } from './MassageItem';
 
 jest.mock('@/api/ApiClient', () => ({ getcode: jest.fn(), buyvip: jest.fn() }));
@@ -57,6 +58,7 @@ async function renderCard(
 }
 
 beforeEach(() => {
+  resetSharedLikes();
   getcodeMock.mockReset();
   buyvipMock.mockReset();
   fakeAlert.reset();

@@ -16,6 +16,7 @@ import { convertnumber, linkout } from '@/ui/FormatUtils';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
+import { useSharedLike, withSharedCount } from './likeState';
 import { offerVipFromBalance } from './vipFromBalance';
 import { VipMark } from './VipMark';
 
@@ -55,13 +56,15 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
   // Read when the dialog is answered: the token may have changed since the card drew.
   const store = useStore<RootState>();
   const [isReady, setIsReady] = useState(true);
+  // A like tapped on any card of this venue, or on its detail, shows here too.
+  const sharedLike = useSharedLike(data?.id);
 
   if (!data) return null;
   const venue = data;
   const id = venue.id;
   const key = textOf(id);
   const codesOpen = isOn(settings?.getcode);
-  const liked = checklike(id);
+  const liked = sharedLike?.liked ?? checklike(id);
   const phone = textOf(venue.phone);
 
   const openDetail = () => navigation.push('DetailMassage', { id, likes });
@@ -162,7 +165,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
         </Pressable>
         <View style={styles.like}>
           <Pressable
-            onPress={() => likeCoso(venue)}
+            onPress={() => likeCoso(withSharedCount(venue, sharedLike))}
             style={styles.likeButton}
             hitSlop={8}
             accessibilityRole="button"
@@ -174,7 +177,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
           </Pressable>
           {/* Beside the button, not in it: the button's spoken name is what it does. */}
           <Text style={styles.count} testID={`like-count-${key}`}>
-            {convertnumber(likeCount(venue))}
+            {convertnumber(likeCount(withSharedCount(venue, sharedLike)))}
           </Text>
         </View>
       </View>

@@ -12,6 +12,7 @@ import { fakeMap } from '@/platform/map/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import { caladdress, formatDistance } from './nearby';
 import Timquanhday, { LOADING, MEMBER_MARKER, MSG, POSITION_OPTIONS, RELOAD } from './Timquanhday';
 
@@ -54,6 +55,7 @@ const alerts = () =>
 const SETTINGS_ALERT = `${MSG.settingsTitle} / ${MSG.settingsMessage}`;
 
 beforeEach(() => {
+  resetSharedLikes();
   api.findnear.mockReset();
   api.findnear.mockResolvedValue({ status: 'success', msg: '', cosos: [aVenue(1)] });
   navigation.push.mockReset();
