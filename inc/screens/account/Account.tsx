@@ -508,7 +508,7 @@ const styles = StyleSheet.create({
   infoValue: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: font.sizechung },
   vipPanel: { backgroundColor: '#fdecec', marginTop: 10, padding: 10 },
   vipTitle: {
-    color: colors.red,
+    color: '#ce2f2d',
     fontWeight: 'bold',
     textTransform: 'uppercase',
     fontSize: font.sizetieude,
@@ -518,8 +518,9 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 6 },
   tile: { flex: 1, width: 'auto', borderRadius: 8 },
   tileTitle: { fontWeight: 'bold', color: colors.black, fontSize: font.sizechung, marginBottom: 4 },
-  tilePrice: { color: colors.red, fontWeight: 'bold', fontSize: font.sizechung },
-  tileSaving: { color: colors.gray, fontSize: font.sizenho, marginTop: 2 },
+  // darker than the theme's red and grey: 4.5:1 on the bronze, silver and gold tiles
+  tilePrice: { color: '#8e211f', fontWeight: 'bold', fontSize: font.sizechung },
+  tileSaving: { color: '#4a4a4a', fontSize: font.sizenho, marginTop: 2 },
   stateRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   stateText: { flex: 1, fontSize: font.sizechung, color: colors.black },
   balance: { color: colors.red, fontWeight: 'bold' },

@@ -59,7 +59,7 @@ describe('Lichsupoint: the rows', () => {
     expect(screen.getByTestId('history-row-0-amount')).toHaveTextContent(amount);
     expect(StyleSheet.flatten(row(0).props.style).backgroundColor).toBe(box);
     expect(colourOf('history-row-0-date')).toBe(date);
-    expect(colourOf('history-row-0-amount')).toBe(point > 0 ? '#32a24c' : '#da3230');
+    expect(colourOf('history-row-0-amount')).toBe(point > 0 ? '#277d3b' : '#b62a28');
     expect(within(row(0)).getByText('Số Xu còn lại: 12,500')).toBeOnTheScreen();
     expect(within(row(0)).getByText('09:30 05/3/2026')).toBeOnTheScreen();
   });

@@ -21,7 +21,7 @@ const cardBackground = require('@/inc/screens/images/bg-ma-km.jpg');
 
 export const ENDED_NOTICE = 'Giờ vàng này đã kết thúc';
 const ENDED_OVERLAY = 'rgba(251, 3, 139, 0.8)';
-const START_GREEN = '#1CC625';
+const START_GREEN = '#13891a';
 
 const START_LOOK: CountdownLook = {
   size: 19,
