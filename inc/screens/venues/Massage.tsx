@@ -420,7 +420,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       </View>
       {state.lists.length === 0 && state.failure !== null ? (
         <View style={styles.failure} testID="home-failure">
-          <Text style={styles.empty}>{state.failure}</Text>
+          <Text style={[styles.empty, styles.failureText]}>{state.failure}</Text>
           <Button variant="blue" onPress={retryHome} accessibilityLabel="Thử lại" testID="home-retry">
             Thử lại
           </Button>
@@ -495,6 +495,8 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: 'center', color: '#ffffff', fontWeight: 'bold' },
   empty: { textAlign: 'center', color: colors.gray, paddingVertical: 20 },
   failure: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  // on the page's grey the secondary grey is too faint
+  failureText: { color: colors.black },
   listContent: { paddingBottom: 20 },
   banner: { marginBottom: 15 },
   goldenHour: { marginHorizontal: 10, marginBottom: 10 },
