@@ -5,6 +5,7 @@ import * as ApiClient from '@/api/ApiClient';
 import { NO_CONNECTION } from '@/api/answers';
 import type { PointsAnswer } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
+import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeDatePicker } from '@/platform/datePicker/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
@@ -228,5 +229,20 @@ describe('Lichsupoint: the filter panel', () => {
     await fireEvent.press(screen.getByTestId('history-filter'));
     await fireEvent.press(screen.getByTestId('history-search'));
     expect(screen.getByText('Chưa có lịch sử giao dịch nào.')).toBeOnTheScreen();
+  });
+});
+
+describe('Lichsupoint: back', () => {
+  it('closes the date picker first, then the filter panel', async () => {
+    api.lichsupoint.mockResolvedValue(pointsAnswer([]));
+    await open();
+    await fireEvent.press(screen.getByTestId('history-filter'));
+    await fireEvent.press(screen.getByTestId('history-ngaybatdau'));
+    expect(screen.getByTestId('history-date-picker')).toBeOnTheScreen();
+    await act(async () => void fakeBackButton.press());
+    expect(screen.queryByTestId('history-date-picker')).toBeNull();
+    expect(screen.getByTestId('history-panel')).toBeOnTheScreen();
+    await act(async () => void fakeBackButton.press());
+    expect(screen.queryByTestId('history-panel')).toBeNull();
   });
 });
