@@ -83,6 +83,16 @@ test.describe('with the position granted', () => {
     await map.getByRole('button', { name: 'Vị Trí Của Bạn' }).click();
     await expect(map.locator('.leaflet-popup-content')).toHaveText('Vị Trí Của Bạn');
 
+    // A venue's callout leads to its detail.
+    await map.getByRole('button', { name: new RegExp(`^${first.name}, `) }).click();
+    const callout = map.locator('.leaflet-popup-content').filter({ hasText: first.name });
+    await expect(callout.locator('strong')).toHaveText(first.name);
+    await callout.getByRole('button', { name: 'Xem chi tiết' }).click();
+    await expect(page.getByText(first.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/co-so/${first.id}$`));
+    await page.goBack();
+    await expect(map.locator('.leaflet-container')).toBeVisible();
+
     // One tap from the map: the list, nearest first.
     await page.getByTestId('nearby-show-list').click();
     const rows = page.locator('[data-testid^="nearby-row-"]');

@@ -473,6 +473,20 @@ describe('Timquanhday', () => {
     expect(screen.queryByTestId('nearby-list')).toBeNull();
   });
 
+  it("a venue's callout opens its detail; the member's own has nothing to open", async () => {
+    api.findnear.mockResolvedValue({
+      status: 'success',
+      msg: '',
+      cosos: [aVenue(7, { tdlat: 10.78, tdlong: 106.7 })],
+    });
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('nearby-map-marker-1')));
+    expect(screen.queryByTestId('nearby-map-callout-open')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('nearby-map-marker-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('nearby-map-callout-open')));
+    expect(navigation.push).toHaveBeenCalledWith('DetailMassage', { id: 7, likes: [] });
+  });
+
   it('says so when no venue is near', async () => {
     api.findnear.mockResolvedValue({ status: 'success', msg: '', cosos: [] });
     await open();
