@@ -95,8 +95,8 @@ test('a visitor asking for a code is told to sign in and lands on the account ta
   await openApp(page);
   await home(page).reveal(venue.id);
   const card = home(page).card(venue.id);
+  // a visitor is told to sign in before any confirmation
   await card.codeButton.click();
-  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
   await answerDialog(page, 'Bạn phải đăng nhập để lấy mã khuyến mãi', 'OK');
   await expect(page).toHaveURL(/\/tai-khoan/);
 });
@@ -349,4 +349,24 @@ test('a venue that fails to load keeps its header and says why in the page, with
   await shown('detail-retry').click();
   await expect(shown('header-title')).toHaveText(venue.name);
   await expect(shown('detail-failure')).toHaveCount(0);
+});
+
+test('the detail takes a code the way the cards do: a visitor signs in first, a member confirms', async ({
+  page,
+}) => {
+  const venue = (await homeVenues()).cosos.find((v) => v.getcode && !v.canvip)!;
+  await openApp(page, { path: `/co-so/${venue.id}` });
+  const detail = new DetailScreen(page);
+  await detail.codeButton.click();
+  await answerDialog(page, 'Bạn phải đăng nhập để lấy mã khuyến mãi', 'OK');
+  await expect(page).toHaveURL(/\/tai-khoan/);
+
+  const { token } = await newMember();
+  await page.evaluate((t) => window.localStorage.setItem('token', t), token);
+  await page.goto(`/co-so/${venue.id}`);
+  await detail.codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  const sheet = new CodeSheet(page);
+  await expect(sheet.root).toBeVisible();
+  await expect(sheet.root.getByText('Thời hạn sử dụng:', { exact: false })).toBeVisible();
 });

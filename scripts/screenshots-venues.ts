@@ -58,6 +58,7 @@ async function main() {
     await page.screenshot({ path: `${out}/detail.png` });
 
     await page.getByTestId('btnLayma').click();
+    await page.getByTestId('dialog').getByRole('button', { name: 'Lấy Mã', exact: true }).click();
     await page.getByTestId('code-sheet').waitFor();
     await settle(page);
     await page.screenshot({ path: `${out}/code-sheet.png` });

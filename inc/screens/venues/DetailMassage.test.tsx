@@ -298,12 +298,12 @@ describe('DetailMassage: code bar', () => {
       { token: null, settings: { getcode: 1 } },
     );
     await fireEvent.press(screen.getByTestId('btnLayma'));
-    expect(fakeAlert.last()?.title).toBe('Bạn phải đăng nhập để lấy mã khuyến mãi');
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Bạn phải đăng nhập để lấy mã khuyến mãi']);
     expect(navigation.navigate).toHaveBeenCalledWith('Account');
     expect(api.getcode).not.toHaveBeenCalled();
   });
 
-  it('takes the code without asking and shows it until closed; the same token stays', async () => {
+  it('asks first like the cards, then takes the code and shows it until closed; the same token stays', async () => {
     api.getcode.mockResolvedValue({
       status: 'success',
       code: { code: 'KM9', hethan: '01/01/2027' },
@@ -312,10 +312,12 @@ describe('DetailMassage: code bar', () => {
     const { store } = await renderDetail();
     const dispatch = jest.spyOn(store, 'dispatch');
     await fireEvent.press(screen.getByTestId('btnLayma'));
+    expect(api.getcode).not.toHaveBeenCalled();
+    await act(async () => fakeAlert.press('Lấy Mã'));
     expect(api.getcode).toHaveBeenCalledWith('tok-1', 5);
-    expect(fakeAlert.calls).toHaveLength(0);
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Lấy Mã']);
     expect(screen.getByText('Mã: KM9')).toBeTruthy();
-    expect(screen.getByText(/Thời hạn sử dụng đến: /)).toBeTruthy();
+    expect(screen.getByText(/Thời hạn sử dụng: /)).toBeTruthy();
     expect(screen.getByText('01/01/2027')).toBeTruthy();
     expect(dispatch).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
@@ -330,12 +332,13 @@ describe('DetailMassage: code bar', () => {
       const { store } = await renderDetail();
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await fireEvent.press(screen.getByTestId('btnLayma'));
-      expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Tài khoản bị khoá']);
+      await act(async () => fakeAlert.press('Lấy Mã'));
+      expect(fakeAlert.calls.slice(1).map((c) => c.title)).toEqual(['Tài khoản bị khoá']);
       expect(store.getState().products.token).toBeNull();
       expect(screen.queryByTestId('spiner')).toBeNull();
       expect(screen.queryByTestId('code-sheet')).toBeNull();
       await act(async () => jest.advanceTimersByTime(199));
-      expect(fakeAlert.calls).toHaveLength(1);
+      expect(fakeAlert.calls).toHaveLength(2);
       await act(async () => jest.advanceTimersByTime(1));
       expect(fakeAlert.last()?.title).toBe('Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại');
     });
@@ -345,6 +348,7 @@ describe('DetailMassage: code bar', () => {
     api.getcode.mockResolvedValue({ status: 'error', msg: 'Cần nâng cấp VIP', tonaptien: 1 });
     await renderDetail();
     await fireEvent.press(screen.getByTestId('btnLayma'));
+    await act(async () => fakeAlert.press('Lấy Mã'));
     const dialog = fakeAlert.last();
     expect(dialog?.title).toBe('Nâng Cấp Tài Khoản');
     expect(dialog?.message).toBe('Cần nâng cấp VIP');

@@ -35,6 +35,7 @@ import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
 import { likeCount } from './MassageItem';
+import { askForCode, CODE_SIGN_IN } from './askForCode';
 import { rememberLike, useSharedLike, withSharedCount } from './likeState';
 import { likeStep, sendLike } from './likes';
 import { offerVipFromBalance } from './vipFromBalance';
@@ -169,7 +170,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     const { coso } = stateRef.current;
     const sentToken = currentToken();
     if (!sentToken) {
-      alert('Bạn phải đăng nhập để lấy mã khuyến mãi');
+      alert(CODE_SIGN_IN);
       (navigation as unknown as AnyNavigation).navigate('Account');
       return;
     }
@@ -366,7 +367,9 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
             <View style={styles.codeBar} testID="detail-codebar">
               {isOn(coso.getcode) ? (
                 <Pressable
-                  onPress={() => void requestCode()}
+                  onPress={() =>
+                    askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode)
+                  }
                   style={({ pressed }) => [appStyles.btnlayma, styles.btnLayma, pressed && styles.pressed]}
                   accessibilityRole="button"
                   testID="btnLayma"
@@ -428,7 +431,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
           <CodeSheet
             visible={state.showmakm}
             code={state.infocode}
-            expiryLabel="Thời hạn sử dụng đến:"
+            expiryLabel="Thời hạn sử dụng:"
             onClose={() => setState({ showmakm: false })}
           />
         </>

@@ -141,12 +141,11 @@ describe('MassageItem: taking a code', () => {
     expect(getcodeMock).not.toHaveBeenCalled();
   });
 
-  it('sends a visitor to the account tab without a request', async () => {
+  it('sends a visitor to the account tab before asking anything, without a request', async () => {
     const loading = jest.fn();
     const { navigation } = await renderCard({ loading }, { token: null, settings: { getcode: 1 } });
     await press();
-    await act(async () => fakeAlert.press('Lấy Mã'));
-    expect(fakeAlert.last()?.title).toBe('Bạn phải đăng nhập để lấy mã khuyến mãi');
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Bạn phải đăng nhập để lấy mã khuyến mãi']);
     expect(navigation.navigate).toHaveBeenCalledWith('Account');
     expect(getcodeMock).not.toHaveBeenCalled();
     expect(loading).not.toHaveBeenCalled();

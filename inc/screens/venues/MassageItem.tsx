@@ -16,6 +16,7 @@ import { convertnumber, linkout } from '@/ui/FormatUtils';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
+import { askForCode, CODE_SIGN_IN } from './askForCode';
 import { useSharedLike, withSharedCount } from './likeState';
 import { offerVipFromBalance } from './vipFromBalance';
 import { VipMark } from './VipMark';
@@ -72,7 +73,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
   const requestCode = async () => {
     const sentToken = store.getState().products.token;
     if (!sentToken) {
-      alert('Bạn phải đăng nhập để lấy mã khuyến mãi');
+      alert(CODE_SIGN_IN);
       navigation.navigate('Account');
       return;
     }
@@ -91,11 +92,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
     loading?.(true);
   };
 
-  const confirmCode = () =>
-    alert('Lấy Mã', 'Bạn có chắc chắn muốn lấy mã không ?', [
-      { text: 'Bỏ Qua', style: 'cancel' },
-      { text: 'Lấy Mã', onPress: () => void requestCode() },
-    ]);
+  const confirmCode = () => askForCode(store.getState().products.token, navigation, requestCode);
 
   let button = null;
   if (codesOpen) {
