@@ -89,7 +89,9 @@ test('a visitor scrolls the home list to its second page, then opens a venue wit
   await expect(page.getByTestId('price-list')).toHaveCount(0);
 });
 
-test('a visitor asking for a code is told to sign in and lands on the account tab', async ({ page }) => {
+test('a visitor asking for a code is told to sign in, and after signing in is back at the venue with the code offered', async ({
+  page,
+}) => {
   const { cosos } = await homeVenues();
   const venue = cosos.find((v) => v.getcode && !v.canvip)!;
   await openApp(page);
@@ -99,6 +101,18 @@ test('a visitor asking for a code is told to sign in and lands on the account ta
   await card.codeButton.click();
   await answerDialog(page, 'Bạn phải đăng nhập để lấy mã khuyến mãi', 'OK');
   await expect(page).toHaveURL(/\/tai-khoan/);
+
+  // signed in from there, the member is back at the venue with its code offered
+  const { phone } = await newMember();
+  await page.getByTestId('input-usernamelogin').fill(phone);
+  await page.getByTestId('input-passlogin').fill('matkhau123');
+  await page.getByTestId('btn-login').click();
+  await answerDialog(page, 'Đăng nhập thành công', 'OK');
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await expect(page).toHaveURL(new RegExp(`/co-so/${venue.id}`));
+  const sheet = new CodeSheet(page);
+  await expect(sheet.root).toBeVisible();
+  expect(await sheet.code()).toMatch(/\S{4,}/);
 });
 
 test('a member takes a code, then meets the upgrade offer at a VIP venue and reads the payment instructions', async ({

@@ -30,6 +30,8 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
+import { openInTab } from '@/app/NavigationService';
+import { takePendingCode } from '@/inc/screens/venues/pendingCode';
 
 import EditAccount from './EditAccount';
 import { Field, FormButton, FormPanel } from './FormPanel';
@@ -123,6 +125,17 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
   const [sdtcosodk, setSdtcosodk] = useState('');
   const [dccosodk, setDccosodk] = useState('');
   const [showspin, setShowspin] = useState(false);
+
+  // Signed in from a venue's code: back to that venue, its code offered.
+  const signedIn = useRef(!!token);
+  useEffect(() => {
+    const was = signedIn.current;
+    signedIn.current = !!token;
+    if (was || !token) return;
+    const venue = takePendingCode();
+    if (venue !== undefined)
+      openInTab('Home', 'DetailMassage', { id: venue, likes: [], offerCode: true }, navigation);
+  }, [navigation, token]);
 
   const getaccount = useCallback(async () => {
     if (!token) {

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -193,6 +193,16 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     });
   };
 
+  // Back from the sign-in this venue's code asked for: once the venue shows, its code is offered.
+  const offered = useRef(false);
+  useEffect(() => {
+    if (offered.current || state.first || !route.params?.offerCode) return;
+    offered.current = true;
+    if (isOn(stateRef.current.coso?.getcode) && currentToken())
+      askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode, id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.first]);
+
   // Back with the price list open closes it first, as its "Đóng" does.
   useBackClose(state.modalVisible, () => setState({ modalVisible: false }));
 
@@ -368,7 +378,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
               {isOn(coso.getcode) ? (
                 <Pressable
                   onPress={() =>
-                    askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode)
+                    askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode, id)
                   }
                   style={({ pressed }) => [appStyles.btnlayma, styles.btnLayma, pressed && styles.pressed]}
                   accessibilityRole="button"

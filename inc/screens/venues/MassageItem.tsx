@@ -92,7 +92,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
     loading?.(true);
   };
 
-  const confirmCode = () => askForCode(store.getState().products.token, navigation, requestCode);
+  const confirmCode = () => askForCode(store.getState().products.token, navigation, requestCode, id);
 
   let button = null;
   if (codesOpen) {

@@ -1,4 +1,7 @@
+import type { VenueId } from '@/api/records';
 import { alert } from '@/platform/alert';
+
+import { rememberPendingCode } from './pendingCode';
 
 export const CODE_SIGN_IN = 'Bạn phải đăng nhập để lấy mã khuyến mãi';
 
@@ -10,8 +13,11 @@ export function askForCode(
   token: string | null | undefined,
   navigation: { navigate: (name: string) => void },
   take: () => unknown,
+  /** the venue: after signing in from here the member is brought back to it */
+  venueId?: VenueId,
 ): void {
   if (!token) {
+    rememberPendingCode(venueId);
     alert(CODE_SIGN_IN);
     navigation.navigate('Account');
     return;
