@@ -114,6 +114,8 @@ export type CodeAnswerOptions = {
   settings?: AppSettings | null;
   /** called with the code taken (possibly none) on success, before the token is rotated */
   onSuccess?: (code: PromoCode | undefined) => void;
+  /** a code that needs VIP: returns true when it made its own offer in place of the top-up */
+  onNeedVip?: (msg: string) => boolean;
 };
 
 /**
@@ -122,7 +124,7 @@ export type CodeAnswerOptions = {
  * the member out at once and says so 200 ms later.
  */
 export function applyCodeAnswer(answer: AnyAnswer, options: CodeAnswerOptions): void {
-  const { sentToken, dispatch, settings, onSuccess } = options;
+  const { sentToken, dispatch, settings, onSuccess, onNeedVip } = options;
   if (isSuccess(answer)) {
     const code = field(answer, 'code');
     onSuccess?.((code ?? undefined) as PromoCode | undefined);
@@ -132,7 +134,8 @@ export function applyCodeAnswer(answer: AnyAnswer, options: CodeAnswerOptions): 
     const token = field(answer, 'token');
     if (typeof token === 'string' && token !== '' && token !== sentToken) dispatch(setToken(token));
   } else if (field(answer, 'tonaptien')) {
-    showTopUp(failureText(answer), isRecord(settings) ? settings.huongdannaptien : undefined);
+    if (!onNeedVip?.(failureText(answer)))
+      showTopUp(failureText(answer), isRecord(settings) ? settings.huongdannaptien : undefined);
   } else {
     showFailure(answer);
   }

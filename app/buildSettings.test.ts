@@ -79,6 +79,24 @@ describe('build settings', () => {
     );
   });
 
+  it.each([
+    [{}, 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg'],
+    [{ EXPO_PUBLIC_API_URL: 'http://127.0.0.1:5710/' }, 'http://127.0.0.1:5710/tiles/{z}/{x}/{y}.svg'],
+    [
+      { EXPO_PUBLIC_API_URL: 'https://api.tolvani.vn', EXPO_PUBLIC_MAP_TILE_URL: ' ' },
+      'https://api.tolvani.vn/tiles/{z}/{x}/{y}.svg',
+    ],
+    [
+      {
+        EXPO_PUBLIC_API_URL: 'https://api.tolvani.vn',
+        EXPO_PUBLIC_MAP_TILE_URL: 'https://tiles.tolvani.vn/{z}/{x}/{y}.png',
+      },
+      'https://tiles.tolvani.vn/{z}/{x}/{y}.png',
+    ],
+  ])('with %p the map tiles come from %s', (raw, tiles) => {
+    expect(readBuildSettings(raw).mapTileUrl).toBe(tiles);
+  });
+
   it('treats only loopback names as loopback', () => {
     expect(isLoopbackHost('LOCALHOST')).toBe(true);
     expect(isLoopbackHost('localhost.tolvani.vn')).toBe(false);

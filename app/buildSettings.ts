@@ -32,8 +32,8 @@ export const DEFAULTS = {
   EXPO_PUBLIC_FORUM_URL: 'http://127.0.0.1:4002',
   EXPO_PUBLIC_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
   EXPO_PUBLIC_MAPS_SEARCH_URL: 'https://www.google.com',
-  // The reference server's demo tiles; a real build points at its tile service.
-  EXPO_PUBLIC_MAP_TILE_URL: 'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg',
+  // Empty: the tiles come from the API server's own tile route (see tileUrlOf).
+  EXPO_PUBLIC_MAP_TILE_URL: '',
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: '',
   EXPO_PUBLIC_OPERATOR_PHONE: '0900000000',
   EXPO_PUBLIC_IOS_STORE_URL: 'https://apps.apple.com/vn/app/tolvani/id0000000000',
@@ -143,6 +143,9 @@ function checkDsn(value: string): string {
   return value;
 }
 
+/** The tile address served by the API server at apiUrl, used when the build names none. */
+export const tileUrlOf = (apiUrl: string): string => `${apiUrl}/tiles/{z}/{x}/{y}.svg`;
+
 const pick = (raw: RawBuildSettings, key: keyof typeof DEFAULTS): string => {
   const value = raw[key];
   return value === undefined || value.trim() === '' ? DEFAULTS[key] : value.trim();
@@ -180,7 +183,8 @@ export function readBuildSettings(raw: RawBuildSettings): BuildSettings {
       'EXPO_PUBLIC_MAPS_SEARCH_URL',
       pick(raw, 'EXPO_PUBLIC_MAPS_SEARCH_URL'),
     ).replace(/\/+$/, ''),
-    mapTileUrl: checkTileUrl(pick(raw, 'EXPO_PUBLIC_MAP_TILE_URL')),
+    // A build that moves the API and names no tile service keeps its streets.
+    mapTileUrl: checkTileUrl(pick(raw, 'EXPO_PUBLIC_MAP_TILE_URL') || tileUrlOf(apiUrl)),
     mapTileAttribution: pick(raw, 'EXPO_PUBLIC_MAP_TILE_ATTRIBUTION'),
     operatorPhone,
     iosStoreUrl: checkStoreUrl('EXPO_PUBLIC_IOS_STORE_URL', pick(raw, 'EXPO_PUBLIC_IOS_STORE_URL')),

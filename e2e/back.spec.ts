@@ -8,7 +8,7 @@ import { expect, test } from './support/test';
 // The browser's back closes what is open over a screen (price list, filter sheet, dialog)
 // before it leaves the screen.
 
-const { api } = withReferenceServer('back');
+const { api, newMember } = withReferenceServer('back');
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
@@ -97,4 +97,24 @@ test('a venue opened from a link: back closes the price list there too, and a cl
     .toBe(0);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('on the history, back closes the date picker before its filter panel, then leaves', async ({ page }) => {
+  const { token } = await newMember();
+  await openApp(page, { token });
+  await page.getByTestId('tab-Account').click();
+  await page.getByTestId('row-lichsupoint').click();
+  await expect(shown(page, 'history-screen')).toBeVisible();
+  await shown(page, 'history-filter').click();
+  await page.getByTestId('history-ngaybatdau').click();
+  await expect(page.getByTestId('history-date-picker')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('history-date-picker')).toHaveCount(0);
+  await expect(page.getByTestId('history-panel')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('history-panel')).toHaveCount(0);
+  await expect(shown(page, 'history-screen')).toBeVisible();
+  await page.goBack();
+  await expect(shown(page, 'account-screen')).toBeVisible();
 });

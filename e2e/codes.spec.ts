@@ -136,6 +136,15 @@ test('an expired code needs a reason; the history lists the VIP purchase and fil
   const rows = await history.rows();
   expect(rows.find((r) => r.text.startsWith('Mua VIP'))?.amount).toMatch(/^-\d[\d,]*Xu$/);
   expect(rows.some((r) => r.amount.startsWith('+'))).toBe(true);
+  // Money and points are two balances: each row names its own unit and the balance of that unit.
+  const welcome = rows.find((r) => r.text === 'Tặng điểm chào mừng thành viên mới');
+  expect(welcome?.amount).toMatch(/^\+\d[\d,]* điểm$/);
+  expect(welcome?.balance).toMatch(/^Số điểm còn lại: \d[\d,]*$/);
+  expect(rows.find((r) => r.text === 'Điều chỉnh số dư (thử nghiệm)')).toMatchObject({
+    amount: '+1,000Xu',
+    balance: 'Số Xu còn lại: 1,000',
+  });
+  expect(rows.find((r) => r.text.startsWith('Mua VIP'))?.balance).toMatch(/^Số Xu còn lại: \d[\d,]*$/);
 
   await history.filter('vip', dayOffset(-1), dayOffset(1));
   expect((await history.rows()).map((r) => r.text)).toEqual(['Mua VIP 1 tháng']);

@@ -10,7 +10,16 @@ import { expect, test } from './support/test';
 
 const { api, dev, newMember } = withReferenceServer('goldenhour');
 
-type Deal = { id: number; tinhtrang: string; coso: { name: string } };
+type Deal = {
+  id: number;
+  tinhtrang: string;
+  coso: { name: string; giachinhthuc: number };
+  giagiovang: number;
+  conlai: number;
+  soluong: number;
+};
+
+const grouped = (n: number) => n.toLocaleString('en-US');
 
 async function deals(): Promise<Deal[]> {
   return (await api('getGiovang', {})).giovangs as Deal[];
@@ -43,6 +52,23 @@ test('a member opens "Giờ Vàng Hôm Nay", taps a live deal and sees the ticke
   await expect(screen.card(ended.id).stateLine).toHaveText('Đã hết hạn');
   await expect(screen.card(soldOut.id).stateLine).toHaveText('Đã hết vé');
   await expect(screen.card(coming.id).takeButton).toHaveCount(0);
+  // Each card says what the deal is: its price against the usual one, and the tickets left.
+  await expect(page.getByTestId(`giovang-price-${live.id}`)).toHaveText(
+    `${grouped(live.giagiovang)} thay vì ${grouped(live.coso.giachinhthuc)}`,
+  );
+  await expect(page.getByTestId(`giovang-left-${live.id}`)).toHaveText(
+    `Còn ${grouped(live.conlai)}/${grouped(live.soluong)} vé`,
+  );
+  // The band of a deal not yet started leaves its venue readable: nothing lies over the name.
+  const name = screen.card(coming.id).root.getByText(coming.coso.name, { exact: true });
+  await name.scrollIntoViewIfNeeded();
+  expect(
+    await name.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && node.contains(top);
+    }),
+  ).toBe(true);
   await screen.card(coming.id).root.click();
   await page.waitForTimeout(300);
   expect(sent).toEqual([]);

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { acknowledge, dialog, openApp } from './support/app';
+import { acknowledge, dialog, openApp, tabButtons } from './support/app';
 import { withReferenceServer } from './support/reference-server';
 import { expect, test } from './support/test';
 
@@ -128,4 +128,33 @@ test('a saved name shows on the account screen at once, spaces and capitals as t
   await page.getByTestId('menu-edit').click();
   await expect(page.getByTestId('edit-name')).toHaveValue('Lê Minh Châu');
   await expect(page.getByTestId('edit-diachi')).toHaveValue('12 Lê Lợi, Quận 1');
+});
+
+test('home started while the server is down offers "Thử lại", and recovers by itself when the connection returns', async ({
+  page,
+}) => {
+  await reference.stop();
+  try {
+    await openApp(page);
+    await expect(dialog(page).getByTestId('dialog-title')).toHaveText(NO_CONNECTION);
+    await acknowledge(page);
+    await expect(page.getByTestId('home-retry')).toBeVisible();
+    await expect(page.getByText('Không tìm thấy cơ sở nào')).toHaveCount(0);
+    // a retry while still down keeps the offer
+    await page.getByTestId('home-retry').click();
+    await expect(dialog(page).getByTestId('dialog-title')).toHaveText(NO_CONNECTION);
+    await acknowledge(page);
+    await expect(page.getByTestId('home-retry')).toBeVisible();
+  } finally {
+    await reference.restart();
+  }
+  const tabsWhileDown = await tabButtons(page).count();
+  // the browser going offline and back online: the home asks again with no reload
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(page.locator('[data-testid^="venue-card-"]').first()).toBeVisible();
+  await expect(page.getByTestId('home-retry')).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  // the settings came with the venues: the tabs they switch on are back
+  await expect.poll(() => tabButtons(page).count()).toBeGreaterThan(tabsWhileDown);
 });

@@ -110,6 +110,21 @@ test.describe('a reload at a deep address keeps the stack’s first screen benea
   });
 });
 
+test('the content pages opened at their address and reloaded show the settings’ HTML', async ({ page }) => {
+  const { token } = await newMember();
+  await openApp(page, { token });
+  for (const [address, testID, heading] of [
+    ['/tai-khoan/quyen-loi', 'quyenloithanhvien', 'Quyền lợi thành viên Tolvani'],
+    ['/tai-khoan/huong-dan-thanh-toan', 'huongdannaptien', 'Hướng dẫn nạp Xu và mua VIP'],
+  ]) {
+    await page.goto(address);
+    await page.reload();
+    await expect(shown(page, testID)).toBeVisible();
+    const frame = page.frameLocator(`[data-testid="${testID}-html-frame"]:visible`);
+    await expect(frame.locator('h3')).toHaveText(heading);
+  }
+});
+
 test('a reload on the News tab shows the news list, not the article reader', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('tab-News').click();

@@ -42,10 +42,19 @@ test.describe('with the position granted', () => {
     const venues = await nearbyVenues();
     expect(venues.length).toBeGreaterThan(3);
     const tiles: string[] = [];
+    const tileFailures: string[] = [];
     const mapChunk: string[] = [];
     page.on('request', (request) => {
-      if (request.url().startsWith(`${apiUrl}/tiles/`)) tiles.push(request.url());
       if (/\/LeafletMap-[^/]+\.js$/.test(request.url())) mapChunk.push(request.url());
+    });
+    // The build names no tile address: the tiles must follow the API to its (non-default) port.
+    page.on('response', (response) => {
+      if (!response.url().includes('/tiles/')) return;
+      if (response.url().startsWith(`${apiUrl}/tiles/`) && response.ok()) tiles.push(response.url());
+      else tileFailures.push(`${response.status()} ${response.url()}`);
+    });
+    page.on('requestfailed', (request) => {
+      if (request.url().includes('/tiles/')) tileFailures.push(`failed ${request.url()}`);
     });
 
     await openApp(page);
@@ -67,12 +76,23 @@ test.describe('with the position granted', () => {
     // The map's ground comes from the reference server, nothing from outside.
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    expect(tileFailures).toEqual([]);
     // The tile service's credit line, as plain text.
     await expect(map.locator('.leaflet-control-attribution')).toHaveText('Bản đồ minh hoạ <Tolvani> & bạn');
 
     // A tap on a marker shows its callout.
     await map.getByRole('button', { name: 'Vị Trí Của Bạn' }).click();
     await expect(map.locator('.leaflet-popup-content')).toHaveText('Vị Trí Của Bạn');
+
+    // A venue's callout leads to its detail.
+    await map.getByRole('button', { name: new RegExp(`^${first.name}, `) }).click();
+    const callout = map.locator('.leaflet-popup-content').filter({ hasText: first.name });
+    await expect(callout.locator('strong')).toHaveText(first.name);
+    await callout.getByRole('button', { name: 'Xem chi tiết' }).click();
+    await expect(page.getByText(first.name, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/co-so/${first.id}$`));
+    await page.goBack();
+    await expect(map.locator('.leaflet-container')).toBeVisible();
 
     // One tap from the map: the list, nearest first.
     await page.getByTestId('nearby-show-list').click();

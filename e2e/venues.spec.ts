@@ -90,16 +90,30 @@ test('a visitor scrolls the home list to its second page, then opens a venue wit
   await expect(page.getByTestId('price-list')).toHaveCount(0);
 });
 
-test('a visitor asking for a code is told to sign in and lands on the account tab', async ({ page }) => {
+test('a visitor asking for a code is told to sign in, and after signing in is back at the venue with the code offered', async ({
+  page,
+}) => {
   const { cosos } = await homeVenues();
   const venue = cosos.find((v) => v.getcode && !v.canvip)!;
   await openApp(page);
   await home(page).reveal(venue.id);
   const card = home(page).card(venue.id);
+  // a visitor is told to sign in before any confirmation
   await card.codeButton.click();
-  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
   await answerDialog(page, 'Bạn phải đăng nhập để lấy mã khuyến mãi', 'OK');
   await expect(page).toHaveURL(/\/tai-khoan/);
+
+  // signed in from there, the member is back at the venue with its code offered
+  const { phone } = await newMember();
+  await page.getByTestId('input-usernamelogin').fill(phone);
+  await page.getByTestId('input-passlogin').fill('matkhau123');
+  await page.getByTestId('btn-login').click();
+  await answerDialog(page, 'Đăng nhập thành công', 'OK');
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await expect(page).toHaveURL(new RegExp(`/co-so/${venue.id}`));
+  const sheet = new CodeSheet(page);
+  await expect(sheet.root).toBeVisible();
+  expect(await sheet.code()).toMatch(/\S{4,}/);
 });
 
 test('a member takes a code, then meets the upgrade offer at a VIP venue and reads the payment instructions', async ({
@@ -137,6 +151,40 @@ test('a member takes a code, then meets the upgrade offer at a VIP venue and rea
   await telLink.click();
   await expect.poll(opened).toContain(href);
   await expect(page).toHaveURL(/\/tai-khoan\/huong-dan-thanh-toan/);
+});
+
+test('a member whose balance pays a VIP term buys it from the dialog and takes the code at once', async ({
+  page,
+}) => {
+  const { phone, token } = await newMember();
+  await dev('member', { phone, money: 1200 });
+  const { cosos, cosohot } = await homeVenues();
+  const vip = [...cosohot, ...cosos].find((v) => v.getcode && v.canvip)!;
+  const plain = cosos.find((v) => v.getcode && !v.canvip)!;
+  await openApp(page, { token });
+
+  // only the VIP venue carries the mark, on its card and its detail
+  await home(page).reveal(plain.id);
+  await expect(page.getByTestId(`venue-vip-${plain.id}`)).toHaveCount(0);
+  await home(page).reveal(vip.id);
+  await expect(page.getByTestId(`venue-vip-${vip.id}`).first()).toHaveText('VIP');
+
+  await home(page).card(vip.id).codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  await answerDialog(page, 'Nâng Cấp Tài Khoản', 'Mua VIP 1 tháng với 100 Xu');
+  const sheet = new CodeSheet(page);
+  await expect(sheet.root).toBeVisible();
+  expect(await sheet.code()).toMatch(/\S{4,}/);
+  await sheet.close();
+
+  const account = await api('user', {}, token);
+  expect((account.user as { money: number }).money).toBe(1100);
+  const history = await api('lichsupoint', { page: 1 }, token);
+  const rows = (history.points as { data: { lydo: string; loai: string }[] }).data;
+  expect(rows[0]).toMatchObject({ lydo: 'Mua VIP 1 tháng', loai: 'money' });
+
+  await home(page).card(vip.id).open();
+  await expect(page.getByTestId('detail-vip').filter({ visible: true })).toHaveText('VIP');
 });
 
 test('the payment instructions ignore link messages that do not come from their own frame', async ({
@@ -251,7 +299,8 @@ test('a like fills the heart and counts on home, detail, search and favourites',
   const found = search.card(venue.id);
   await expect(found.root).toBeVisible();
   expect(await found.likeCount()).toBe(before + 1);
-  // the search knows no likes until its own first toggle: its hearts start hollow
+  // one like state per venue: the search shows the heart the home filled
+  await expect(found.heart).toHaveAttribute('aria-label', LIKED);
   await found.heart.click();
   await expect(found.heart).toHaveAttribute('aria-label', NOT_LIKED);
   await expect.poll(() => found.likeCount()).toBe(before);
@@ -268,4 +317,78 @@ test('a like fills the heart and counts on home, detail, search and favourites',
   await expect(favourite.heart).toHaveAttribute('aria-label', NOT_LIKED);
   await expect(favourite.root).toBeVisible();
   await expect.poll(() => favourite.likeCount()).toBe(before);
+});
+
+test('a venue in both home lists shows one like: one tap moves both hearts and both counts', async ({
+  page,
+}) => {
+  const { token } = await newMember();
+  const { cosos, cosohot } = await homeVenues();
+  const both = cosohot.find((hot) => cosos.some((venue) => venue.id === hot.id))!;
+  expect(both).toBeDefined();
+  await openApp(page, { token });
+  const hearts = page.getByTestId(`like-${both.id}`);
+  const counts = page.getByTestId(`like-count-${both.id}`);
+  await home(page).reveal(both.id);
+  await expect(hearts).toHaveCount(2);
+  const before = Number((await counts.first().textContent())!.replace(/,/g, ''));
+  const shownCounts = async () =>
+    (await counts.allTextContents()).map((text) => Number(text.replace(/,/g, '')));
+  expect(await shownCounts()).toEqual([before, before]);
+
+  await hearts.last().scrollIntoViewIfNeeded();
+  await hearts.last().click();
+  await expect.poll(shownCounts).toEqual([before + 1, before + 1]);
+  for (const heart of await hearts.all()) await expect(heart).toHaveAttribute('aria-label', LIKED);
+  await hearts.first().scrollIntoViewIfNeeded();
+  await hearts.first().click();
+  await expect.poll(shownCounts).toEqual([before, before]);
+  for (const heart of await hearts.all()) await expect(heart).toHaveAttribute('aria-label', NOT_LIKED);
+});
+
+test('a venue that fails to load keeps its header and says why in the page, with a way on', async ({
+  page,
+}) => {
+  const shown = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+  // a venue the server does not know: the message, "Thử lại" and "Về trang chủ"
+  await openApp(page, { path: '/co-so/987654' });
+  await answerDialog(page, 'Cơ sở không tồn tại hoặc đã ngừng hoạt động', 'OK');
+  await expect(shown('header-title')).toHaveText('Chi Tiết Massage');
+  await expect(shown('detail-failure-text')).toHaveText('Cơ sở không tồn tại hoặc đã ngừng hoạt động');
+  await expect(shown('detail-retry')).toBeVisible();
+  await shown('detail-home').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown('home-list')).toBeVisible();
+
+  // no answer: "Thử lại" once the server is reached again shows the venue
+  const [venue] = (await homeVenues()).cosos;
+  await page.route('**/api/detailcoso', (route) => route.abort('internetdisconnected'));
+  await page.goto(`/co-so/${venue.id}`);
+  await answerDialog(page, 'Không kết nối được với máy chủ. Bạn hãy kiểm tra kết nối mạng và thử lại.', 'OK');
+  await expect(shown('header-title')).toHaveText('Chi Tiết Massage');
+  await expect(shown('detail-home')).toHaveCount(0);
+  await page.unroute('**/api/detailcoso');
+  await shown('detail-retry').click();
+  await expect(shown('header-title')).toHaveText(venue.name);
+  await expect(shown('detail-failure')).toHaveCount(0);
+});
+
+test('the detail takes a code the way the cards do: a visitor signs in first, a member confirms', async ({
+  page,
+}) => {
+  const venue = (await homeVenues()).cosos.find((v) => v.getcode && !v.canvip)!;
+  await openApp(page, { path: `/co-so/${venue.id}` });
+  const detail = new DetailScreen(page);
+  await detail.codeButton.click();
+  await answerDialog(page, 'Bạn phải đăng nhập để lấy mã khuyến mãi', 'OK');
+  await expect(page).toHaveURL(/\/tai-khoan/);
+
+  const { token } = await newMember();
+  await page.evaluate((t) => window.localStorage.setItem('token', t), token);
+  await page.goto(`/co-so/${venue.id}`);
+  await detail.codeButton.click();
+  await answerDialog(page, 'Lấy Mã', 'Lấy Mã');
+  const sheet = new CodeSheet(page);
+  await expect(sheet.root).toBeVisible();
+  await expect(sheet.root.getByText('Thời hạn sử dụng:', { exact: false })).toBeVisible();
 });

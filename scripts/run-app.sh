@@ -18,6 +18,8 @@ web_port="${WEB_PORT:-8080}"
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://$host:$api_port}"
 export EXPO_PUBLIC_WEB_URL="${EXPO_PUBLIC_WEB_URL:-http://$host:$main_port}"
 export EXPO_PUBLIC_FORUM_URL="${EXPO_PUBLIC_FORUM_URL:-http://$host:$forum_port}"
+# The demo tiles are the API server's own, wherever it runs.
+export EXPO_PUBLIC_MAP_TILE_URL="${EXPO_PUBLIC_MAP_TILE_URL:-$EXPO_PUBLIC_API_URL/tiles/{z}/{x}/{y}.svg}"
 
 echo "Building the web app ..."
 node scripts/build-web.mjs --out dist >/dev/null

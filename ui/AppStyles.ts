@@ -50,10 +50,11 @@ export const styles = StyleSheet.create({
   giachinhthuc: { color: colors.red, fontWeight: 'bold', fontSize: font.sizechung },
   txtconhan: { color: colors.green },
   txthethan: { color: colors.red },
-  pointsucess: { fontWeight: 'bold', color: colors.green },
-  point: { fontWeight: 'bold', color: colors.red },
-  lydosucess: { color: colors.green },
-  lydo: { color: colors.red },
+  // a shade darker than the theme's green and red: they read at 4.5:1 on the rows' tints
+  pointsucess: { fontWeight: 'bold', color: '#277d3b' },
+  point: { fontWeight: 'bold', color: '#b62a28' },
+  lydosucess: { color: '#277d3b' },
+  lydo: { color: '#b62a28' },
   dasdMycode: { fontWeight: 'bold', color: colors.green },
   hethan: { fontWeight: 'bold', color: colors.red },
   dasudung: {

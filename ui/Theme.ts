@@ -2,10 +2,11 @@ import { Dimensions } from 'react-native';
 
 export const colors = {
   black: '#1f1b1c',
-  gray: '#888888',
-  green: '#32a24c',
+  // 4.5:1 on white: the lightest grey secondary text may take
+  gray: '#767676',
+  green: '#2a8740',
   organ: '#f37a32',
-  blue: '#1a73a9',
+  blue: '#196c9f',
   blue2: '#cae8fa',
   blue3: '#dfeef8',
   xanhdam: '#293C93',

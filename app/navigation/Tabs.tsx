@@ -74,7 +74,8 @@ const TAB_SCREENS: Record<TabName, { label: string; title: string; icon: Icon; c
 const tabOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: colors.blue,
-  tabBarInactiveTintColor: '#aaa',
+  // the darkest change of the brand's grey that reads at 4.5:1 on the bar's #f5f5f5
+  tabBarInactiveTintColor: '#707070',
   tabBarShowLabel: true,
   // the labels are drawn by the tab bar, not the app's Text, so they switch scaling off here
   tabBarAllowFontScaling: false,
@@ -188,6 +189,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     textAlign: 'center',
     color: '#ffffff',
-    backgroundColor: '#ff3b30',
+    // the theme's red: white on it reads at 4.7:1
+    backgroundColor: colors.red,
   },
 });

@@ -4,7 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type VenueId = number | string;
 
-export type DetailParams = { id: VenueId; likes?: VenueId[] };
+/** `offerCode`: opened after a sign-in asked for from this venue's code, which is offered again */
+export type DetailParams = { id: VenueId; likes?: VenueId[]; offerCode?: boolean };
 export type SingleParams = { id?: number | string; noidung?: string; title?: string; getapi?: boolean };
 export type HtmlPageParams = { noidung?: string };
 export type QuaythuongParams = {

@@ -1,12 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// WCAG 2.1 AA and best-practice rules of axe-core. The theme's colours are the operator's brand
-// and stay: contrast findings are printed, not failed. Everything else critical or serious
-// fails, and so does content outside landmarks.
+// WCAG 2.1 AA and best-practice rules of axe-core, colour contrast included. Everything
+// critical or serious fails, and so does content outside landmarks.
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-const KEPT = new Set(['color-contrast']);
+const KEPT = new Set<string>();
 
 export async function audit(page: Page, screen: string) {
   // A modal window is marked a dialog only once it has faded in: audit it as it then stands.

@@ -97,12 +97,13 @@ export class HistoryScreen {
     await expect(page.getByTestId('spiner')).toHaveCount(0);
     return screen;
   }
-  /** Every row as its amount and its description, in order. */
-  async rows(): Promise<{ amount: string; text: string }[]> {
+  /** Every row as its amount, its description and the balance after it, in order. */
+  async rows(): Promise<{ amount: string; text: string; balance: string }[]> {
     return this.root.locator('[data-testid^="history-row-"][data-testid$="-amount"]').evaluateAll((nodes) =>
       nodes.map((node) => ({
         amount: node.textContent ?? '',
         text: node.nextElementSibling?.textContent ?? '',
+        balance: node.nextElementSibling?.nextElementSibling?.textContent ?? '',
       })),
     );
   }

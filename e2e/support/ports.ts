@@ -22,8 +22,7 @@ export const buildEnv = {
   EXPO_PUBLIC_FORUM_URL: forumUrl,
   EXPO_PUBLIC_OPERATOR_PHONE: '0988000111',
   EXPO_PUBLIC_API_TIMEOUT_MS: '8000',
-  // the reference server's demo tiles: the journeys reach nothing outside the machine
-  EXPO_PUBLIC_MAP_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.svg`,
+  // no tile address: the build derives the API server's demo tiles from EXPO_PUBLIC_API_URL
   // a plain-text credit line with HTML's own characters in it
   EXPO_PUBLIC_MAP_TILE_ATTRIBUTION: 'Bản đồ minh hoạ <Tolvani> & bạn',
   // read only by the native configuration: no script of the export may hold it

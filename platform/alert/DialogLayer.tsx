@@ -20,7 +20,7 @@ import { pressDialogButton, useShownDialog, type QueuedDialog } from './queue';
 // and the dialog's layer comes later in the document, so it wins the tie).
 export const DIALOG_Z_INDEX = 2147483647;
 
-const BLUE = '#1a73a9';
+const BLUE = '#196c9f';
 const RED = '#d93025';
 
 /** Android lays short buttons out in a row at the right, and stacks them when they would not fit. */

@@ -69,7 +69,7 @@ describe('ImageCarousel', () => {
     await renderCarousel();
     const style = (i: number) =>
       Object.assign({}, ...[screen.getByTestId(`carousel-dot-${i}`).props.style].flat(3));
-    expect(style(0)).toMatchObject({ width: 30, backgroundColor: '#1a73a9' });
+    expect(style(0)).toMatchObject({ width: 30, backgroundColor: '#196c9f' });
     expect(style(1)).toMatchObject({ width: 8, backgroundColor: '#ffffff' });
     expect(screen.getByTestId('carousel-dots').props.style).toMatchObject({ bottom: 20 });
   });

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type PressableStateCallbackTy
 import { fromInputValue, initialDay, toInputValue, withinBounds } from './days';
 import type { DatePickerComponent, DatePickerProps } from './types';
 
-const BLUE = '#1a73a9';
+const BLUE = '#196c9f';
 
 /** The long Vietnamese form of a day ("Thứ Năm, 5 tháng 3, 1990"); empty where Intl lacks it. */
 function longDay(date: Date, locale: string): string {

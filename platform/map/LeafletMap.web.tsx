@@ -55,6 +55,18 @@ function labelCloseButton(event: L.LeafletEvent): void {
   popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Đóng');
 }
 
+const CALLOUT_BUTTON = {
+  display: 'block',
+  marginTop: 8,
+  padding: '6px 12px',
+  border: 'none',
+  borderRadius: 4,
+  background: '#196c9f',
+  color: '#ffffff',
+  fontWeight: 'bold',
+  cursor: 'pointer',
+} as const;
+
 /** Leaflet's map: the region's box fills the view; each marker's popup is its callout. */
 export default function LeafletMap({
   initialRegion,
@@ -108,6 +120,11 @@ export default function LeafletMap({
                 <Popup eventHandlers={{ add: labelCloseButton }}>
                   {marker.title ? <strong>{marker.title}</strong> : null}
                   {marker.description ? <div>{marker.description}</div> : null}
+                  {marker.onCalloutPress ? (
+                    <button type="button" style={CALLOUT_BUTTON} onClick={marker.onCalloutPress}>
+                      Xem chi tiết
+                    </button>
+                  ) : null}
                 </Popup>
               ) : null}
             </Marker>

@@ -34,6 +34,13 @@ function FakeMapView(props: MapViewProps) {
           { testID: `${testID}-callout` },
           createElement(Text, null, open.title ?? ''),
           open.description ? createElement(Text, null, open.description) : null,
+          open.onCalloutPress
+            ? createElement(Pressable, {
+                testID: `${testID}-callout-open`,
+                accessibilityRole: 'button',
+                onPress: open.onCalloutPress,
+              })
+            : null,
         )
       : null,
   );

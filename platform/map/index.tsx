@@ -17,6 +17,7 @@ function PictureMarker({ marker }: { marker: MapMarker }) {
       title={marker.title}
       description={marker.description}
       accessibilityLabel={marker.accessibilityLabel ?? marker.title}
+      onCalloutPress={marker.onCalloutPress}
       tracksViewChanges={!!marker.image && !drawn}
     >
       {marker.image ? (

@@ -20,6 +20,8 @@ export type MapMarker = {
   imageSize?: { width: number; height: number };
   /** what a screen reader says for the marker; the title when absent */
   accessibilityLabel?: string;
+  /** a tap on the callout (in a browser, on its link) opens what the marker stands for */
+  onCalloutPress?: () => void;
 };
 
 /** A map opened at `initialRegion`; tapping a marker shows its callout (title and description). */

@@ -19,6 +19,23 @@ export const network = {
   },
   // the phone's state comes from a native query, never at once
   connectedNow: () => undefined,
+  onReconnect(listener: () => void) {
+    // Only a change from a definite "no" to connected counts: the first event is the current state.
+    let lost = false;
+    try {
+      const subscription = Network.addNetworkStateListener(({ isConnected: connected }) => {
+        if (connected === false) lost = true;
+        else if (connected === true && lost) {
+          lost = false;
+          listener();
+        }
+      });
+      return () => subscription.remove();
+    } catch (error) {
+      log.warn('network', 'state listener failed', error);
+      return () => undefined;
+    }
+  },
 } satisfies NetworkFacility;
 
-export const { isConnected, connectedNow } = network;
+export const { isConnected, connectedNow, onReconnect } = network;

@@ -6,6 +6,12 @@ const online = () => typeof navigator === 'undefined' || navigator.onLine !== fa
 export const network = {
   isConnected: async () => online(),
   connectedNow: online,
+  onReconnect(listener: () => void) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function')
+      return () => undefined;
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
 } satisfies NetworkFacility;
 
-export const { isConnected, connectedNow } = network;
+export const { isConnected, connectedNow, onReconnect } = network;

@@ -6,4 +6,9 @@ export interface NetworkFacility {
    * undefined where only `isConnected` can tell.
    */
   connectedNow(): boolean | undefined;
+  /**
+   * Calls back each time the connection comes back after being lost; returns the unsubscribe.
+   * A browser tells through its "online" event, a phone through its network state.
+   */
+  onReconnect(listener: () => void): () => void;
 }

@@ -64,7 +64,9 @@ const styles = StyleSheet.create({
   },
   left: { paddingLeft: 10 },
   right: { paddingRight: 10 },
-  input: { flex: 1, paddingHorizontal: 10, paddingVertical: 8 },
+  // minWidth 0: a browser's text box keeps a width of its own, which pushed the right element
+  // (a password's eye) out of a narrow field
+  input: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 8 },
 });
 
 export default Input;

@@ -30,6 +30,8 @@ import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
+import { openInTab } from '@/app/NavigationService';
+import { takePendingCode } from '@/inc/screens/venues/pendingCode';
 
 import EditAccount from './EditAccount';
 import { Field, FormButton, FormPanel } from './FormPanel';
@@ -123,6 +125,17 @@ export default function Account({ navigation }: AccountScreenProps<'AccountStack
   const [sdtcosodk, setSdtcosodk] = useState('');
   const [dccosodk, setDccosodk] = useState('');
   const [showspin, setShowspin] = useState(false);
+
+  // Signed in from a venue's code: back to that venue, its code offered.
+  const signedIn = useRef(!!token);
+  useEffect(() => {
+    const was = signedIn.current;
+    signedIn.current = !!token;
+    if (was || !token) return;
+    const venue = takePendingCode();
+    if (venue !== undefined)
+      openInTab('Home', 'DetailMassage', { id: venue, likes: [], offerCode: true }, navigation);
+  }, [navigation, token]);
 
   const getaccount = useCallback(async () => {
     if (!token) {
@@ -508,7 +521,7 @@ const styles = StyleSheet.create({
   infoValue: { flex: 1, fontWeight: 'bold', color: colors.black, fontSize: font.sizechung },
   vipPanel: { backgroundColor: '#fdecec', marginTop: 10, padding: 10 },
   vipTitle: {
-    color: colors.red,
+    color: '#ce2f2d',
     fontWeight: 'bold',
     textTransform: 'uppercase',
     fontSize: font.sizetieude,
@@ -518,8 +531,9 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 6 },
   tile: { flex: 1, width: 'auto', borderRadius: 8 },
   tileTitle: { fontWeight: 'bold', color: colors.black, fontSize: font.sizechung, marginBottom: 4 },
-  tilePrice: { color: colors.red, fontWeight: 'bold', fontSize: font.sizechung },
-  tileSaving: { color: colors.gray, fontSize: font.sizenho, marginTop: 2 },
+  // darker than the theme's red and grey: 4.5:1 on the bronze, silver and gold tiles
+  tilePrice: { color: '#8e211f', fontWeight: 'bold', fontSize: font.sizechung },
+  tileSaving: { color: '#4a4a4a', fontSize: font.sizenho, marginTop: 2 },
   stateRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   stateText: { flex: 1, fontSize: font.sizechung, color: colors.black },
   balance: { color: colors.red, fontWeight: 'bold' },

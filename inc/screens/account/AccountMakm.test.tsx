@@ -331,7 +331,7 @@ describe('AccountMakm: the QR window at the counter', () => {
     await openQr();
     expect(screen.getByTestId('qr-window-code')).toHaveTextContent('TV1');
     const qr = screen.getByTestId('qr-code').props.qr;
-    expect(qr).toMatchObject({ value: 'TV1', size: 300, color: '#1a73a9', backgroundColor: '#ffffff' });
+    expect(qr).toMatchObject({ value: 'TV1', size: 300, color: '#196c9f', backgroundColor: '#ffffff' });
     expect(qr.logo).toBeDefined();
     expect(screen.getByLabelText('Mã QR của mã TV1')).toBeOnTheScreen();
   });

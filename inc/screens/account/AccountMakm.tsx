@@ -582,7 +582,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   bandText: { color: '#fff', fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
-  formTitle: { fontSize: 25, fontWeight: 'bold', textAlign: 'center', color: colors.black, marginBottom: 10 },
+  // clear of the sheet's close icon on both sides, so the title stays centred
+  formTitle: {
+    fontSize: 25,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.black,
+    marginBottom: 10,
+    paddingHorizontal: 34,
+  },
   stars: { marginBottom: 12 },
   reasonTop: { height: 50 },
   picker: {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { DatePicker } from '@/platform/datePicker';
 import type { DatePickerProps } from '@/platform/datePicker/types';
 import { colors } from '@/ui/Theme';
+import { useBackClose } from '@/ui/useBackClose';
 
 type DayPickerProps = Omit<
   DatePickerProps,
@@ -18,6 +19,8 @@ type DayPickerProps = Omit<
 
 /** The account's picker of one day: in Vietnamese, its iOS sheet's heading and buttons in blue. */
 export function DayPicker(props: DayPickerProps) {
+  // Opened over a panel, the picker is the top-most thing: back cancels it, not the panel.
+  useBackClose(props.visible, props.onCancel);
   return (
     <DatePicker
       {...props}

@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isRecord } from '@/api/records';
 import type { AccountScreenProps } from '@/app/navigation/types';
 import { openLinkAnyway } from '@/platform/linking/openers';
 import { HtmlView } from '@/platform/webview';
+import { selectSettings, useAppSelector } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
+
+const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * A page of server HTML under the header. Links never load inside the page: the text comes
@@ -13,14 +17,21 @@ import { AppHeader } from '@/ui/AppHeader';
 export function HtmlContentPage({
   title,
   noidung,
+  setting,
   testID,
 }: {
   title: string;
   noidung: unknown;
+  /** the settings' field the account screen takes the HTML from */
+  setting: 'huongdannaptien' | 'quyenloitv';
   testID: string;
 }) {
   // Taken once when the page is created; a later change of the parameter does not reach it.
-  const [html] = useState(() => (typeof noidung === 'string' ? noidung : ''));
+  const [given] = useState(() => textOrEmpty(noidung));
+  // Opened at its address (a reload, a shared link) the page has no parameter: it reads the
+  // settings, the account screen's own source, and fills in when they arrive.
+  const settings = useAppSelector(selectSettings);
+  const html = given !== '' ? given : textOrEmpty(isRecord(settings) ? settings[setting] : undefined);
   return (
     <View style={styles.page} testID={testID}>
       <AppHeader title={title} />
@@ -33,7 +44,12 @@ export function HtmlContentPage({
 
 export default function Huongdannaptien({ route }: AccountScreenProps<'Huongdannaptien'>) {
   return (
-    <HtmlContentPage title="Hướng Dẫn Thanh Toán" noidung={route.params?.noidung} testID="huongdannaptien" />
+    <HtmlContentPage
+      title="Hướng Dẫn Thanh Toán"
+      noidung={route.params?.noidung}
+      setting="huongdannaptien"
+      testID="huongdannaptien"
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import * as ApiClient from '@/api/ApiClient';
 import { NO_CONNECTION, SERVER_BUSY } from '@/api/answers';
 import type { PointsAnswer } from '@/api/records';
 import { fakeAlert } from '@/platform/alert/fake';
+import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeDatePicker } from '@/platform/datePicker/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
@@ -59,9 +60,31 @@ describe('Lichsupoint: the rows', () => {
     expect(screen.getByTestId('history-row-0-amount')).toHaveTextContent(amount);
     expect(StyleSheet.flatten(row(0).props.style).backgroundColor).toBe(box);
     expect(colourOf('history-row-0-date')).toBe(date);
-    expect(colourOf('history-row-0-amount')).toBe(point > 0 ? '#32a24c' : '#da3230');
+    expect(colourOf('history-row-0-amount')).toBe(point > 0 ? '#277d3b' : '#b62a28');
     expect(within(row(0)).getByText('Số Xu còn lại: 12,500')).toBeOnTheScreen();
     expect(within(row(0)).getByText('09:30 05/3/2026')).toBeOnTheScreen();
+  });
+
+  it('names the unit of each row by the balance it moved', async () => {
+    api.lichsupoint.mockResolvedValueOnce(
+      pointsAnswer([
+        aRow({ loai: 'point', point: -500, point_cur: 300, lydo: 'Đổi 500 điểm lấy lượt quay' }),
+        aRow({ loai: 'money', point: -100, point_cur: 1200 }),
+        aRow({ loai: 'something else', point: 20, point_cur: 1300 }),
+        aRow({ point: 5, point_cur: 1305 }),
+      ]),
+    );
+    await open();
+    const shown = [0, 1, 2, 3].map((i) => [
+      screen.getByTestId(`history-row-${i}-amount`).props.children,
+      screen.getByTestId(`history-row-${i}-balance`).props.children,
+    ]);
+    expect(shown).toEqual([
+      ['-500 điểm', 'Số điểm còn lại: 300'],
+      ['-100Xu', 'Số Xu còn lại: 1,200'],
+      ['+20Xu', 'Số Xu còn lại: 1,300'],
+      ['+5Xu', 'Số Xu còn lại: 1,305'],
+    ]);
   });
 
   it('loads page 1 without filters and shows the empty text for an empty page', async () => {
@@ -213,5 +236,20 @@ describe('Lichsupoint: the filter panel', () => {
     await fireEvent.press(screen.getByTestId('history-filter'));
     await fireEvent.press(screen.getByTestId('history-search'));
     expect(screen.getByText('Chưa có lịch sử giao dịch nào.')).toBeOnTheScreen();
+  });
+});
+
+describe('Lichsupoint: back', () => {
+  it('closes the date picker first, then the filter panel', async () => {
+    api.lichsupoint.mockResolvedValue(pointsAnswer([]));
+    await open();
+    await fireEvent.press(screen.getByTestId('history-filter'));
+    await fireEvent.press(screen.getByTestId('history-ngaybatdau'));
+    expect(screen.getByTestId('history-date-picker')).toBeOnTheScreen();
+    await act(async () => void fakeBackButton.press());
+    expect(screen.queryByTestId('history-date-picker')).toBeNull();
+    expect(screen.getByTestId('history-panel')).toBeOnTheScreen();
+    await act(async () => void fakeBackButton.press());
+    expect(screen.queryByTestId('history-panel')).toBeNull();
   });
 });

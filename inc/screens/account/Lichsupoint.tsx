@@ -22,8 +22,20 @@ import { DayPicker } from './DayPicker';
 import { FieldIcon } from './FormPanel';
 import { askNextPage } from './nextPage';
 
-/** One row of the history: a signed amount, what it was, the balance after it and its date. */
-export type Transaction = { point?: unknown; lydo?: unknown; point_cur?: unknown; ngay?: unknown };
+/**
+ * One row of the history: a signed amount, what it was, the balance after it and its date;
+ * `loai` says which of the two balances it moved ("point" or "money").
+ */
+export type Transaction = {
+  point?: unknown;
+  lydo?: unknown;
+  point_cur?: unknown;
+  ngay?: unknown;
+  loai?: unknown;
+};
+
+/** The wheel's points; rows without a mark are money, named by the settings' unit. */
+const POINT_UNIT = 'điểm';
 
 type Filters = { ngaybatdau: string; ngayketthuc: string; tensearch: string };
 
@@ -133,6 +145,8 @@ export default function Lichsupoint() {
     const credit = numberOf(item.point, 0) > 0;
     const tone = credit ? CREDIT : DEBIT;
     const textStyle = credit ? appStyles.lydosucess : appStyles.lydo;
+    const points = item.loai === 'point';
+    const rowUnit = points ? POINT_UNIT : unit;
     return (
       <View style={[styles.row, { backgroundColor: tone.box }]} testID={`history-row-${index}`}>
         <Text style={[styles.date, { color: tone.date }]} testID={`history-row-${index}-date`}>
@@ -142,10 +156,12 @@ export default function Lichsupoint() {
           style={[credit ? appStyles.pointsucess : appStyles.point, styles.amount]}
           testID={`history-row-${index}-amount`}
         >
-          {(credit ? '+' : '') + String(convertnumber(item.point)) + unit}
+          {(credit ? '+' : '') + String(convertnumber(item.point)) + (points ? ' ' : '') + rowUnit}
         </Text>
         <Text style={textStyle}>{textOf(item.lydo)}</Text>
-        <Text style={textStyle}>{'Số ' + unit + ' còn lại: ' + String(convertnumber(item.point_cur))}</Text>
+        <Text style={textStyle} testID={`history-row-${index}-balance`}>
+          {'Số ' + rowUnit + ' còn lại: ' + String(convertnumber(item.point_cur))}
+        </Text>
       </View>
     );
   };

@@ -8,6 +8,7 @@ export default function Quyenloithanhvien({ route }: AccountScreenProps<'Quyenlo
     <HtmlContentPage
       title="Quyền Lợi Thành Viên"
       noidung={route.params?.noidung}
+      setting="quyenloitv"
       testID="quyenloithanhvien"
     />
   );

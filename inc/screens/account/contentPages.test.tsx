@@ -3,18 +3,31 @@ import type { ComponentType } from 'react';
 
 import { fakeLinking } from '@/platform/linking/fake';
 import { fakeHtmlView } from '@/platform/webview/fake';
+import { saveDataApp } from '@/store/actions';
 import { renderWithProviders } from '@/ui/test-utils';
 
 import Huongdannaptien from './Huongdannaptien';
 import Quyenloithanhvien from './Quyenloithanhvien';
 
 type Page = ComponentType<{ route: { params?: { noidung?: unknown } } }>;
-const pages: [string, Page, string, string][] = [
-  ['payment instructions', Huongdannaptien as unknown as Page, 'Hướng Dẫn Thanh Toán', 'huongdannaptien'],
-  ['member benefits', Quyenloithanhvien as unknown as Page, 'Quyền Lợi Thành Viên', 'quyenloithanhvien'],
+const pages: [string, Page, string, string, string][] = [
+  [
+    'payment instructions',
+    Huongdannaptien as unknown as Page,
+    'Hướng Dẫn Thanh Toán',
+    'huongdannaptien',
+    'huongdannaptien',
+  ],
+  [
+    'member benefits',
+    Quyenloithanhvien as unknown as Page,
+    'Quyền Lợi Thành Viên',
+    'quyenloithanhvien',
+    'quyenloitv',
+  ],
 ];
 
-describe.each(pages)('the %s page', (_name, Screen, title, testID) => {
+describe.each(pages)('the %s page', (_name, Screen, title, testID, setting) => {
   const show = (noidung?: unknown) =>
     renderWithProviders(<Screen route={{ params: noidung === undefined ? undefined : { noidung } }} />);
 
@@ -50,5 +63,21 @@ describe.each(pages)('the %s page', (_name, Screen, title, testID) => {
     await show(noidung);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByTestId(`${testID}-html-html`)).toHaveTextContent('');
+  });
+
+  it('opened at its address without HTML, reads the settings and fills in when they arrive', async () => {
+    const { store } = await renderWithProviders(<Screen route={{ params: undefined }} />);
+    expect(screen.getByTestId(`${testID}-html-html`)).toHaveTextContent('');
+    await act(async () => {
+      store.dispatch(saveDataApp(undefined, { [setting]: '<p>Từ cài đặt</p>' }));
+    });
+    expect(screen.getByTestId(`${testID}-html-html`)).toHaveTextContent('<p>Từ cài đặt</p>');
+  });
+
+  it('prefers the HTML it was given to the settings', async () => {
+    await renderWithProviders(<Screen route={{ params: { noidung: '<p>Tham số</p>' } }} />, {
+      preloadedState: { settings: { [setting]: '<p>Từ cài đặt</p>' } },
+    });
+    expect(screen.getByTestId(`${testID}-html-html`)).toHaveTextContent('<p>Tham số</p>');
   });
 });

@@ -9,7 +9,7 @@ import { fakeAppState } from '@/platform/appState/fake';
 import { configureStore, type ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
-import GiovangItem, { type GiovangItemProps } from './GiovangItem';
+import GiovangItem, { dealPriceLine, ticketsLine, type GiovangItemProps } from './GiovangItem';
 
 jest.mock('@/api/ApiClient', () => ({ getCodeGiovang: jest.fn() }));
 const getCodeGiovangMock = getCodeGiovang as jest.MockedFunction<typeof getCodeGiovang>;
@@ -92,6 +92,47 @@ describe('GiovangItem: the states', () => {
     expect(screen.getByTestId('giovang-state-3')).toHaveTextContent(new RegExp(`^${line}`));
     if (overlay) expect(screen.getByTestId('giovang-overlay-3')).toHaveTextContent(/Thông báo của máy chủ/);
     else expect(screen.queryByTestId('giovang-overlay-3')).toBeNull();
+  });
+
+  it.each([
+    [
+      'price, usual price and tickets',
+      { giagiovang: 110000, conlai: 5, soluong: 20 },
+      190000,
+      '110,000 thay vì 190,000',
+      'Còn 5/20 vé',
+    ],
+    [
+      'prices as text, no total',
+      { giagiovang: '110000', conlai: '0' },
+      '190000',
+      '110,000 thay vì 190,000',
+      'Còn 0 vé',
+    ],
+    ['a usual price not above the deal', { giagiovang: 200000 }, 190000, '200,000', null],
+    ['no usual price', { giagiovang: 110000, conlai: 3, soluong: 2 }, undefined, '110,000', 'Còn 3 vé'],
+    ['nothing about the deal', {}, 190000, null, null],
+    ['broken fields', { giagiovang: 'abc', conlai: null, soluong: 'x' }, 'y', null, null],
+  ])('says what the deal offers: %s', async (_case, fields, usual, price, left) => {
+    const deal = aDeal({ ...fields, coso: { id: 13, name: 'Hoa Sen Spa', giachinhthuc: usual } });
+    expect([dealPriceLine(deal), ticketsLine(deal)]).toEqual([price, left]);
+    await renderCards([deal]);
+    if (price) expect(screen.getByTestId('giovang-price-3')).toHaveTextContent(price);
+    else expect(screen.queryByTestId('giovang-price-3')).toBeNull();
+    if (left) expect(screen.getByTestId('giovang-left-3')).toHaveTextContent(left);
+    else expect(screen.queryByTestId('giovang-left-3')).toBeNull();
+  });
+
+  it('an upcoming card keeps its venue outside the band, and an ended one shows no tickets', async () => {
+    await renderCards([
+      aDeal({ tinhtrang: 'chua', untildown: 60, conlai: 4 }),
+      aDeal({ id: 4, tinhtrang: 'xong', conlai: 0, soluong: 10 }),
+    ]);
+    const band = screen.getByTestId('giovang-overlay-3');
+    expect(band).not.toHaveTextContent(/Hoa Sen Spa/);
+    expect(band.props.style).not.toMatchObject({ position: 'absolute' });
+    expect(screen.getByTestId('giovang-left-3')).toHaveTextContent('Còn 4 vé');
+    expect(screen.queryByTestId('giovang-left-4')).toBeNull();
   });
 
   it.each(['chua', 'xong', 'het'])('a tap on a %s card sends nothing', async (tinhtrang) => {

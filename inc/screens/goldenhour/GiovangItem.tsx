@@ -5,13 +5,15 @@ import { useStore } from 'react-redux';
 import { getCodeGiovang } from '@/api/ApiClient';
 import { applyCodeAnswer } from '@/api/answers';
 import type { GoldenHourDeal, PromoCode } from '@/api/records';
-import { isRecord, textOf } from '@/api/records';
+import { isRecord, numberOf, textOf } from '@/api/records';
 import type { AnyNavigation } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { Countdown, endAfter, type CountdownLook } from '@/platform/countdown';
+import { offerVipFromBalance } from '@/inc/screens/venues/vipFromBalance';
 import { saveDataApp } from '@/store/actions';
 import { useAppDispatch, type RootState } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
+import { convertnumber } from '@/ui/FormatUtils';
 import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 
@@ -19,7 +21,7 @@ const cardBackground = require('@/inc/screens/images/bg-ma-km.jpg');
 
 export const ENDED_NOTICE = 'Giờ vàng này đã kết thúc';
 const ENDED_OVERLAY = 'rgba(251, 3, 139, 0.8)';
-const START_GREEN = '#1CC625';
+const START_GREEN = '#13891a';
 
 const START_LOOK: CountdownLook = {
   size: 19,
@@ -57,6 +59,30 @@ function endFor(deal: GoldenHourDeal, now: number): number | null {
   if (deal.tinhtrang === 'chua') return endAfter(deal.untildown, now);
   if (deal.tinhtrang === 'dang') return endAfter(deal.untildownkt, now);
   return null;
+}
+
+/** A whole number above zero, or null when the answer has none. */
+const amountOf = (value: unknown): number | null => {
+  const n = numberOf(value, NaN);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+};
+
+/** "110,000 thay vì 190,000": the deal's price against the venue's usual one, when sent. */
+export function dealPriceLine(deal: GoldenHourDeal): string | null {
+  const price = amountOf(deal.giagiovang);
+  if (price === null || price === 0) return null;
+  const venue = isRecord(deal.coso) ? deal.coso : {};
+  const usual = amountOf(venue.giachinhthuc);
+  const shown = String(convertnumber(price));
+  return usual !== null && usual > price ? `${shown} thay vì ${String(convertnumber(usual))}` : shown;
+}
+
+/** "Còn 5/20 vé": the tickets left, and of how many when the total is sent. */
+export function ticketsLine(deal: GoldenHourDeal): string | null {
+  const left = amountOf(deal.conlai);
+  if (left === null) return null;
+  const total = amountOf(deal.soluong);
+  return `Còn ${String(convertnumber(left))}${total !== null && total >= left ? `/${String(convertnumber(total))}` : ''} vé`;
 }
 
 const tappable = (state: unknown) => state !== 'chua' && state !== 'xong' && state !== 'het';
@@ -112,6 +138,8 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
         dispatch,
         settings: store.getState().products.settings,
         onSuccess: (code) => showmakm(code),
+        onNeedVip: (msg) =>
+          offerVipFromBalance(msg, { getState: store.getState, dispatch, retake: requestTicket, loading }),
       });
     } finally {
       loading(true);
@@ -124,11 +152,16 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
   const picture = textOf(deal.anhcoso);
   const notice = textOf(deal.tbgiovang);
 
+  const priceLine = dealPriceLine(deal);
+  const leftLine = state === 'dang' || state === 'chua' ? ticketsLine(deal) : null;
+
   let overlay = null;
+  let band = null;
   let lines = null;
   if (state === 'chua') {
-    overlay = (
-      <View style={[appStyles.dasudung, styles.overlay]} testID={`giovang-overlay-${key}`}>
+    // A band under the card's text, not over it: the venue stays readable until the start.
+    band = (
+      <View style={styles.band} testID={`giovang-overlay-${key}`}>
         <Text style={styles.notice}>{notice}</Text>
         <Countdown
           key={`start-${until}`}
@@ -163,7 +196,7 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
   }
 
   const body = (
-    <View style={styles.body}>
+    <View style={[styles.body, band !== null && styles.bodyOverBand]}>
       <Image source={cardBackground} style={styles.background} resizeMode="cover" />
       <View style={styles.pictureColumn}>
         {picture ? (
@@ -179,6 +212,16 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
         <Text style={appStyles.dccsMycode} numberOfLines={2}>
           {textOf(venue.diachi)}
         </Text>
+        {priceLine ? (
+          <Text style={styles.price} testID={`giovang-price-${key}`}>
+            {priceLine}
+          </Text>
+        ) : null}
+        {leftLine ? (
+          <Text style={styles.left} testID={`giovang-left-${key}`}>
+            {leftLine}
+          </Text>
+        ) : null}
         <View style={styles.lines} testID={`giovang-state-${key}`}>
           {lines}
         </View>
@@ -203,6 +246,7 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
       ) : (
         body
       )}
+      {band}
       {overlay}
     </View>
   );
@@ -231,6 +275,7 @@ const styles = StyleSheet.create({
     width: undefined,
     height: undefined,
   },
+  bodyOverBand: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   pictureColumn: { width: 100, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.blue3 },
   pictureEmpty: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.blue2 },
@@ -241,6 +286,16 @@ const styles = StyleSheet.create({
   liveLine: { fontWeight: 'bold', color: colors.green, marginBottom: 4 },
   endedLine: { fontWeight: 'bold', color: colors.red },
   overlay: { zIndex: 2, paddingHorizontal: 10 },
+  band: {
+    backgroundColor: 'rgba(26,115,169,0.9)',
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  price: { fontWeight: 'bold', fontSize: font.sizechung, color: colors.red, marginTop: 2 },
+  left: { fontSize: font.sizechung, color: colors.blue, marginTop: 2 },
   ended: { backgroundColor: ENDED_OVERLAY },
   notice: { color: '#ffffff', fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 6 },
   pressed: { opacity: 0.85 },

@@ -12,7 +12,7 @@ import { colors } from '@/ui/Theme';
 export type CodeSheetProps = {
   visible: boolean;
   code?: PromoCode | null;
-  /** "Thời hạn sử dụng:" on the lists, "Thời hạn sử dụng đến:" on the detail */
+  /** "Thời hạn sử dụng:" wherever a code is taken */
   expiryLabel: string;
   onClose: () => void;
   /** lifts the sheet above a bar that covers the screen's bottom (the tab bar) */

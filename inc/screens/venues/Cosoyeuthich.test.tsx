@@ -9,6 +9,7 @@ import { AppConstants } from '@/app/AppConstants';
 import { fakeAlert } from '@/platform/alert/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import Cosoyeuthich from './Cosoyeuthich';
 
 jest.mock('@/api/ApiClient', () => ({
@@ -55,6 +56,7 @@ const endOfList = () =>
 const pagesAsked = () => api.listfavourite.mock.calls.map((call) => call[1]);
 
 beforeEach(() => {
+  resetSharedLikes();
   for (const fn of [api.listfavourite, api.addfavourite, api.getcode]) fn.mockReset();
 });
 

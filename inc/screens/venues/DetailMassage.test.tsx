@@ -11,6 +11,7 @@ import { fakeHtmlView } from '@/platform/webview/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import DetailMassage, { type DetailMassageProps } from './DetailMassage';
 
 jest.mock('@/api/ApiClient', () => ({
@@ -76,6 +77,7 @@ async function renderDetail(
 }
 
 beforeEach(() => {
+  resetSharedLikes();
   jest.clearAllMocks();
   fakeAlert.reset();
   fakeLinking.reset();
@@ -99,18 +101,40 @@ describe('DetailMassage: loading', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'error', msg: 'Cơ sở không tồn tại' }, 'Cơ sở không tồn tại'],
-    ['a transport failure', { error: 'Network request failed' }, NO_CONNECTION],
+    ['a refusal', { status: 'error', msg: 'Cơ sở không tồn tại' }, 'Cơ sở không tồn tại', true],
+    ['a transport failure', { error: 'Network request failed' }, NO_CONNECTION, false],
     // an answer that says nothing is the server's trouble, not the member's network
-    ['a success without a venue', { status: 'success', data: null }, SERVER_BUSY],
-  ])('after %s shows only the header, reading the message', async (_, answer, title) => {
-    api.detail.mockResolvedValue(answer as DetailAnswer);
+    ['a success without a venue', { status: 'success', data: null }, SERVER_BUSY, false],
+  ])(
+    'after %s keeps the header and shows the message in the page with "Thử lại"',
+    async (_, answer, text, refused) => {
+      api.detail.mockResolvedValue(answer as DetailAnswer);
+      const { navigation } = await renderDetail();
+      expect(fakeAlert.calls.map((c) => c.title)).toEqual([text]);
+      expect(screen.getByTestId('header-title')).toHaveTextContent('Chi Tiết Massage');
+      expect(screen.getByTestId('detail-failure-text')).toHaveTextContent(text);
+      expect(screen.getByText('Thử lại')).toBeTruthy();
+      expect(screen.queryByTestId('detail-scroll')).toBeNull();
+      expect(screen.queryByTestId('spiner')).toBeNull();
+      // only a venue the server does not know leads back home
+      expect(!!screen.queryByText('Về trang chủ')).toBe(refused);
+      if (!refused) return;
+      await fireEvent.press(screen.getByText('Về trang chủ'));
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'Home',
+        expect.objectContaining({ screen: 'Massage', pop: true }),
+      );
+    },
+  );
+
+  it('"Thử lại" loads the venue again and shows it', async () => {
+    api.detail.mockResolvedValueOnce({ error: 'Network request failed' } as DetailAnswer);
     await renderDetail();
-    expect(fakeAlert.calls.map((c) => c.title)).toEqual([title]);
-    expect(screen.queryByText('Đang tải...')).toBeNull();
-    expect(screen.getByTestId('header-title')).toHaveTextContent(title);
-    expect(screen.queryByTestId('detail-scroll')).toBeNull();
-    expect(screen.queryByTestId('spiner')).toBeNull();
+    await fireEvent.press(screen.getByText('Thử lại'));
+    expect(api.detail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('detail-failure')).toBeNull();
+    expect(screen.getByTestId('detail-scroll')).toBeTruthy();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('sen spa quận một');
   });
 
   it('loads a visitor with the token field written as none', async () => {
@@ -275,12 +299,12 @@ describe('DetailMassage: code bar', () => {
       { token: null, settings: { getcode: 1 } },
     );
     await fireEvent.press(screen.getByTestId('btnLayma'));
-    expect(fakeAlert.last()?.title).toBe('Bạn phải đăng nhập để lấy mã khuyến mãi');
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Bạn phải đăng nhập để lấy mã khuyến mãi']);
     expect(navigation.navigate).toHaveBeenCalledWith('Account');
     expect(api.getcode).not.toHaveBeenCalled();
   });
 
-  it('takes the code without asking and shows it until closed; the same token stays', async () => {
+  it('asks first like the cards, then takes the code and shows it until closed; the same token stays', async () => {
     api.getcode.mockResolvedValue({
       status: 'success',
       code: { code: 'KM9', hethan: '01/01/2027' },
@@ -289,10 +313,12 @@ describe('DetailMassage: code bar', () => {
     const { store } = await renderDetail();
     const dispatch = jest.spyOn(store, 'dispatch');
     await fireEvent.press(screen.getByTestId('btnLayma'));
+    expect(api.getcode).not.toHaveBeenCalled();
+    await act(async () => fakeAlert.press('Lấy Mã'));
     expect(api.getcode).toHaveBeenCalledWith('tok-1', 5);
-    expect(fakeAlert.calls).toHaveLength(0);
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Lấy Mã']);
     expect(screen.getByText('Mã: KM9')).toBeTruthy();
-    expect(screen.getByText(/Thời hạn sử dụng đến: /)).toBeTruthy();
+    expect(screen.getByText(/Thời hạn sử dụng: /)).toBeTruthy();
     expect(screen.getByText('01/01/2027')).toBeTruthy();
     expect(dispatch).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
@@ -307,12 +333,13 @@ describe('DetailMassage: code bar', () => {
       const { store } = await renderDetail();
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await fireEvent.press(screen.getByTestId('btnLayma'));
-      expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Tài khoản bị khoá']);
+      await act(async () => fakeAlert.press('Lấy Mã'));
+      expect(fakeAlert.calls.slice(1).map((c) => c.title)).toEqual(['Tài khoản bị khoá']);
       expect(store.getState().products.token).toBeNull();
       expect(screen.queryByTestId('spiner')).toBeNull();
       expect(screen.queryByTestId('code-sheet')).toBeNull();
       await act(async () => jest.advanceTimersByTime(199));
-      expect(fakeAlert.calls).toHaveLength(1);
+      expect(fakeAlert.calls).toHaveLength(2);
       await act(async () => jest.advanceTimersByTime(1));
       expect(fakeAlert.last()?.title).toBe('Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại');
     });
@@ -322,6 +349,7 @@ describe('DetailMassage: code bar', () => {
     api.getcode.mockResolvedValue({ status: 'error', msg: 'Cần nâng cấp VIP', tonaptien: 1 });
     await renderDetail();
     await fireEvent.press(screen.getByTestId('btnLayma'));
+    await act(async () => fakeAlert.press('Lấy Mã'));
     const dialog = fakeAlert.last();
     expect(dialog?.title).toBe('Nâng Cấp Tài Khoản');
     expect(dialog?.message).toBe('Cần nâng cấp VIP');

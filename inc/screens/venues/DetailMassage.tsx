@@ -1,15 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { DetailMassage as loadDetail, getcode } from '@/api/ApiClient';
-import { applyCodeAnswer, failureText, isSuccess, showFailure } from '@/api/answers';
+import { applyCodeAnswer, failureText, isFailureValue, isSuccess, showFailure } from '@/api/answers';
 import type { InfoRow, PriceRow, PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
+import { openInTab } from '@/app/NavigationService';
 import type {
   AccountScreenProps,
   AnyNavigation,
@@ -26,6 +27,7 @@ import { styles as appStyles } from '@/ui/AppStyles';
 import { CustomRatingBar } from '@/ui/CustomRatingBar';
 import { convertnumber } from '@/ui/FormatUtils';
 import { Spiner } from '@/ui/Spiner';
+import { Button } from '@/ui/kit';
 import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { colors, font } from '@/ui/Theme';
@@ -33,7 +35,11 @@ import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
 import { likeCount } from './MassageItem';
+import { askForCode, CODE_SIGN_IN } from './askForCode';
+import { rememberLike, useSharedLike, withSharedCount } from './likeState';
 import { likeStep, sendLike } from './likes';
+import { offerVipFromBalance } from './vipFromBalance';
+import { VipMark } from './VipMark';
 
 // Fixed when the module loads, like the rest of the layout.
 const { width: W, height: H } = Dimensions.get('window');
@@ -57,7 +63,12 @@ type DetailState = {
   showmakm: boolean;
   infocode: PromoCode | null;
   modalVisible: boolean;
+  /** why the venue did not load, shown in the page; `refused` when the server answered (an unknown venue) */
+  failure: { text: string; refused: boolean } | null;
 };
+
+const SCREEN_TITLE = 'Chi Tiết Massage';
+const LOADING_TITLE = 'Đang tải...';
 
 /** The server writes en dashes as entities that the web view would otherwise show raw. */
 export const cleanDescription = (html: unknown): string => textOf(html).split('&#8211;').join('-');
@@ -77,7 +88,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     first: true,
     like: false,
     coso: null,
-    title: 'Đang tải...',
+    title: LOADING_TITLE,
     noidung: '',
     image: '',
     sliders: [],
@@ -86,40 +97,57 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     showmakm: false,
     infocode: null,
     modalVisible: false,
+    failure: null,
   });
   const store = useStore<RootState>();
+  // the like as every other card of this venue shows it
+  const sharedLike = useSharedLike(id);
   const currentToken = () => store.getState().products.token;
 
-  // Once per opening: likes and codes change only what they say, never reload the venue.
-  useEffect(() => {
-    (async () => {
-      // A visitor's request still carries the field, as null.
-      const answer = await loadDetail(id, currentToken() ?? null);
-      if (!isSuccess(answer) || !isRecord(answer.data)) {
-        // the header keeps saying what the alert said: the body never shows
-        setState({ isReady: true, title: failureText(answer) });
-        showFailure(answer);
-        return;
-      }
-      const data = answer.data;
+  // Once per opening (and on "Thử lại" after a failure): likes and codes change only what
+  // they say, never reload the venue.
+  const load = async () => {
+    // A visitor's request still carries the field, as null.
+    const answer = await loadDetail(id, currentToken() ?? null);
+    if (!isSuccess(answer) || !isRecord(answer.data)) {
+      // The header keeps the screen's name; the message stays in the page, with a way on.
       setState({
-        like: likes.some((liked) => liked === id),
-        sliders: listOf<unknown>(answer.images)
-          .map((img) => (isRecord(img) ? textOf(img.linkimg) : ''))
-          .filter((url) => url !== '')
-          .map((url) => ({ image: url })),
-        noidung: cleanDescription(data.noidung),
-        coso: data,
-        title: textOf(data.name),
-        image: textOf(data.image),
-        banggia: listOf<unknown>(data.banggia).filter(isRecord) as PriceRow[],
-        thongtincoban: listOf<unknown>(data.thongtincoban).filter(isRecord) as InfoRow[],
-        first: false,
         isReady: true,
+        title: SCREEN_TITLE,
+        failure: { text: failureText(answer), refused: !isSuccess(answer) && !isFailureValue(answer) },
       });
-    })();
+      showFailure(answer);
+      return;
+    }
+    const data = answer.data;
+    setState({
+      like: likes.some((liked) => liked === id),
+      sliders: listOf<unknown>(answer.images)
+        .map((img) => (isRecord(img) ? textOf(img.linkimg) : ''))
+        .filter((url) => url !== '')
+        .map((url) => ({ image: url })),
+      noidung: cleanDescription(data.noidung),
+      coso: data,
+      title: textOf(data.name),
+      image: textOf(data.image),
+      banggia: listOf<unknown>(data.banggia).filter(isRecord) as PriceRow[],
+      thongtincoban: listOf<unknown>(data.thongtincoban).filter(isRecord) as InfoRow[],
+      first: false,
+      isReady: true,
+      failure: null,
+    });
+  };
+
+  useEffect(() => {
+    void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const retry = () => {
+    if (!stateRef.current.isReady) return;
+    setState({ isReady: false, failure: null, title: LOADING_TITLE });
+    void load();
+  };
 
   const likeToggle = async () => {
     const { coso } = stateRef.current;
@@ -131,6 +159,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     const answer = await sendLike(sentToken, coso.id, (ready) => setState({ isReady: ready }));
     if (!answer) return;
     const step = likeStep(answer);
+    rememberLike(store.getState(), withSharedCount(coso, sharedLike), step);
     setState((s) => ({
       like: !s.like,
       coso: s.coso ? { ...s.coso, solike: numberOf(s.coso.solike) + step } : s.coso,
@@ -141,7 +170,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     const { coso } = stateRef.current;
     const sentToken = currentToken();
     if (!sentToken) {
-      alert('Bạn phải đăng nhập để lấy mã khuyến mãi');
+      alert(CODE_SIGN_IN);
       (navigation as unknown as AnyNavigation).navigate('Account');
       return;
     }
@@ -154,13 +183,31 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
       dispatch,
       settings,
       onSuccess: (code) => setState({ infocode: isRecord(code) ? code : null, showmakm: true }),
+      onNeedVip: (msg) =>
+        offerVipFromBalance(msg, {
+          getState: store.getState,
+          dispatch,
+          retake: requestCode,
+          loading: (ready) => setState({ isReady: ready }),
+        }),
     });
   };
+
+  // Back from the sign-in this venue's code asked for: once the venue shows, its code is offered.
+  const offered = useRef(false);
+  useEffect(() => {
+    if (offered.current || state.first || !route.params?.offerCode) return;
+    offered.current = true;
+    if (isOn(stateRef.current.coso?.getcode) && currentToken())
+      askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode, id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.first]);
 
   // Back with the price list open closes it first, as its "Đóng" does.
   useBackClose(state.modalVisible, () => setState({ modalVisible: false }));
 
   const { coso, sliders, image, banggia, thongtincoban, noidung } = state;
+  const liked = sharedLike?.liked ?? state.like;
   const codesOpen = isOn(settings?.getcode);
   const phone = coso ? textOf(coso.phone) : '';
   const namedInfo = thongtincoban.some((row) => textOf(row.name) !== '');
@@ -169,6 +216,26 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     <View style={appStyles.Container}>
       {!state.isReady ? <Spiner /> : null}
       <AppHeader title={state.title} />
+      {state.failure ? (
+        <View style={styles.failure} testID="detail-failure">
+          <Text style={styles.failureText} testID="detail-failure-text">
+            {state.failure.text}
+          </Text>
+          <Button variant="blue" onPress={retry} style={styles.failureButton} testID="detail-retry">
+            Thử lại
+          </Button>
+          {state.failure.refused ? (
+            <Button
+              variant="gray"
+              onPress={() => openInTab('Home', 'Massage', undefined, navigation as unknown as AnyNavigation)}
+              style={styles.failureButton}
+              testID="detail-home"
+            >
+              Về trang chủ
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
       {!state.first && coso ? (
         <>
           <ScrollView
@@ -192,7 +259,10 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
             ) : null}
 
             <View style={styles.block}>
-              <Text style={styles.name}>{textOf(coso.name)}</Text>
+              <View style={styles.nameRow}>
+                <Text style={[styles.name, styles.nameText]}>{textOf(coso.name)}</Text>
+                <VipMark canvip={coso.canvip} testID="detail-vip" />
+              </View>
               <View style={styles.ratingRow}>
                 <View style={styles.half}>
                   <CustomRatingBar
@@ -209,15 +279,15 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
                     onPress={() => void likeToggle()}
                     hitSlop={10}
                     accessibilityRole="button"
-                    accessibilityLabel={state.like ? 'Bỏ thích' : 'Thích'}
-                    accessibilityState={{ selected: state.like }}
+                    accessibilityLabel={liked ? 'Bỏ thích' : 'Thích'}
+                    accessibilityState={{ selected: liked }}
                     testID="detail-like"
                   >
-                    <FontAwesome name={state.like ? 'heart' : 'heart-o'} size={20} color={colors.red} />
+                    <FontAwesome name={liked ? 'heart' : 'heart-o'} size={20} color={colors.red} />
                   </Pressable>
                   {/* The count stands beside the button: the button's spoken name is what it does. */}
                   <Text style={styles.likeCount} testID="detail-like-count">
-                    {' ' + String(convertnumber(likeCount(coso)))}
+                    {' ' + String(convertnumber(likeCount(withSharedCount(coso, sharedLike))))}
                   </Text>
                   <Text style={styles.likeLabel}>{' lượt thích'}</Text>
                 </View>
@@ -307,7 +377,9 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
             <View style={styles.codeBar} testID="detail-codebar">
               {isOn(coso.getcode) ? (
                 <Pressable
-                  onPress={() => void requestCode()}
+                  onPress={() =>
+                    askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode, id)
+                  }
                   style={({ pressed }) => [appStyles.btnlayma, styles.btnLayma, pressed && styles.pressed]}
                   accessibilityRole="button"
                   testID="btnLayma"
@@ -369,7 +441,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
           <CodeSheet
             visible={state.showmakm}
             code={state.infocode}
-            expiryLabel="Thời hạn sử dụng đến:"
+            expiryLabel="Thời hạn sử dụng:"
             onClose={() => setState({ showmakm: false })}
           />
         </>
@@ -379,6 +451,9 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
 }
 
 const styles = StyleSheet.create({
+  failure: { padding: 20, alignItems: 'center' },
+  failureText: { textAlign: 'center', color: colors.black, marginBottom: 14 },
+  failureButton: { minWidth: 180, marginBottom: 10 },
   flex: { flex: 1 },
   picture: {
     width: W - 20,
@@ -389,6 +464,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.blue3,
   },
   block: { backgroundColor: '#ffffff', padding: 10, marginTop: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameText: { flexShrink: 1 },
   name: {
     fontSize: 20,
     fontWeight: 'bold',

@@ -5,13 +5,16 @@ import type { HomeAnswer, Venue } from '@/api/records';
 import { config } from '@/app/config';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
+import { fakeAppState } from '@/platform/appState/fake';
 import { fakeLinking } from '@/platform/linking/fake';
+import { fakeNetwork } from '@/platform/network/fake';
 import * as storageFake from '@/platform/storage/fake';
 import { fakeStorage } from '@/platform/storage/fake';
 import { fakeHtmlView } from '@/platform/webview/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import Massage from './Massage';
 
 jest.mock('@/api/ApiClient', () => ({
@@ -99,6 +102,7 @@ const idsSent = (call: number) => api.morehome.mock.calls[call][0];
 const mainList = (): Venue[] => list().props.data;
 
 beforeEach(() => {
+  resetSharedLikes();
   jest.clearAllMocks();
   fakeAlert.reset();
   fakeLinking.reset();
@@ -140,22 +144,75 @@ describe('Massage: start and home load', () => {
     read.mockRestore();
   });
 
-  it('keeps an empty screen and shows the message after a failed load', async () => {
-    api.home.mockResolvedValue({ status: 'error', msg: 'Máy chủ bận' });
+  it('after a failed load shows the message with "Thử lại", never the empty text, and retries on it', async () => {
+    api.home.mockResolvedValueOnce({ status: 'error', msg: 'Máy chủ bận' });
     await renderHome();
     expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Máy chủ bận']);
-    expect(screen.getByText('Không tìm thấy cơ sở nào')).toBeTruthy();
+    expect(screen.getByTestId('home-failure')).toHaveTextContent(/Máy chủ bận/);
+    expect(screen.queryByText('Không tìm thấy cơ sở nào')).toBeNull();
     expect(screen.queryByTestId('spiner')).toBeNull();
+    await fireEvent.press(screen.getByText('Thử lại'));
+    expect(api.home).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('home-failure')).toBeNull();
+    expect(mainList()).toHaveLength(2);
   });
 
   it.each([
-    ['an HTML error page', { error: 'JSON Parse error: Unexpected character: <' }],
-    ['null lists', { status: 'success', data: { cosos: null, cosohot: null, user: null }, settings: null }],
-    ['a list in place of the data', { status: 'success', data: [1, 2], settings: 'x', giovangs: 5 }],
-  ])('survives %s', async (_, answer) => {
+    ['an HTML error page', { error: 'JSON Parse error: Unexpected character: <' }, false],
+    [
+      'null lists',
+      { status: 'success', data: { cosos: null, cosohot: null, user: null }, settings: null },
+      true,
+    ],
+    ['a list in place of the data', { status: 'success', data: [1, 2], settings: 'x', giovangs: 5 }, true],
+  ])('survives %s', async (_, answer, succeeded) => {
     api.home.mockResolvedValue(answer as HomeAnswer);
     await renderHome();
-    expect(screen.getByText('Không tìm thấy cơ sở nào')).toBeTruthy();
+    if (succeeded) expect(screen.getByText('Không tìm thấy cơ sở nào')).toBeTruthy();
+    else expect(screen.getByText('Thử lại')).toBeTruthy();
+  });
+
+  it.each([
+    ['the app comes back to the front', () => fakeAppState.set('active')],
+    ['the connection returns', () => fakeNetwork.set(true)],
+  ])(
+    'after a failure retries quietly when %s, and then shows the venues and keeps the settings',
+    async (_, event) => {
+      api.home.mockResolvedValueOnce({ error: 'Network request failed' } as never);
+      fakeNetwork.set(false);
+      const { store } = await renderHome();
+      expect(screen.getByText('Thử lại')).toBeTruthy();
+      fakeAppState.set('background');
+      api.home.mockResolvedValueOnce({ error: 'Network request failed' } as never);
+      await act(async () => event());
+      // still down: the page keeps its retry and no second dialog comes
+      expect(api.home).toHaveBeenCalledTimes(2);
+      expect(fakeAlert.calls).toHaveLength(1);
+      expect(screen.getByText('Thử lại')).toBeTruthy();
+      fakeNetwork.set(false);
+      fakeAppState.set('background');
+      await act(async () => event());
+      expect(api.home).toHaveBeenCalledTimes(3);
+      expect(mainList()).toHaveLength(2);
+      expect(screen.queryByText('Thử lại')).toBeNull();
+      expect(store.getState().products.settings).toMatchObject({ getcode: 1 });
+    },
+  );
+
+  it('after a load that succeeded, coming back asks nothing more', async () => {
+    await renderHome();
+    fakeAppState.set('background');
+    await act(async () => fakeAppState.set('active'));
+    fakeNetwork.set(false);
+    await act(async () => fakeNetwork.set(true));
+    expect(api.home).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no empty text before the first answer', async () => {
+    api.home.mockReturnValue(new Promise(() => undefined));
+    await renderHome();
+    expect(screen.queryByText('Không tìm thấy cơ sở nào')).toBeNull();
+    expect(screen.queryByText('Thử lại')).toBeNull();
   });
 
   it.each([
@@ -263,17 +320,18 @@ describe('Massage: likes', () => {
     expect(screen.getByTestId('like-2').props.accessibilityLabel).toBe('Bỏ thích');
   });
 
-  it('raises the count on the main card only and fills both hearts', async () => {
+  it('raises the count and fills the heart on both cards of the venue', async () => {
     api.home.mockResolvedValue(aHomeAnswer({ cosos: [aVenue(1)], cosohot: [aVenue(1)] }));
     api.addfavourite.mockResolvedValue({ status: 'success', code: 'LIKE', favouriteIDs: [1] });
     await renderHome({ token: 'tok-1' });
     const [hotCount, mainCount] = screen.getAllByTestId('like-count-1');
+    expect(hotCount).toHaveTextContent('42');
     expect(mainCount).toHaveTextContent('42');
     await fireEvent.press(screen.getAllByTestId('like-1')[1]);
     expect(api.addfavourite).toHaveBeenCalledWith('tok-1', 1);
     const [hotAfter, mainAfter] = screen.getAllByTestId('like-count-1');
     expect(mainAfter).toHaveTextContent('43');
-    expect(hotAfter).toHaveTextContent(hotCount.props.children);
+    expect(hotAfter).toHaveTextContent('43');
     expect(screen.getAllByLabelText('Bỏ thích')).toHaveLength(2);
   });
 

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 
 import { FontAwesome, Ionicons } from '@/ui/icons';
 import { home, morehome } from '@/api/ApiClient';
-import { isSuccess, showFailure } from '@/api/answers';
+import { failureText, isSuccess, showFailure } from '@/api/answers';
 import { takeFirstHome } from '@/api/early';
 import type { AppSettings, GoldenHourDeal, HomeAnswer, PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, isRecord, listOf, numberOf, textOf } from '@/api/records';
@@ -18,11 +18,13 @@ import { lazyScreen } from '@/app/navigation/lazyScreen';
 import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
 import { registration } from '@/app/registration';
 import { alert } from '@/platform/alert';
+import { subscribe as onAppState } from '@/platform/appState';
 import { ImageCarousel } from '@/platform/carousel';
 import { getUserAgent } from '@/platform/device';
 import { openURL } from '@/platform/linking';
 import { openLinkAllowingChat } from '@/platform/linking/openers';
 import { log } from '@/platform/log';
+import { onReconnect } from '@/platform/network';
 import { getItem } from '@/platform/storage';
 import type { HtmlViewComponent } from '@/platform/webview/types';
 import { saveDataApp, savelogin, setToken } from '@/store/actions';
@@ -44,6 +46,7 @@ import { usePatchState } from '@/ui/usePatchState';
 
 import CodeSheet from './CodeSheet';
 import MassageItem, { useCodesOpen, venueCardLength } from './MassageItem';
+import { rememberLike } from './likeState';
 import { isLiked, likeStep, sendLike, withLikeStep } from './likes';
 
 // The operator's web-app mode, rare: its web view's code is loaded only when it is turned on.
@@ -80,6 +83,10 @@ type HomeState = {
   maxpage: boolean;
   isReady: boolean;
   fetching_from_server: boolean;
+  /** the last home request failed: its text, shown with "Thử lại" while no venue is shown */
+  failure: string | null;
+  /** a home answer has come: only then does an empty list mean no venue */
+  loaded: boolean;
 };
 
 const INITIAL: HomeState = {
@@ -97,6 +104,8 @@ const INITIAL: HomeState = {
   maxpage: false,
   isReady: false,
   fetching_from_server: false,
+  failure: null,
+  loaded: false,
 };
 
 /** Venues only: a broken entry in a list would break the card and its key. */
@@ -141,13 +150,14 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
   const currentToken = useCallback(() => store.getState().products.token, [store]);
 
   const loadHome = useCallback(
-    async (token?: string | null, early?: HomeAnswer) => {
+    async (token?: string | null, early?: HomeAnswer, quiet = false) => {
       homeLoading.current = true;
       const answer = early ?? (await home(token || currentToken() || null, 0, ''));
       homeLoading.current = false;
       if (!isSuccess(answer)) {
-        showFailure(answer);
-        setState({ isReady: true, fetching_from_server: false });
+        // A retry of its own accord says nothing more than the page already shows.
+        if (!quiet) showFailure(answer);
+        setState({ isReady: true, fetching_from_server: false, failure: failureText(answer) });
         return;
       }
       const appSettings: AppSettings = isRecord(answer.settings) ? answer.settings : {};
@@ -168,6 +178,8 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
         maxpage: false,
         isReady: true,
         fetching_from_server: false,
+        failure: null,
+        loaded: true,
       });
       if (numberOf(appSettings.versionapp, 0) > AppConstants.Version.number) showNewVersion();
       if (user) dispatch(savelogin(user, currentToken()));
@@ -202,6 +214,27 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
     };
     // Loaded once, when the Home stack first shows the screen.
   }, [dispatch, loadHome, store]);
+
+  // After a failed load the home tries again by itself when the app comes back to the front or
+  // the connection returns, so a server back up shows its venues (and the settings' tabs).
+  useEffect(() => {
+    const retry = () => {
+      if (stateRef.current.failure === null || homeLoading.current) return;
+      void loadHome(currentToken(), undefined, true);
+    };
+    const stopAppState = onAppState((activity) => activity === 'active' && retry());
+    const stopNetwork = onReconnect(retry);
+    return () => {
+      stopAppState();
+      stopNetwork();
+    };
+  }, [currentToken, loadHome, stateRef]);
+
+  const retryHome = useCallback(() => {
+    if (homeLoading.current) return;
+    setState({ isReady: false });
+    void loadHome(currentToken());
+  }, [currentToken, loadHome, setState]);
 
   const onRefresh = useCallback(() => {
     setState({ fetching_from_server: true });
@@ -245,13 +278,14 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
       );
       if (!answer) return;
       const step = likeStep(answer);
-      // Hot cards keep their counts; their hearts follow `likes`.
+      // Every card of the venue (hot and main, and other screens) shows the shared like.
+      rememberLike(store.getState(), venue, step);
       setState((s) => ({
         likes: listOf<VenueId>(answer.favouriteIDs),
         lists: withLikeStep(s.lists, venue.id, step),
       }));
     },
-    [currentToken, loading, setState],
+    [currentToken, loading, setState, store],
   );
 
   const { likes } = state;
@@ -384,7 +418,16 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
           <FontAwesome name="search" size={18} color="#ffffff" />
         </Pressable>
       </View>
-      {state.lists.length === 0 ? <Text style={styles.empty}>Không tìm thấy cơ sở nào</Text> : null}
+      {state.lists.length === 0 && state.failure !== null ? (
+        <View style={styles.failure} testID="home-failure">
+          <Text style={[styles.empty, styles.failureText]}>{state.failure}</Text>
+          <Button variant="blue" onPress={retryHome} accessibilityLabel="Thử lại" testID="home-retry">
+            Thử lại
+          </Button>
+        </View>
+      ) : state.lists.length === 0 && state.loaded ? (
+        <Text style={styles.empty}>Không tìm thấy cơ sở nào</Text>
+      ) : null}
       <FlatList
         data={state.lists}
         keyExtractor={(item, i) => textOf(item.id, `venue-${i}`)}
@@ -451,6 +494,9 @@ const styles = StyleSheet.create({
   barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', color: '#ffffff', fontWeight: 'bold' },
   empty: { textAlign: 'center', color: colors.gray, paddingVertical: 20 },
+  failure: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  // on the page's grey the secondary grey is too faint
+  failureText: { color: colors.black },
   listContent: { paddingBottom: 20 },
   banner: { marginBottom: 15 },
   goldenHour: { marginHorizontal: 10, marginBottom: 10 },

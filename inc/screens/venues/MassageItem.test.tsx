@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from '@/api/answers';
-import { getcode } from '@/api/ApiClient';
+import { buyvip, getcode } from '@/api/ApiClient';
 import type { Venue } from '@/api/records';
 import type { AnyNavigation } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
@@ -9,10 +9,12 @@ import { fakeLinking } from '@/platform/linking/fake';
 import type { ProductState } from '@/store';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import MassageItem, { type MassageItemProps } from './MassageItem';
 
-jest.mock('@/api/ApiClient', () => ({ getcode: jest.fn() }));
+jest.mock('@/api/ApiClient', () => ({ getcode: jest.fn(), buyvip: jest.fn() }));
 const getcodeMock = getcode as jest.MockedFunction<typeof getcode>;
+const buyvipMock = buyvip as jest.MockedFunction<typeof buyvip>;
 
 const aVenue = (overrides: Partial<Venue> = {}): Venue => ({
   id: 7,
@@ -56,7 +58,9 @@ async function renderCard(
 }
 
 beforeEach(() => {
+  resetSharedLikes();
   getcodeMock.mockReset();
+  buyvipMock.mockReset();
   fakeAlert.reset();
   fakeLinking.reset();
 });
@@ -137,12 +141,11 @@ describe('MassageItem: taking a code', () => {
     expect(getcodeMock).not.toHaveBeenCalled();
   });
 
-  it('sends a visitor to the account tab without a request', async () => {
+  it('sends a visitor to the account tab before asking anything, without a request', async () => {
     const loading = jest.fn();
     const { navigation } = await renderCard({ loading }, { token: null, settings: { getcode: 1 } });
     await press();
-    await act(async () => fakeAlert.press('Lấy Mã'));
-    expect(fakeAlert.last()?.title).toBe('Bạn phải đăng nhập để lấy mã khuyến mãi');
+    expect(fakeAlert.calls.map((c) => c.title)).toEqual(['Bạn phải đăng nhập để lấy mã khuyến mãi']);
     expect(navigation.navigate).toHaveBeenCalledWith('Account');
     expect(getcodeMock).not.toHaveBeenCalled();
     expect(loading).not.toHaveBeenCalled();
@@ -239,5 +242,85 @@ describe('MassageItem: taking a code', () => {
         expired ? [...alerts, 'Phiên đăng nhập của bạn đã hết hạn, bạn hãy đăng nhập lại'] : alerts,
       );
     });
+  });
+});
+
+describe('MassageItem: VIP from the balance', () => {
+  const NEEDS_VIP = { status: 'error', msg: 'Cơ sở này chỉ dành cho thành viên VIP', tonaptien: true };
+  const CODE = { code: 'TV123456', tencoso: 'Cơ sở 7' };
+  const VIP_SETTINGS = {
+    getcode: 1,
+    SKU_POINT: 'Xu',
+    moneyvip: ['100000', '500000', '900000'],
+    tygia: 1000,
+  };
+  const member = (money: number | string | undefined): Partial<ProductState> => ({
+    token: 'tok-1',
+    settings: VIP_SETTINGS,
+    infoguest: { phone: '0911111111', money },
+  });
+  const takeCode = async () => {
+    await fireEvent.press(screen.getByTestId('btn-getcode-7'));
+    await act(async () => fakeAlert.press('Lấy Mã'));
+  };
+
+  it.each([
+    ['a balance of 1,200 is offered one month', 1200, 'Mua VIP 1 tháng với 100 Xu'],
+    ['a balance of exactly 100 too', '100', 'Mua VIP 1 tháng với 100 Xu'],
+    ['a balance of 99 gets the top-up instructions', 99, 'Có'],
+    ['no balance known gets the top-up instructions', undefined, 'Có'],
+  ])('%s', async (_case, money, action) => {
+    getcodeMock.mockResolvedValue(NEEDS_VIP as never);
+    await renderCard({}, member(money));
+    await takeCode();
+    const offer = fakeAlert.last();
+    expect(offer?.title).toBe('Nâng Cấp Tài Khoản');
+    expect(offer?.message).toBe(NEEDS_VIP.msg);
+    expect(offer?.buttons?.map((b) => b.text)).toEqual(['Không', action]);
+  });
+
+  it('buys the term through buyvip, keeps the new member record, then takes the code', async () => {
+    getcodeMock.mockResolvedValueOnce(NEEDS_VIP as never).mockResolvedValueOnce({
+      status: 'success',
+      code: CODE,
+    } as never);
+    const user = { phone: '0911111111', money: 1100, vip: 1 };
+    buyvipMock.mockResolvedValue({ status: 'success', msg: 'Mua VIP 1 tháng thành công!', user } as never);
+    const showmakm = jest.fn();
+    const { store } = await renderCard({ showmakm }, member(1200));
+    await takeCode();
+    await act(async () => fakeAlert.press('Mua VIP 1 tháng với 100 Xu'));
+    expect(buyvipMock).toHaveBeenCalledWith('tok-1', 1);
+    expect(getcodeMock).toHaveBeenCalledTimes(2);
+    expect(showmakm).toHaveBeenCalledWith(CODE);
+    expect(store.getState().products.infoguest).toMatchObject({ money: 1100, vip: 1 });
+  });
+
+  it('a purchase refused says why and takes no code; "Không" buys nothing', async () => {
+    getcodeMock.mockResolvedValue(NEEDS_VIP as never);
+    buyvipMock.mockResolvedValue({
+      status: 'error',
+      msg: 'Số Xu của bạn không đủ để mua VIP 1 tháng',
+    } as never);
+    await renderCard({}, member(1200));
+    await takeCode();
+    await act(async () => fakeAlert.press('Không'));
+    expect(buyvipMock).not.toHaveBeenCalled();
+    await takeCode();
+    await act(async () => fakeAlert.press('Mua VIP 1 tháng với 100 Xu'));
+    expect(fakeAlert.last()?.title).toBe('Số Xu của bạn không đủ để mua VIP 1 tháng');
+    expect(getcodeMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MassageItem: the VIP mark', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('canvip %p: marked %p', async (canvip, marked) => {
+    await renderCard({ data: aVenue({ canvip }) });
+    expect(!!screen.queryByTestId('venue-vip-7')).toBe(marked);
   });
 });

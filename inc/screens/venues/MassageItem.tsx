@@ -16,6 +16,11 @@ import { convertnumber, linkout } from '@/ui/FormatUtils';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
+import { askForCode, CODE_SIGN_IN } from './askForCode';
+import { useSharedLike, withSharedCount } from './likeState';
+import { offerVipFromBalance } from './vipFromBalance';
+import { VipMark } from './VipMark';
+
 const cardBackground = require('@/inc/screens/images/bg-ma-km.jpg');
 
 export type MassageItemProps = {
@@ -52,13 +57,15 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
   // Read when the dialog is answered: the token may have changed since the card drew.
   const store = useStore<RootState>();
   const [isReady, setIsReady] = useState(true);
+  // A like tapped on any card of this venue, or on its detail, shows here too.
+  const sharedLike = useSharedLike(data?.id);
 
   if (!data) return null;
   const venue = data;
   const id = venue.id;
   const key = textOf(id);
   const codesOpen = isOn(settings?.getcode);
-  const liked = checklike(id);
+  const liked = sharedLike?.liked ?? checklike(id);
   const phone = textOf(venue.phone);
 
   const openDetail = () => navigation.push('DetailMassage', { id, likes });
@@ -66,7 +73,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
   const requestCode = async () => {
     const sentToken = store.getState().products.token;
     if (!sentToken) {
-      alert('Bạn phải đăng nhập để lấy mã khuyến mãi');
+      alert(CODE_SIGN_IN);
       navigation.navigate('Account');
       return;
     }
@@ -79,15 +86,13 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
       dispatch,
       settings: store.getState().products.settings,
       onSuccess: (code) => showmakm?.(code),
+      onNeedVip: (msg) =>
+        offerVipFromBalance(msg, { getState: store.getState, dispatch, retake: requestCode, loading }),
     });
     loading?.(true);
   };
 
-  const confirmCode = () =>
-    alert('Lấy Mã', 'Bạn có chắc chắn muốn lấy mã không ?', [
-      { text: 'Bỏ Qua', style: 'cancel' },
-      { text: 'Lấy Mã', onPress: () => void requestCode() },
-    ]);
+  const confirmCode = () => askForCode(store.getState().products.token, navigation, requestCode, id);
 
   let button = null;
   if (codesOpen) {
@@ -128,9 +133,12 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
             <View style={[styles.thumb, styles.thumbEmpty]} />
           )}
           <View style={appStyles.bodycoso}>
-            <Text style={styles.name} numberOfLines={1} testID={`venue-name-${key}`}>
-              {textOf(venue.name)}
-            </Text>
+            <View style={styles.nameRow}>
+              <Text style={[styles.name, styles.nameText]} numberOfLines={1} testID={`venue-name-${key}`}>
+                {textOf(venue.name)}
+              </Text>
+              <VipMark canvip={venue.canvip} testID={`venue-vip-${key}`} />
+            </View>
             <CustomRatingBar
               default={numberOf(venue.star)}
               count={5}
@@ -154,7 +162,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
         </Pressable>
         <View style={styles.like}>
           <Pressable
-            onPress={() => likeCoso(venue)}
+            onPress={() => likeCoso(withSharedCount(venue, sharedLike))}
             style={styles.likeButton}
             hitSlop={8}
             accessibilityRole="button"
@@ -166,7 +174,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
           </Pressable>
           {/* Beside the button, not in it: the button's spoken name is what it does. */}
           <Text style={styles.count} testID={`like-count-${key}`}>
-            {convertnumber(likeCount(venue))}
+            {convertnumber(likeCount(withSharedCount(venue, sharedLike)))}
           </Text>
         </View>
       </View>
@@ -204,6 +212,8 @@ const styles = StyleSheet.create({
   thumb: { width: 100, height: 100, borderRadius: 8, marginRight: 10, backgroundColor: '#dfeef8' },
   thumbEmpty: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#cae8fa' },
   name: { fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameText: { flexShrink: 1 },
   stars: { justifyContent: 'flex-start', marginBottom: 4 },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginBottom: 2 },
   priceBefore: { marginRight: 8 },

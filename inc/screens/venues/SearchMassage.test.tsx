@@ -8,6 +8,7 @@ import { fakeAlert } from '@/platform/alert/fake';
 import { fakeBackButton } from '@/platform/backButton/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import SearchMassage from './SearchMassage';
 
 jest.mock('@/api/ApiClient', () => ({
@@ -63,6 +64,7 @@ const chooseArea = (value: number) => fireEvent.press(screen.getByTestId(`area-o
 const idsSent = (call: number) => api.searchcoso.mock.calls[call][2];
 
 beforeEach(() => {
+  resetSharedLikes();
   for (const fn of [api.searchcoso, api.addfavourite, api.getcode]) fn.mockReset();
 });
 

@@ -12,6 +12,7 @@ import { fakeMap } from '@/platform/map/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { renderWithProviders } from '@/ui/test-utils';
 
+import { resetSharedLikes } from './likeState';
 import { caladdress, formatDistance } from './nearby';
 import Timquanhday, { LOADING, MEMBER_MARKER, MSG, POSITION_OPTIONS, RELOAD } from './Timquanhday';
 
@@ -54,6 +55,7 @@ const alerts = () =>
 const SETTINGS_ALERT = `${MSG.settingsTitle} / ${MSG.settingsMessage}`;
 
 beforeEach(() => {
+  resetSharedLikes();
   api.findnear.mockReset();
   api.findnear.mockResolvedValue({ status: 'success', msg: '', cosos: [aVenue(1)] });
   navigation.push.mockReset();
@@ -469,6 +471,20 @@ describe('Timquanhday', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('nearby-show-map')));
     expect(screen.queryByTestId('nearby-list')).toBeNull();
+  });
+
+  it("a venue's callout opens its detail; the member's own has nothing to open", async () => {
+    api.findnear.mockResolvedValue({
+      status: 'success',
+      msg: '',
+      cosos: [aVenue(7, { tdlat: 10.78, tdlong: 106.7 })],
+    });
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('nearby-map-marker-1')));
+    expect(screen.queryByTestId('nearby-map-callout-open')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('nearby-map-marker-0')));
+    await act(async () => fireEvent.press(screen.getByTestId('nearby-map-callout-open')));
+    expect(navigation.push).toHaveBeenCalledWith('DetailMassage', { id: 7, likes: [] });
   });
 
   it('says so when no venue is near', async () => {

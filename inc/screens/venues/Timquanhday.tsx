@@ -56,6 +56,11 @@ export default function Timquanhday({ navigation }: NearbyScreenProps<'Quanhday'
   );
   const nearestFirst = useMemo(() => byDistance(placed), [placed]);
 
+  const openVenue = useCallback(
+    (venue: Venue) => navigation.push('DetailMassage', { id: venue.id as number | string, likes: [] }),
+    [navigation],
+  );
+
   const markers = useMemo<MapMarker[]>(() => {
     const list: MapMarker[] = placed.map((entry, i) => ({
       key: `coso-${textOf(entry.venue.id) || i}-${i}`,
@@ -65,6 +70,7 @@ export default function Timquanhday({ navigation }: NearbyScreenProps<'Quanhday'
       image: POINTER,
       imageSize: MARKER_SIZE,
       accessibilityLabel: entry.spoken,
+      onCalloutPress: () => openVenue(entry.venue),
     }));
     if (state.member) {
       list.push({
@@ -76,12 +82,7 @@ export default function Timquanhday({ navigation }: NearbyScreenProps<'Quanhday'
       });
     }
     return list;
-  }, [placed, state.member]);
-
-  const openVenue = useCallback(
-    (venue: Venue) => navigation.push('DetailMassage', { id: venue.id as number | string, likes: [] }),
-    [navigation],
-  );
+  }, [openVenue, placed, state.member]);
 
   // A row is named by what it draws (name, address, distance), so that a voice command saying
   // what it sees finds it; the markers, which draw no text, carry the spoken form.

@@ -81,6 +81,7 @@ it('the venue detail: the overlay covers the code bar while a code is asked for'
   });
   await act(async () => {});
   await fireEvent.press(screen.getByTestId('btnLayma'));
+  await act(async () => fakeAlert.press('Lấy Mã'));
   expect(api.getcode).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('detail-codebar')).toBeOnTheScreen();
   expectOverlayOnTop();

@@ -4,6 +4,9 @@ import { addfavourite } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { isRecord, listOf, numberOf, type Venue, type VenueId } from '@/api/records';
 import { alert } from '@/platform/alert';
+import { useAppStore } from '@/store/hooks';
+
+import { rememberLike } from './likeState';
 
 /** A like answer's effect on the count: "LIKE" means liked now, anything else unliked. */
 export const likeStep = (answer: unknown): 1 | -1 => (isRecord(answer) && answer.code === 'LIKE' ? 1 : -1);
@@ -63,15 +66,17 @@ export function useListLikes<T extends Venue>({
   visitorAlert,
 }: ListLikesOptions<T>) {
   const [likes, setLikes] = useState<VenueId[]>([]);
+  const store = useAppStore();
 
   const likeCoso = useCallback(
     async (venue: Venue) => {
       const answer = await sendLike(token, venue.id, setIsReady, visitorAlert);
       if (!answer) return;
+      rememberLike(store.getState(), venue, likeStep(answer));
       setLikes(listOf<VenueId>(answer.favouriteIDs));
       setList((shown) => withLikeStep(shown, venue.id, likeStep(answer)));
     },
-    [setIsReady, setList, token, visitorAlert],
+    [setIsReady, setList, store, token, visitorAlert],
   );
 
   const checklike = useCallback((id: VenueId | undefined) => isLiked(likes, id), [likes]);

@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
   },
   sku: { fontWeight: 'bold', color: colors.blue, fontSize: 17 },
   line: { color: colors.black, marginTop: 4 },
-  word: { position: 'absolute', right: 10, top: 9, fontWeight: 'bold', color: '#888888' },
+  word: { position: 'absolute', right: 10, top: 9, fontWeight: 'bold', color: '#767676' },
   visitor: { padding: 20 },
   visitorText: { textAlign: 'center', color: colors.black, marginBottom: 16, lineHeight: 21 },
 });

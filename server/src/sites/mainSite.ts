@@ -126,7 +126,7 @@ function homePage(
 <section class="hero"><div class="wrap">
   <h1>Thư giãn trọn vẹn, ưu đãi mỗi ngày</h1>
   <p>Hàng trăm cơ sở massage và spa uy tín. Lấy mã khuyến mãi chỉ với một chạm.</p>
-  <div class="search" aria-hidden="true"><svg viewBox="0 0 24 24" width="18" height="18" fill="none" stroke="#6b7a86" stroke-width="2.4" stroke-linecap="round"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 21 21"/></svg>Tìm cơ sở, khu vực…</div>
+  <div class="search" aria-hidden="true"><svg viewBox="0 0 24 24" width="18" height="18" fill="none" stroke="#6a7884" stroke-width="2.4" stroke-linecap="round"><circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 21 21"/></svg>Tìm cơ sở, khu vực…</div>
 </div></section>
 <main class="wrap">
   <section class="section lift">

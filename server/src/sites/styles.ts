@@ -39,7 +39,7 @@ body.has-notch .topbar { padding-top: 40px; }
 .search svg { flex: none; }
 .search {
   margin-top: 14px; display: flex; align-items: center; gap: 8px;
-  background: #fff; color: #6b7a86; border-radius: 24px; padding: 10px 14px; font-size: 14px;
+  background: #fff; color: #6a7884; border-radius: 24px; padding: 10px 14px; font-size: 14px;
 }
 .section { margin: 18px 0; }
 .section-title { display: flex; align-items: baseline; justify-content: space-between; margin-bottom: 10px; }
@@ -60,9 +60,9 @@ body.has-notch .topbar { padding-top: 40px; }
 }
 .card-body { padding: 8px 10px 10px; }
 .card-body h3 { font-size: 14px; font-weight: 700; }
-.area { font-size: 12px; color: #6b7a86; margin-top: 2px; }
+.area { font-size: 12px; color: #6a7884; margin-top: 2px; }
 .stars { color: var(--gold); font-size: 12px; letter-spacing: 1px; margin-top: 4px; }
-.stars small { color: #6b7a86; letter-spacing: 0; margin-left: 4px; }
+.stars small { color: #6a7884; letter-spacing: 0; margin-left: 4px; }
 .price { margin-top: 4px; font-size: 13px; }
 .price del { color: #9aa6af; margin-right: 6px; }
 .price strong { color: var(--rose); }
@@ -79,7 +79,7 @@ body.has-notch .topbar { padding-top: 40px; }
 .status[data-state="ok"] { background: #dff3e4; color: #1d7a3a; }
 .status[data-state="off"] { background: #eceff1; color: #55636d; }
 dl.facts { display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; margin: 10px 0 0; font-size: 14px; }
-dl.facts dt { color: #6b7a86; }
+dl.facts dt { color: #6a7884; }
 dl.facts dd { margin: 0; font-weight: 600; word-break: break-all; }
 .ua { font-family: ui-monospace, Menlo, Consolas, monospace; font-size: 12px; font-weight: 400; }
 .marker { display: inline-block; margin-top: 8px; font-size: 12px; border-radius: 10px; padding: 2px 8px; }
@@ -104,12 +104,12 @@ ol.log { margin: 8px 0 0; padding-left: 18px; font-family: ui-monospace, Menlo, 
   text-decoration: none; box-shadow: 0 2px 10px rgba(18, 52, 77, .08);
 }
 .link-card b { display: block; }
-.link-card small { color: #6b7a86; }
+.link-card small { color: #6a7884; }
 .link-icon {
   flex: none; width: 40px; height: 40px; border-radius: 10px; display: grid; place-items: center;
   background: #e8f2f8; color: var(--blue); font-weight: 800;
 }
-footer { margin: 24px 0 32px; text-align: center; font-size: 12px; color: #8b98a2; }
+footer { margin: 24px 0 32px; text-align: center; font-size: 12px; color: #666f77; }
 
 /* Spin page */
 .spin-page { background: radial-gradient(circle at 50% 0%, #fff7e0 0%, #fde7c3 45%, #f6c98f 100%); min-height: 100vh; }
@@ -180,26 +180,26 @@ body { background: #eef1f4; }
 .avatar.c1 { background: #d9822b; } .avatar.c2 { background: #2e9e5b; } .avatar.c3 { background: #8e5ac8; }
 .avatar.c4 { background: #c0392b; } .avatar.c5 { background: #1a73a9; }
 .thread-title { display: block; font-weight: 700; color: #1f2a33; }
-.thread-meta { display: block; font-size: 12px; color: #6b7a86; margin-top: 2px; }
+.thread-meta { display: block; font-size: 12px; color: #6a7884; margin-top: 2px; }
 .pill { display: inline-block; font-size: 11px; border-radius: 8px; padding: 0 6px; margin-right: 4px; background: #e8eef3; color: var(--forum); }
-.pill.hot { background: #fdebd9; color: #b0601b; }
+.pill.hot { background: #fdebd9; color: #a35919; }
 .post { display: flex; gap: 10px; padding: 12px; border-top: 1px solid var(--line); }
 .post:first-of-type { border-top: 0; }
 .post-body { min-width: 0; }
 .post-author { font-weight: 700; }
-.post-author small { font-weight: 400; color: #6b7a86; margin-left: 6px; }
+.post-author small { font-weight: 400; color: #6a7884; margin-left: 6px; }
 .post-text { margin-top: 4px; }
 .post-text p { margin: 0 0 6px; }
 .post-pic { margin-top: 6px; border-radius: 8px; max-width: 240px; }
 .diag { padding: 10px 12px; }
 dl.facts { display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; margin: 0; font-size: 13px; }
-dl.facts dt { color: #6b7a86; }
+dl.facts dt { color: #6a7884; }
 dl.facts dd { margin: 0; font-weight: 600; word-break: break-all; }
 .ua { font-family: ui-monospace, Menlo, Consolas, monospace; font-size: 12px; font-weight: 400; }
 .yes { color: #1d7a3a; } .no { color: #a3361b; }
 .reply {
   display: block; margin: 12px 0; padding: 12px; border-radius: 10px; background: #fff; border: 1px dashed var(--line);
-  color: #8b98a2; font-size: 14px;
+  color: #666f77; font-size: 14px;
 }
-footer { margin: 20px 0 30px; text-align: center; font-size: 12px; color: #8b98a2; }
+footer { margin: 20px 0 30px; text-align: center; font-size: 12px; color: #666f77; }
 `;
