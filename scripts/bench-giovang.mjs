@@ -145,12 +145,18 @@ async function measure(SLOWDOWN) {
     };
     const scriptBefore = await scriptSeconds();
     const counted = await page.evaluate(async (seconds) => {
-      const shown = () => document.querySelector('[data-testid="giovang-end-1-s"]')?.textContent;
+      // a seconds box in view (the list was scrolled to its middle)
+      const watched = [...document.querySelectorAll('[data-testid^="giovang-end-"][data-testid$="-s"]')].find(
+        (box) => {
+          const { top, bottom } = box.getBoundingClientRect();
+          return top >= 0 && bottom <= innerHeight;
+        },
+      );
+      const shown = () => watched?.textContent;
       const first = shown();
       const stamps = [];
       // the moments a tick changed the digits: the frame that holds one is a tick frame
       const ticks = [];
-      const watched = document.querySelector('[data-testid="giovang-end-1-s"]');
       const observer = new MutationObserver(() => ticks.push(performance.now()));
       if (watched) observer.observe(watched, { characterData: true, childList: true, subtree: true });
       const started = performance.now();
@@ -164,10 +170,11 @@ async function measure(SLOWDOWN) {
       });
       observer.disconnect();
       const frames = stamps.slice(1).map((t, i) => t - stamps[i]);
+      // the frame the tick ran in and the next one, which lays out and paints its change: the longer
       const tickFrames = ticks
         .map((at) => stamps.findIndex((t) => t >= at))
-        .filter((i) => i > 0)
-        .map((i) => stamps[i] - stamps[i - 1]);
+        .filter((i) => i > 0 && i + 1 < stamps.length)
+        .map((i) => Math.max(stamps[i] - stamps[i - 1], stamps[i + 1] - stamps[i]));
       return { frames, tickFrames, elapsed: performance.now() - started, changed: shown() !== first };
     }, SECONDS);
     const scriptAfter = await scriptSeconds();
