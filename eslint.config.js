@@ -18,8 +18,7 @@ const nativeLibraries = [
   '@react-native-community/datetimepicker',
   'expo-brightness',
   'expo-keep-awake',
-  'react-native-qrcode-svg',
-  'react-native-svg',
+  'qrcode',
 ].map((name) => ({ name, message: 'Use the facility in platform/ instead.' }));
 
 module.exports = defineConfig([

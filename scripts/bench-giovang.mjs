@@ -1,6 +1,7 @@
 // The golden-hour screen with 100 live deals counting down in the web build: frame times
-// (median and worst, from requestAnimationFrame timestamps taken in the page) and the
-// JavaScript time spent per second while every card counts for 10 seconds. Chromium at 390×844.
+// (median and worst, from requestAnimationFrame timestamps taken in the page), the frames in
+// which a tick changed the digits (95th percentile and worst) and the JavaScript time spent per
+// second while every card counts for 10 seconds, at each CPU speed asked. Chromium at 390×844.
 //
 // The answers come from a JSON server on an ephemeral loopback port; every /api/ request of the
 // page is routed to it whatever address the build was made with, so the bench never collides
@@ -18,8 +19,8 @@ import { serveWeb } from './serve-web.mjs';
 const DEALS = 100;
 const SECONDS = 10;
 const RUNS = Number(process.env.BENCH_RUNS || 3);
-// BENCH_CPU_SLOWDOWN=4 runs the counting on a CPU four times slower, as on a low-end phone
-const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 1);
+// The CPU speeds to count at: 4 is a CPU four times slower, as on a low-end phone
+const SLOWDOWNS = (process.env.BENCH_CPU_SLOWDOWN || '1,4').split(',').map(Number);
 const dist = process.env.BENCH_DIST || 'dist-e2e';
 
 if (process.argv.includes('--build') || !existsSync(dist)) {
@@ -84,9 +85,15 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const round = (ms) => Math.round(ms * 10) / 10;
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
 
-const results = [];
-try {
+async function measure(SLOWDOWN) {
+  const results = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -138,9 +145,20 @@ try {
     };
     const scriptBefore = await scriptSeconds();
     const counted = await page.evaluate(async (seconds) => {
-      const shown = () => document.querySelector('[data-testid="giovang-end-1-s"]')?.textContent;
+      // a seconds box in view (the list was scrolled to its middle)
+      const watched = [...document.querySelectorAll('[data-testid^="giovang-end-"][data-testid$="-s"]')].find(
+        (box) => {
+          const { top, bottom } = box.getBoundingClientRect();
+          return top >= 0 && bottom <= innerHeight;
+        },
+      );
+      const shown = () => watched?.textContent;
       const first = shown();
       const stamps = [];
+      // the moments a tick changed the digits: the frame that holds one is a tick frame
+      const ticks = [];
+      const observer = new MutationObserver(() => ticks.push(performance.now()));
+      if (watched) observer.observe(watched, { characterData: true, childList: true, subtree: true });
       const started = performance.now();
       await new Promise((done) => {
         const step = (now) => {
@@ -150,11 +168,14 @@ try {
         };
         requestAnimationFrame(step);
       });
-      return {
-        frames: stamps.slice(1).map((t, i) => t - stamps[i]),
-        elapsed: performance.now() - started,
-        changed: shown() !== first,
-      };
+      observer.disconnect();
+      const frames = stamps.slice(1).map((t, i) => t - stamps[i]);
+      // the frame the tick ran in and the next one, which lays out and paints its change: the longer
+      const tickFrames = ticks
+        .map((at) => stamps.findIndex((t) => t >= at))
+        .filter((i) => i > 0 && i + 1 < stamps.length)
+        .map((i) => Math.max(stamps[i] - stamps[i - 1], stamps[i + 1] - stamps[i]));
+      return { frames, tickFrames, elapsed: performance.now() - started, changed: shown() !== first };
     }, SECONDS);
     const scriptAfter = await scriptSeconds();
     const jsPerSecond = ((scriptAfter - scriptBefore) * 1000) / (counted.elapsed / 1000);
@@ -162,25 +183,38 @@ try {
     const frameMedian = median(counted.frames);
     const worst = Math.max(...counted.frames);
     const over50 = counted.frames.filter((f) => f > 50).length;
-    results.push({ frameMedian, worst, jsPerSecond });
+    const tickP95 = percentile(counted.tickFrames, 95);
+    const tickWorst = Math.max(...counted.tickFrames);
+    results.push({ frameMedian, worst, jsPerSecond, tickP95, tickWorst });
     console.log(
-      `run ${run + 1}: ${cards} of ${DEALS} cards mounted and counting for ${round(counted.elapsed / 1000)} s over ${counted.frames.length} frames: ` +
+      `CPU ${SLOWDOWN}× run ${run + 1}: ${cards} of ${DEALS} cards mounted and counting for ${round(counted.elapsed / 1000)} s over ${counted.frames.length} frames: ` +
         `median ${round(frameMedian)} ms, worst ${round(worst)} ms, ${over50} frames over 50 ms; ` +
+        `${counted.tickFrames.length} tick frames: p95 ${round(tickP95)} ms, worst ${round(tickWorst)} ms; ` +
         `JavaScript ${round(jsPerSecond)} ms per second` +
         (counted.changed ? '' : ' (the countdown did NOT change)'),
     );
     await context.close();
   }
+  return results;
+}
+
+const summaries = [];
+try {
+  for (const slowdown of SLOWDOWNS) summaries.push([slowdown, await measure(slowdown)]);
 } finally {
   await browser.close();
   web.close();
   api.close();
 }
-console.log(
-  `Golden hour with ${DEALS} live deals counting for ${SECONDS} s` +
-    (SLOWDOWN > 1 ? ` on a CPU ${SLOWDOWN}× slower` : '') +
-    `, median of ${RUNS} runs: ` +
-    `frame time median ${round(median(results.map((r) => r.frameMedian)))} ms, ` +
-    `worst ${round(Math.max(...results.map((r) => r.worst)))} ms; ` +
-    `JavaScript ${round(median(results.map((r) => r.jsPerSecond)))} ms per second of counting`,
-);
+for (const [slowdown, results] of summaries) {
+  console.log(
+    `Golden hour with ${DEALS} live deals counting for ${SECONDS} s` +
+      (slowdown > 1 ? ` on a CPU ${slowdown}× slower` : '') +
+      `, median of ${RUNS} runs: ` +
+      `frame time median ${round(median(results.map((r) => r.frameMedian)))} ms, ` +
+      `worst ${round(Math.max(...results.map((r) => r.worst)))} ms; ` +
+      `tick frames p95 ${round(median(results.map((r) => r.tickP95)))} ms, ` +
+      `worst ${round(Math.max(...results.map((r) => r.tickWorst)))} ms; ` +
+      `JavaScript ${round(median(results.map((r) => r.jsPerSecond)))} ms per second of counting`,
+  );
+}

@@ -3,10 +3,10 @@ import { Pressable, View } from 'react-native';
 
 import { Text } from './Text';
 
-// A stand-in for react-native-element-dropdown in component tests: the real one opens only after
-// measureInWindow answers, which the test renderer never does. This one lists its options as
-// buttons (each with its `itemTestIDField` id) and shows the chosen label at `<testID>-value`.
-// Use: jest.mock('react-native-element-dropdown', () => require('@/ui/test-dropdown')).
+// A stand-in for ui/Dropdown in screens' component tests, so a test chooses an option in one
+// press without opening the list: it lists its options as buttons (each with its
+// `itemTestIDField` id) and shows the chosen label at `<testID>-value`, as the real one does.
+// ui/Dropdown.test.tsx tests the real one. Use: jest.mock('@/ui/Dropdown', () => require('@/ui/test-dropdown')).
 
 type Option = Record<string, unknown>;
 

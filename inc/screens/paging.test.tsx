@@ -24,7 +24,7 @@ jest.mock('@/api/ApiClient', () => ({
   searchcoso: jest.fn(),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-element-dropdown', () => require('@/ui/test-dropdown'));
+jest.mock('@/ui/Dropdown', () => require('@/ui/test-dropdown'));
 jest.mock('@/inc/screens/web/WebHome', () => () => null);
 
 const api = ApiClient as unknown as Record<string, jest.Mock>;

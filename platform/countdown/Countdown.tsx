@@ -1,6 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { Digits } from './Digits';
+import { show, type Face } from './face';
 import { subscribe } from './ticker';
 import type { CountdownProps } from './types';
 
@@ -38,24 +40,6 @@ export function spokenLeft(left: number | null): string {
   return rest === 0 ? `Còn ${hours} giờ` : `Còn ${hours} giờ ${rest} phút`;
 }
 
-type GroupProps = {
-  text: string;
-  box: StyleProp<ViewStyle>;
-  digit: StyleProp<TextStyle>;
-  testID?: string;
-};
-
-/** One box; drawn again only when its own digits change (the hours box once an hour). */
-const Group = memo(function Group({ text, box, digit, testID }: GroupProps) {
-  return (
-    <View style={box}>
-      <Text style={digit} allowFontScaling={false} testID={testID}>
-        {text}
-      </Text>
-    </View>
-  );
-});
-
 const Separator = memo(function Separator({ style }: { style: StyleProp<TextStyle> }) {
   return (
     <Text style={style} allowFontScaling={false}>
@@ -76,36 +60,59 @@ function CountdownView({
   align = 'center',
   testID,
 }: CountdownProps) {
-  const [now, setNow] = useState(() => Date.now());
+  // A tick changes only the boxes whose digits change (see Digits) and the spoken label once a
+  // minute: neither this view nor the card around it draws again each second.
+  const face = useMemo<Face>(() => {
+    const left = until === null ? null : secondsLeft(until);
+    return { texts: groupsOf(left), writers: [null, null, null] };
+  }, [until]);
+  const [label, setLabel] = useState(() => spokenLeft(until === null ? null : secondsLeft(until)));
+  const said = useRef(label);
   const finishRef = useRef(onFinish);
   useLayoutEffect(() => {
     finishRef.current = onFinish;
   });
 
   useEffect(() => {
-    if (until === null) return;
+    const say = (text: string) => {
+      if (text === said.current) return;
+      said.current = text;
+      setLabel(text);
+    };
+    const start = until === null ? null : secondsLeft(until);
+    say(spokenLeft(start));
+    if (until === null || start === null) return;
     let done = false;
     const finish = () => {
       done = true;
       finishRef.current?.();
     };
     // An end already past (a hidden screen, a late mount) finishes at once, exactly once.
-    if (secondsLeft(until) === 0) {
+    if (start === 0) {
+      show(face, groupsOf(0));
       finish();
       return;
     }
+    // the label speaks whole minutes (and the end): it changes once a minute
+    let minutes = Math.ceil(start / 60);
     const stop = subscribe((time) => {
       if (done) return;
-      setNow(time);
-      if (secondsLeft(until, time) === 0) {
+      const left = secondsLeft(until, time);
+      show(face, groupsOf(left));
+      const spoken = left === 0 ? 0 : Math.ceil(left / 60);
+      if (spoken !== minutes) {
+        minutes = spoken;
+        say(spokenLeft(left));
+      }
+      if (left === 0) {
         stop();
         finish();
       }
     }, until);
     return stop;
-  }, [until]);
+  }, [until, face]);
 
-  // The look is fixed per state: its styles are made once, so each tick only compares texts.
+  // The look is fixed per state: its styles are made once, and the boxes keep theirs.
   const look = useMemo(
     () => ({
       box: [
@@ -125,22 +132,14 @@ function CountdownView({
     [size, digitColor, boxColor, borderColor, borderWidth, separatorColor, align],
   );
 
-  const left = until === null ? null : secondsLeft(until, now);
-  const [h, m, s] = groupsOf(left);
   return (
-    <View
-      accessible
-      accessibilityRole="timer"
-      accessibilityLabel={spokenLeft(left)}
-      style={look.row}
-      testID={testID}
-    >
+    <View accessible accessibilityRole="timer" accessibilityLabel={label} style={look.row} testID={testID}>
       <View style={styles.row} aria-hidden importantForAccessibility="no-hide-descendants">
-        <Group text={h} box={look.box} digit={look.digit} testID={testID && `${testID}-h`} />
+        <Digits face={face} index={0} box={look.box} digit={look.digit} testID={testID && `${testID}-h`} />
         <Separator style={look.separator} />
-        <Group text={m} box={look.box} digit={look.digit} testID={testID && `${testID}-m`} />
+        <Digits face={face} index={1} box={look.box} digit={look.digit} testID={testID && `${testID}-m`} />
         <Separator style={look.separator} />
-        <Group text={s} box={look.box} digit={look.digit} testID={testID && `${testID}-s`} />
+        <Digits face={face} index={2} box={look.box} digit={look.digit} testID={testID && `${testID}-s`} />
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 // Address parsing is pure, so tests run the phones' parser itself.
-import { URL as WhatwgUrl } from 'react-native-url-polyfill';
+import { URL as WhatwgUrl } from 'whatwg-url-minimum';
 
 import { createUrlTools } from './tools';
 import type { UrlFacility } from './types';

@@ -1,6 +1,6 @@
-// React Native's own URL is incomplete (no host parsing), so the phones use the polyfill's
-// class directly; the global is left alone for the libraries that expect the built-in one.
-import { URL as WhatwgUrl } from 'react-native-url-polyfill';
+// React Native's own URL is incomplete (no host parsing), so the phones use a WHATWG parser's
+// class directly: the one Expo's runtime already ships as the global URL, so it costs nothing.
+import { URL as WhatwgUrl } from 'whatwg-url-minimum';
 
 import { createUrlTools } from './tools';
 import type { UrlFacility } from './types';

@@ -1,5 +1,5 @@
 import { URL as NodeUrl } from 'node:url';
-import { URL as PolyfillUrl } from 'react-native-url-polyfill';
+import { URL as PolyfillUrl } from 'whatwg-url-minimum';
 
 import { createUrlTools } from './tools';
 

@@ -21,7 +21,7 @@ jest.mock('@/api/ApiClient', () => ({
   lydohethan: jest.fn(),
 }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-element-dropdown', () => require('@/ui/test-dropdown'));
+jest.mock('@/ui/Dropdown', () => require('@/ui/test-dropdown'));
 
 const api = ApiClient as jest.Mocked<typeof ApiClient>;
 

@@ -12,7 +12,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import * as ApiClient from '@/api/ApiClient';
 import { failureText, isLostSession, isSuccess, showFailure, showMessage } from '@/api/answers';
@@ -43,6 +42,7 @@ import { Text } from '@/ui/Text';
 import { colors, font } from '@/ui/Theme';
 import { useBackClose } from '@/ui/useBackClose';
 import { Button } from '@/ui/kit';
+import { Dropdown } from '@/ui/Dropdown';
 import { PickerOption } from '@/ui/PickerOption';
 
 import { BottomSheet } from './BottomSheet';
@@ -470,10 +470,10 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
             value={itemSelectLydohh}
             placeholder="Lý do hết hạn"
             onChange={(option: ReasonOption) => setItemSelectLydohh(option.value)}
-            renderItem={(option: ReasonOption, selected?: boolean) => (
-              <PickerOption label={option.label} selected={selected === true} color={colors.black} />
+            renderItem={(option: ReasonOption, selected: boolean) => (
+              <PickerOption label={option.label} selected={selected} color={colors.black} />
             )}
-            flatListProps={{ ListHeaderComponent: <Text style={styles.pickerHeader}>Lý do hết hạn</Text> }}
+            header={<Text style={styles.pickerHeader}>Lý do hết hạn</Text>}
             style={styles.picker}
             placeholderStyle={styles.pickerText}
             selectedTextStyle={styles.pickerText}

@@ -17,9 +17,9 @@ jest.mock('@/api/ApiClient', () => ({
   getcode: jest.fn(),
 }));
 
-// The real drop-down never opens under the test renderer (see ui/test-dropdown.ts).
+// The drop-down's options are pressed without opening its list (see ui/test-dropdown.ts).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-element-dropdown', () => require('@/ui/test-dropdown'));
+jest.mock('@/ui/Dropdown', () => require('@/ui/test-dropdown'));
 
 const api = ApiClient as jest.Mocked<typeof ApiClient>;
 

@@ -13,7 +13,6 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchcoso } from '@/api/ApiClient';
@@ -32,6 +31,7 @@ import { Text } from '@/ui/Text';
 import { useBackClose } from '@/ui/useBackClose';
 import { useStackBack } from '@/ui/useStackBack';
 import { colors, font } from '@/ui/Theme';
+import { Dropdown } from '@/ui/Dropdown';
 import { PickerOption } from '@/ui/PickerOption';
 import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
@@ -240,19 +240,15 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
                   value={chondiachi}
                   placeholder="Chọn khu vực cơ sở"
                   onChange={(option: AreaOption) => setChondiachi(option.value)}
-                  renderItem={(option: AreaOption, selected?: boolean) => (
-                    <PickerOption label={option.label} selected={selected === true} color="#222222" />
+                  renderItem={(option: AreaOption, selected: boolean) => (
+                    <PickerOption label={option.label} selected={selected} color="#222222" />
                   )}
-                  flatListProps={
-                    Platform.OS === 'ios'
-                      ? { ListHeaderComponent: <Text style={styles.pickerHeader}>Chọn Khu Vực</Text> }
-                      : undefined
+                  header={
+                    Platform.OS === 'ios' ? <Text style={styles.pickerHeader}>Chọn Khu Vực</Text> : undefined
                   }
                   style={styles.picker}
                   placeholderStyle={styles.pickerText}
                   selectedTextStyle={styles.pickerText}
-                  // the library draws this text itself: system font scaling stays off here too
-                  selectedTextProps={{ allowFontScaling: false }}
                   itemTestIDField="testID"
                   accessibilityLabel="Chọn khu vực cơ sở"
                   testID="search-area"
