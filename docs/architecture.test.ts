@@ -1,8 +1,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { builtinModules } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+
+import ts from 'typescript';
 
 // The architecture page is the map of the code: every path it names must exist, and its
-// facilities table must name exactly the facilities there are.
+// facilities table must name exactly the facilities there are. The packages the code imports
+// are the map's outer edges: each is declared by the package.json of the workspace importing it.
 
 const ROOT = resolve(__dirname, '..');
 const PAGE = readFileSync(join(__dirname, 'architecture.md'), 'utf8');
@@ -103,5 +107,90 @@ describe('docs/architecture.md', () => {
     const rows = new Set(facilityRows(PAGE));
     const missing = platformFacilities().filter((name) => !rows.has(name));
     expect({ 'no row in the facilities table': missing }).toEqual({ 'no row in the facilities table': [] });
+  });
+});
+
+const CODE_FOLDERS = [
+  'app',
+  'api',
+  'store',
+  'ui',
+  'inc',
+  'platform',
+  'scripts',
+  'e2e',
+  'server',
+  'plugins',
+  'docs',
+];
+const ROOT_CODE = [
+  'index.ts',
+  'app.config.js',
+  'babel.config.js',
+  'eslint.config.js',
+  'jest.config.js',
+  'jest.setup.ts',
+];
+const CODE_FILE = /\.(ts|tsx|js|mjs|cjs|mts)$/;
+const NOT_CODE = new Set([...SKIPPED_FOLDERS, 'data', 'media']);
+
+function codeFiles(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(join(ROOT, dir))) {
+      if (NOT_CODE.has(name)) continue;
+      const path = `${dir}/${name}`;
+      if (statSync(join(ROOT, path)).isDirectory()) walk(path);
+      else if (CODE_FILE.test(name)) found.push(path);
+    }
+  };
+  for (const folder of CODE_FOLDERS) walk(folder);
+  return [...found, ...ROOT_CODE];
+}
+
+/** The package a bare import names ("@scope/name/deep" is "@scope/name"), or null for any other. */
+function packageOf(specifier: string): string | null {
+  if (/^[./]/.test(specifier) || specifier.startsWith('@/') || specifier.startsWith('node:')) return null;
+  const parts = specifier.split('/');
+  const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  return builtinModules.includes(name) ? null : name;
+}
+
+/** The package.json of the workspace a file belongs to: the nearest one above it. */
+function manifestOf(file: string): string {
+  let dir = dirname(join(ROOT, file));
+  while (!existsSync(join(dir, 'package.json'))) dir = dirname(dir);
+  return join(dir, 'package.json');
+}
+
+describe('package.json', () => {
+  it('declares every package the code imports, in the workspace that imports it', () => {
+    const declared = new Map<string, Set<string>>();
+    const declaredBy = (manifest: string) => {
+      if (!declared.has(manifest)) {
+        const json = JSON.parse(readFileSync(manifest, 'utf8'));
+        const names = Object.keys({
+          ...json.dependencies,
+          ...json.devDependencies,
+          ...json.peerDependencies,
+        });
+        declared.set(manifest, new Set([json.name, ...names]));
+      }
+      return declared.get(manifest)!;
+    };
+    const files = codeFiles();
+    expect(files).toEqual(expect.arrayContaining(['api/ApiClient.ts', 'server/src/main.ts']));
+    const undeclared = new Set<string>();
+    for (const file of files) {
+      const manifest = manifestOf(file);
+      const { importedFiles } = ts.preProcessFile(readFileSync(join(ROOT, file), 'utf8'), true, true);
+      for (const { fileName } of importedFiles) {
+        const name = packageOf(fileName);
+        if (name && !declaredBy(manifest).has(name)) {
+          undeclared.add(`${name} (imported by ${file}; not in ${manifest.slice(ROOT.length + 1)})`);
+        }
+      }
+    }
+    expect({ undeclared: [...undeclared] }).toEqual({ undeclared: [] });
   });
 });
