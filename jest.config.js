@@ -5,7 +5,7 @@ module.exports = {
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/platform/resetFakes.ts'],
-  testMatch: ['<rootDir>/{app,store,api,platform,ui,inc}/**/*.test.{ts,tsx}'],
+  testMatch: ['<rootDir>/{app,store,api,platform,ui,inc,docs}/**/*.test.{ts,tsx}'],
   moduleNameMapper: {
     // Every facility import (`@/platform/<name>`) is its test double, the very module a test
     // reaches through `@/platform/<name>/fake`; a facility's own tests import it by relative path.
