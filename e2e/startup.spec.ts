@@ -21,7 +21,7 @@ test('before any script has run, the page itself shows the logo on the theme col
   await page.goto('/');
   const splash = page.getByTestId('html-splash');
   await expect(splash).toBeVisible();
-  await expect(splash).toHaveCSS('background-color', 'rgb(26, 115, 169)');
+  await expect(splash).toHaveCSS('background-color', 'rgb(25, 108, 159)');
   await expect(splash.locator('svg')).toBeVisible();
 });
 
