@@ -30,6 +30,8 @@ test('a member stays signed in while the server is down, and sees the account on
   await openApp(page, { token });
   await page.getByTestId('tab-Account').click();
   await expect(page.getByTestId('account-phone')).toHaveText(phone);
+  // the start's other requests answered first: one cut off by the stop would raise its own alert
+  await page.waitForLoadState('networkidle');
 
   await reference.stop();
   try {
