@@ -23,26 +23,27 @@ export function CrashScreen({ title, onRetry }: { title?: string; onRetry: () =>
   return (
     <View style={appStyles.Container} testID="crash-screen">
       {title === undefined ? <View style={{ height: top }} /> : <AppHeader title={title} />}
-      <View style={styles.centre} role="alert" testID="crash-content">
-        <Text style={styles.title} accessibilityRole="header">
+      <View style={retryStyles.centre} role="alert" testID="crash-content">
+        <Text style={retryStyles.title} accessibilityRole="header">
           {CRASH_TITLE}
         </Text>
-        <Text style={styles.message}>{CRASH_MESSAGE}</Text>
+        <Text style={retryStyles.message}>{CRASH_MESSAGE}</Text>
         <TouchableOpacity
           onPress={onRetry}
           accessibilityRole="button"
           accessibilityLabel={RETRY}
-          style={styles.button}
+          style={retryStyles.button}
           testID="crash-retry"
         >
-          <Text style={styles.buttonText}>{RETRY}</Text>
+          <Text style={retryStyles.buttonText}>{RETRY}</Text>
         </TouchableOpacity>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The centred message with its retry button, shared with the screens whose code failed to load. */
+export const retryStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: {
     fontSize: font.sizetieude,

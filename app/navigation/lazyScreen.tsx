@@ -7,15 +7,15 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, TouchableOpacity, View } from 'react-native';
 
 import { reportCrash } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 import { AppHeader } from '@/ui/AppHeader';
 import { styles as appStyles } from '@/ui/AppStyles';
-import { CrashScreen, RETRY } from '@/ui/CrashScreen';
+import { CrashScreen, RETRY, retryStyles as styles } from '@/ui/CrashScreen';
 import { Text } from '@/ui/Text';
-import { colors, font } from '@/ui/Theme';
+import { colors } from '@/ui/Theme';
 
 export const LOAD_FAILED = 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng và thử lại.';
 export { RETRY };
@@ -133,17 +133,3 @@ export function lazyScreen<P extends object>(
   LazyScreen.displayName = `Lazy(${title})`;
   return LazyScreen;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: font.sizechung, color: colors.black, textAlign: 'center', marginBottom: 16 },
-  button: {
-    backgroundColor: colors.blue,
-    borderRadius: 6,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: font.sizechung, fontWeight: 'bold' },
-});
