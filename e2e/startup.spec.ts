@@ -15,6 +15,42 @@ test.afterEach(async () => {
   server = undefined;
 });
 
+/**
+ * The journeys' build as its server sends it, with the entry script held back a second; what
+ * was asked for, by path, with the time each request came.
+ */
+async function holdingEntryScript() {
+  const asked: { path: string; at: number }[] = [];
+  let scriptsSent = Infinity;
+  const site = createServer((req, res) => {
+    asked.push({ path: req.url ?? '/', at: Date.now() });
+    const forward = () =>
+      req.pipe(
+        httpRequest(`${webUrl}${req.url ?? '/'}`, { method: req.method, headers: req.headers }, (up) => {
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          up.pipe(res);
+        }),
+      );
+    if (!/\/index-[0-9a-f]+\.js$/.test(req.url ?? '')) return forward();
+    setTimeout(() => {
+      scriptsSent = Date.now();
+      forward();
+    }, 1000);
+  });
+  await new Promise<void>((ok) => site.listen(0, E2E.host, ok));
+  return {
+    url: `http://${E2E.host}:${(site.address() as AddressInfo).port}/`,
+    asked,
+    get scriptsSent() {
+      return scriptsSent;
+    },
+    close() {
+      site.closeAllConnections();
+      site.close();
+    },
+  };
+}
+
 test('before any script has run, the page itself shows the logo on the theme colour', async ({ page }) => {
   // no script arrives: what shows is the HTML alone
   await page.route('**/_expo/static/js/**', (route) => route.abort());
@@ -59,37 +95,48 @@ test("the connections to the API open while the page's scripts are still on thei
     '/api/getsetting': () => ({ json: settingsAnswer({}) }),
     '/api/home': () => ({ json: homeAnswer({}) }),
   });
-  // The journeys' build as its server sends it, with the entry script held back a second. Not
-  // through the browser's request interception: with it on, the browser opens no connection
+  // Not through the browser's request interception: with it on, the browser opens no connection
   // ahead of a request.
-  let scriptsSent = Infinity;
-  const site = createServer((req, res) => {
-    const forward = () =>
-      req.pipe(
-        httpRequest(`${webUrl}${req.url ?? '/'}`, { method: req.method, headers: req.headers }, (up) => {
-          res.writeHead(up.statusCode ?? 502, up.headers);
-          up.pipe(res);
-        }),
-      );
-    if (!/\/index-[0-9a-f]+\.js$/.test(req.url ?? '')) return forward();
-    setTimeout(() => {
-      scriptsSent = Date.now();
-      forward();
-    }, 1000);
-  });
-  await new Promise<void>((ok) => site.listen(0, E2E.host, ok));
+  const site = await holdingEntryScript();
   try {
     await withOwnProfile(playwright, 'preconnect', {}, async (context) => {
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(`http://${E2E.host}:${(site.address() as AddressInfo).port}/`);
+      await page.goto(site.url);
       await expect(page.getByTestId('venue-1')).toBeVisible();
     });
   } finally {
-    site.closeAllConnections();
     site.close();
   }
   // one for the calls, which go without cookies, and one for the pictures
-  expect(server.connections.filter((at) => at < scriptsSent)).toHaveLength(2);
+  expect(server.connections.filter((at) => at < site.scriptsSent)).toHaveLength(2);
+});
+
+test("the tab bar's icon fonts are on their way before the script runs, and each comes once", async ({
+  page,
+}) => {
+  server = await startScriptedServer(E2E.apiPort, {
+    '/api/getsetting': () => ({ json: settingsAnswer({}) }),
+    '/api/home': () => ({ json: homeAnswer({}) }),
+  });
+  const site = await holdingEntryScript();
+  try {
+    await page.goto(site.url);
+    await expect(page.getByTestId('venue-1')).toBeVisible();
+    // the rules the script wrote use the fonts already fetched
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map(({ family, status }) => `${family.replace(/"/g, '')} ${status}`).sort();
+    });
+    expect(faces).toEqual(['FontAwesome-start loaded', 'ionicons-start loaded']);
+  } finally {
+    site.close();
+  }
+  const fonts = site.asked.filter(({ path }) => /\.ttf$/.test(path));
+  expect(fonts.map(({ path }) => path.replace(/^.*\/|\.[0-9a-f]{32}/g, '')).sort()).toEqual([
+    'FontAwesome-start.ttf',
+    'Ionicons-start.ttf',
+  ]);
+  for (const { at } of fonts) expect(at).toBeLessThan(site.scriptsSent);
 });
 
 test('the start fetches only its own script; a screen whose script fails to come offers a retry', async ({

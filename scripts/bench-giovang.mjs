@@ -206,15 +206,21 @@ try {
   web.close();
   api.close();
 }
+// the reference of every frame figure: one frame of a 60 Hz screen
+const FRAME = 1000 / 60;
+const ofFrame = (ms) => `${round(ms)} ms = ${(ms / FRAME).toFixed(2)}× the ${round(FRAME)} ms frame`;
 for (const [slowdown, results] of summaries) {
+  const js = median(results.map((r) => r.jsPerSecond));
+  // a run whose watched digits did not change has no tick frames to count
+  const ticked = results.filter((r) => Number.isFinite(r.tickP95));
   console.log(
     `Golden hour with ${DEALS} live deals counting for ${SECONDS} s` +
       (slowdown > 1 ? ` on a CPU ${slowdown}× slower` : '') +
       `, median of ${RUNS} runs: ` +
-      `frame time median ${round(median(results.map((r) => r.frameMedian)))} ms, ` +
-      `worst ${round(Math.max(...results.map((r) => r.worst)))} ms; ` +
-      `tick frames p95 ${round(median(results.map((r) => r.tickP95)))} ms, ` +
-      `worst ${round(Math.max(...results.map((r) => r.tickWorst)))} ms; ` +
-      `JavaScript ${round(median(results.map((r) => r.jsPerSecond)))} ms per second of counting`,
+      `frame time median ${ofFrame(median(results.map((r) => r.frameMedian)))}, ` +
+      `worst ${ofFrame(Math.max(...results.map((r) => r.worst)))}; ` +
+      `tick frames (${ticked.length} of the runs) p95 ${ofFrame(median(ticked.map((r) => r.tickP95)))}, ` +
+      `worst ${ofFrame(Math.max(...ticked.map((r) => r.tickWorst)))}; ` +
+      `JavaScript ${round(js)} ms per second of counting = ${((js / 1000) * 100).toFixed(1)}% of the second`,
   );
 }

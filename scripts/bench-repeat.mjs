@@ -1,21 +1,22 @@
-// Repeat starts of the installed web app: time from navigation to the tab bar on a start that
-// its service worker answers, against the first start of the same browser profile and against
-// a blank Expo app's first text. Chromium at 390×844, CPU slowed 4×, 40 ms round trip and
-// 10 Mbit/s each way. Prints every run and the medians.
+// Repeat starts of the installed web app: time from navigation to the frame of the tab bar with
+// its icons drawn (see watchFor in lib/bench.mjs) on a start that its service worker answers,
+// against the blank Expo app's second visit in the same conditions (its files in the browser's
+// cache) and against the app's first start; the first start against the blank app's first
+// visit. Chromium at 390×844, CPU slowed 4×, 40 ms round trip and 10 Mbit/s each way. The blank
+// app is built and served as the app is (lib/bench.mjs). Prints every run and the medians.
 //
 // Builds the production export (with its worker) into dist-bench/ and a blank app into
 // .bench/blank-app/, both against a fixed-answer API on loopback. Its three ports start at
 // BENCH_PORT_BASE (default E2E_PORT_BASE + 40, that is 4050). BENCH_RUNS sets the runs (5);
 // BENCH_SKIP_BUILD=1 keeps both builds when they were made before.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
-import { run } from './lib/bench.mjs';
+import { buildBlankApp, run, seenAll, watchFor } from './lib/bench.mjs';
 import { chromiumArgs, chromiumPath } from './lib/chromium.mjs';
-import { precompress } from './lib/compress.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -37,37 +38,6 @@ function buildApp() {
   });
 }
 
-/** An Expo app that draws one text: what the platform itself costs before any app code. */
-function buildBlank() {
-  mkdirSync(blankDir, { recursive: true });
-  writeFileSync(
-    join(blankDir, 'package.json'),
-    '{ "name": "blank-app", "private": true, "main": "index.js" }\n',
-  );
-  writeFileSync(
-    join(blankDir, 'app.json'),
-    '{ "expo": { "name": "blank", "slug": "blank", "web": { "bundler": "metro", "output": "single" } } }\n',
-  );
-  writeFileSync(
-    join(blankDir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      '',
-      "registerRootComponent(() => createElement(Text, { testID: 'first-text' }, 'Tolvani'));",
-      '',
-    ].join('\n'),
-  );
-  // built as scripts/build-web.mjs builds the app: only the exports used are kept
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], blankDir, {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  });
-  // served as the app is: compressed copies beside the files
-  precompress(join(blankDir, 'dist'));
-}
-
 const venues = Array.from({ length: 15 }, (_, i) => ({
   id: i + 1,
   name: `Cơ sở ${i + 1}`,
@@ -84,24 +54,10 @@ const answers = {
   },
 };
 
-// In the page from its first script on: the time since navigation at the frame that first
-// shows the element, so polling from outside adds nothing.
-const watchFor = (testId) => {
-  const seen = new Promise((ok) => {
-    const look = () => {
-      if (!document.querySelector(`[data-testid="${testId}"]`)) return false;
-      requestAnimationFrame(() => ok(performance.now()));
-      return true;
-    };
-    const start = () => {
-      if (look()) return;
-      const observer = new MutationObserver(() => look() && observer.disconnect());
-      observer.observe(document, { childList: true, subtree: true });
-    };
-    start();
-  });
-  Object.defineProperty(window, '__firstSeen', { value: seen });
-};
+// The app's tab bar counts as drawn once its icons are (see watchFor); the blank app's text
+// when it is there.
+const APP = { tabIcons: { iconsIn: '[data-testid^="tab-"]' } };
+const BLANK = { firstText: '[data-testid="first-text"]' };
 
 async function throttle(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -116,13 +72,13 @@ async function throttle(context, page) {
   });
 }
 
-async function timeTo(context, url, testId) {
+async function timeTo(context, url, targets) {
   const page = await context.newPage();
-  await page.addInitScript(watchFor, testId);
+  await page.addInitScript(watchFor, targets);
   await throttle(context, page);
   await page.goto(url);
-  const ms = await page.evaluate(() => window.__firstSeen);
-  return { page, ms: Math.round(ms) };
+  const seen = await seenAll(page, Object.keys(targets));
+  return { page, ms: Math.round(Object.values(seen)[0]) };
 }
 
 const contextOptions = {
@@ -139,7 +95,7 @@ export async function benchRepeat({ log = console.log } = {}) {
   const built = existsSync(join(appDist, 'index.html')) && existsSync(join(blankDir, 'dist', 'index.html'));
   if (!(process.env.BENCH_SKIP_BUILD === '1' && built)) {
     buildApp();
-    buildBlank();
+    buildBlankApp(blankDir);
   }
   const api = await serveAnswers(answers, ports.api);
   const app = await serveWeb(appDist, ports.app, host);
@@ -149,16 +105,22 @@ export async function benchRepeat({ log = console.log } = {}) {
     executablePath,
     args: chromiumArgs,
   });
-  const times = { blank: [], first: [], repeat: [] };
+  const times = { blank: [], blankWarm: [], first: [], repeat: [] };
   try {
     for (let n = 0; n < RUNS; n++) {
       // a fresh profile each run: nothing kept from the run before
       const blankContext = await browser.newContext(contextOptions);
-      times.blank.push((await timeTo(blankContext, `http://${host}:${ports.blank}/`, 'first-text')).ms);
+      const blankUrl = `http://${host}:${ports.blank}/`;
+      const blankFirst = await timeTo(blankContext, blankUrl, BLANK);
+      times.blank.push(blankFirst.ms);
+      await blankFirst.page.close();
+      // its second visit: what the browser's cache alone gives (the blank app has no worker)
+      const blankSecond = await timeTo(blankContext, blankUrl, BLANK);
+      times.blankWarm.push(blankSecond.ms);
       await blankContext.close();
 
       const context = await browser.newContext({ ...contextOptions, serviceWorkers: 'allow' });
-      const first = await timeTo(context, `http://${host}:${ports.app}/`, 'tab-Home');
+      const first = await timeTo(context, `http://${host}:${ports.app}/`, APP);
       times.first.push(first.ms);
       // The worker installs after the first start has loaded; the next start is its.
       await first.page.evaluate(async () => {
@@ -166,28 +128,35 @@ export async function benchRepeat({ log = console.log } = {}) {
         while (!navigator.serviceWorker.controller) await new Promise((ok) => setTimeout(ok, 50));
       });
       await first.page.close();
-      const repeat = await timeTo(context, `http://${host}:${ports.app}/`, 'tab-Home');
+      const repeat = await timeTo(context, `http://${host}:${ports.app}/`, APP);
       const controlled = await repeat.page.evaluate(() => navigator.serviceWorker.controller !== null);
       if (!controlled) throw new Error('the repeat start was not answered by the service worker');
       times.repeat.push(repeat.ms);
       await context.close();
       log(
-        `run ${n + 1}: blank app first text ${times.blank[n]} ms, first start ${times.first[n]} ms, repeat start ${times.repeat[n]} ms`,
+        `run ${n + 1}: blank app first text ${times.blank[n]} ms (second visit ${times.blankWarm[n]} ms), ` +
+          `tab bar with its icons: first start ${times.first[n]} ms, repeat start ${times.repeat[n]} ms`,
       );
     }
   } finally {
     await browser.close();
     for (const server of [api, app, blank]) server.close();
   }
-  const result = { blank: median(times.blank), first: median(times.first), repeat: median(times.repeat) };
-  const pct = (a, b) => `${Math.round((a / b) * 100)} %`;
+  const result = {
+    blank: median(times.blank),
+    blankWarm: median(times.blankWarm),
+    first: median(times.first),
+    repeat: median(times.repeat),
+  };
+  const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
   log(
     `Repeat start (CPU ${THROTTLE.cpu}×, ${THROTTLE.latencyMs} ms, ${THROTTLE.mbits} Mbit/s), median of ${RUNS}:`,
   );
-  log(`  blank app, navigation to first text:     ${result.blank} ms`);
-  log(`  first start, navigation to tab bar:      ${result.first} ms`);
   log(
-    `  repeat start, navigation to tab bar:     ${result.repeat} ms (${pct(result.repeat, result.first)} of the first start, ${pct(result.repeat, result.blank)} of the blank app)`,
+    `  first start, navigation to tab bar with its icons: ${result.first} ms = ${ratio(result.first, result.blank)} of the blank app's first visit (${result.blank} ms to its text)`,
+  );
+  log(
+    `  repeat start through the service worker: ${result.repeat} ms = ${ratio(result.repeat, result.blankWarm)} of the blank app's second visit (${result.blankWarm} ms to its text), ${ratio(result.repeat, result.first)} of the app's first start`,
   );
   return result;
 }

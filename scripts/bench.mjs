@@ -2,11 +2,17 @@
 //
 // Builds the production web export (.bench/app-start/) against a fixed-answer API on loopback,
 // and a blank Expo app of the same installed versions that draws one text (.bench/blank-start/,
-// no network needed). Then, in Debian's Chromium at 390×844 with a fresh context each run:
+// no network needed), given every advantage the app's build takes: the same tree shaking, the
+// compile hint on its start scripts, compressed copies, the project's static server
+// (scripts/serve-web.mjs). Then, in Debian's Chromium at 390×844 with a fresh context each run:
 //   1. the entry JavaScript and every font fetched before the first venue card, raw and as sent;
 //   2. the tab bar and the first card against the blank app's first text, runs interleaved
 //      (app, blank, app, …), median of BENCH_RUNS (7), with no throttling and with the processor
-//      slowed 4× on a 40 ms / 10 Mbit/s network;
+//      slowed 4× on a 40 ms / 10 Mbit/s network. Each time is from navigation to the frame that
+//      first shows the thing, requested from the page once it is there. The tab bar counts as
+//      drawn with its icons: every tab button holds its glyphs, each glyph's font (an @font-face
+//      of the page, in document.fonts) has loaded and its box is not empty; the time the buttons
+//      alone appear is printed beside it;
 //   3. the 1000-venue home list scrolled at a steady speed for BENCH_SCROLL_SECONDS (30) at CPU
 //      1× and 4×: dropped frames, p95 frame time, long tasks;
 //   4. Lighthouse's mobile scores (performance, accessibility) for the app and the blank app,
@@ -18,15 +24,14 @@
 // E2E_PORT_BASE + 60). BENCH_ONLY=start,list,lighthouse,phone,server,others runs a part;
 // BENCH_SKIP_BUILD=1 keeps builds made before.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { serveAnswers } from './lib/answer-server.mjs';
-import { run } from './lib/bench.mjs';
+import { buildBlankApp, run, seenAll, watchFor } from './lib/bench.mjs';
 import { chromiumArgs, chromiumPath } from './lib/chromium.mjs';
-import { precompress } from './lib/compress.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -50,32 +55,6 @@ function buildApp() {
     EXPO_PUBLIC_FORUM_URL: api,
     EXPO_PUBLIC_MAP_TILE_URL: `${api}/tiles/{z}/{x}/{y}.svg`,
   });
-}
-
-/** An Expo app that draws one text: what the platform itself costs before any app code. */
-function buildBlank() {
-  mkdirSync(blankDir, { recursive: true });
-  writeFileSync(
-    join(blankDir, 'package.json'),
-    '{ "name": "blank-start", "private": true, "main": "index.js" }\n',
-  );
-  writeFileSync(
-    join(blankDir, 'app.json'),
-    '{ "expo": { "name": "blank", "slug": "blank", "web": { "bundler": "metro", "output": "single", "lang": "vi" } } }\n',
-  );
-  writeFileSync(
-    join(blankDir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { Text } from 'react-native';",
-      '',
-      "registerRootComponent(() => createElement(Text, { testID: 'first-text' }, 'Tolvani'));",
-      '',
-    ].join('\n'),
-  );
-  run(join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', 'dist'], blankDir);
-  precompress(join(blankDir, 'dist'));
 }
 
 /** Exports one project for a phone platform (Hermes bytecode, the default); resolves with its status. */
@@ -105,7 +84,7 @@ function bundleBytes(out, platform) {
 
 /** The app's and the blank app's phone bundles, each platform's four exports at once. */
 async function phoneBundles() {
-  if (!existsSync(join(blankDir, 'index.js'))) buildBlank();
+  if (!existsSync(join(blankDir, 'index.js'))) buildBlankApp(blankDir);
   const outs = (platform) => [join(root, '.bench', `phone-${platform}`), join(blankDir, `dist-${platform}`)];
   const statuses = await Promise.all(
     ['android', 'ios'].flatMap((platform) => {
@@ -151,28 +130,6 @@ const contextOptions = {
   locale: 'vi-VN',
 };
 
-// In the page from its first script on: for each test id (or prefix), the time since navigation
-// at the frame that first shows it.
-function watchFor(selectors) {
-  const seen = {};
-  window.__seen = seen;
-  const look = () => {
-    for (const [name, selector] of Object.entries(selectors)) {
-      if (seen[name] === undefined && document.querySelector(selector)) {
-        seen[name] = null;
-        requestAnimationFrame(() => (seen[name] = performance.now()));
-      }
-    }
-    return Object.keys(seen).length === Object.keys(selectors).length;
-  };
-  const start = () => {
-    if (look()) return;
-    const observer = new MutationObserver(() => look() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true });
-  };
-  start();
-}
-
 async function throttle(context, page, { cpu, latencyMs, mbits }) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -205,10 +162,8 @@ async function start(browser, url, selectors, conditions) {
   await page.addInitScript(watchFor, selectors);
   if (conditions) await throttle(context, page, conditions);
   await page.goto(url);
-  const last = Object.keys(selectors).at(-1);
-  await page.waitForFunction((name) => typeof window.__seen[name] === 'number', last, { timeout: 120_000 });
+  const seen = await seenAll(page, Object.keys(selectors));
   const result = await page.evaluate(() => {
-    const seen = window.__seen;
     const fetched = performance.getEntriesByType('resource').map((e) => ({
       url: e.name,
       end: e.responseEnd,
@@ -218,16 +173,20 @@ async function start(browser, url, selectors, conditions) {
     const scripts = [...document.querySelectorAll('script[src]')].map(
       (s) => new URL(s.src, location.href).href,
     );
-    return { seen, fetched, scripts };
+    return { fetched, scripts };
   });
   await context.close();
-  return result;
+  return { seen, ...result };
 }
 
 async function startups(browser) {
   const appUrl = `http://${host}:${ports.app}/`;
   const blankUrl = `http://${host}:${ports.blank}/`;
-  const appSelectors = { tabBar: '[data-testid="tab-Home"]', firstCard: '[data-testid^="venue-card-"]' };
+  const appSelectors = {
+    tabBar: '[data-testid="tab-Home"]',
+    tabIcons: { iconsIn: '[data-testid^="tab-"]' },
+    firstCard: '[data-testid^="venue-card-"]',
+  };
   const blankSelectors = { firstText: '[data-testid="first-text"]' };
   const out = {};
   let sizes;
@@ -244,11 +203,13 @@ async function startups(browser) {
       sizes ??= a;
     }
     const tab = median(app.map((r) => r.seen.tabBar));
+    const icons = median(app.map((r) => r.seen.tabIcons));
     const card = median(app.map((r) => r.seen.firstCard));
     const text = median(blank.map((r) => r.seen.firstText));
-    out[name] = { tab, card, text };
+    out[name] = { tab, icons, card, text };
     console.log(
-      `  ${name}: blank first text ${ms(text)}; tab bar ${ms(tab)} = ${ratio(tab, text)}; first card ${ms(card)} = ${ratio(card, text)}`,
+      `  ${name}: blank app's first text ${ms(text)} (the reference); tab bar with its icons ${ms(icons)} = ${ratio(icons, text)}; ` +
+        `first card ${ms(card)} = ${ratio(card, text)}; tab bar's buttons alone ${ms(tab)} = ${ratio(tab, text)}`,
     );
   }
   return { out, sizes };
@@ -410,7 +371,7 @@ async function main() {
   ) {
     console.log('Building the web export and the blank app…');
     buildApp();
-    buildBlank();
+    buildBlankApp(blankDir);
   }
   if (wants('phone')) {
     console.log('\n== Phone bundles (expo export, Hermes bytecode) against the blank app');
@@ -444,7 +405,7 @@ async function main() {
       for (const cpu of [1, 4]) {
         const r = await scrollList(browser, cpu, SCROLL_SECONDS);
         console.log(
-          `  CPU ${cpu}×: ${(r.dropped * 100).toFixed(1)}% of frames dropped, p95 frame ${r.p95.toFixed(1)} ms, ` +
+          `  CPU ${cpu}×: ${(r.dropped * 100).toFixed(1)}% of frames dropped, p95 frame ${r.p95.toFixed(1)} ms = ${ratio(r.p95, 1000 / 60)} the 16.7 ms frame, ` +
             `${r.frames} frames drawn, ${r.longTasks} long tasks (${Math.round(r.longTaskMs)} ms), ` +
             `${(r.blank * 100).toFixed(1)}% of frames with no row mid-screen, reached venue ${r.furthest}` +
             (cpu === 4
@@ -458,13 +419,19 @@ async function main() {
       console.log("\n== Lighthouse, mobile (its own slow-phone emulation), on the project's static server");
       const a = await lighthouse(`http://${host}:${ports.app}/`, 'app');
       const b = await lighthouse(`http://${host}:${ports.blank}/`, 'blank');
-      if (a)
-        console.log(
-          `  app: performance ${a.performance}, accessibility ${a.accessibility}, LCP ${ms(a.lcp)} (targets ≥ 90 and ≥ 95)`,
-        );
       if (b)
         console.log(
-          `  blank app: performance ${b.performance}, accessibility ${b.accessibility}, LCP ${ms(b.lcp)}`,
+          `  blank app (the reference): performance ${b.performance}, accessibility ${b.accessibility}, LCP ${ms(b.lcp)}`,
+        );
+      if (a)
+        console.log(
+          `  app: performance ${a.performance}` +
+            (b ? ` = ${ratio(a.performance, b.performance)}` : '') +
+            `, accessibility ${a.accessibility}` +
+            (b ? ` = ${ratio(a.accessibility, b.accessibility)}` : '') +
+            `, LCP ${ms(a.lcp)}` +
+            (b ? ` = ${ratio(a.lcp, b.lcp)}` : '') +
+            ' (targets ≥ 90 and ≥ 95)',
         );
     }
   } finally {

@@ -9,6 +9,7 @@ import { addCompileHints } from './lib/compileHints.mjs';
 import { precompress } from './lib/compress.mjs';
 import { writeWebHeaders } from './lib/headers.mjs';
 import { addWebAppTags, apiOriginOf, writeServiceWorker } from './lib/pwa.mjs';
+import { addFontPreloads } from './lib/startFonts.mjs';
 
 const args = process.argv.slice(2);
 const outIndex = args.indexOf('--out');
@@ -31,6 +32,8 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 // before the worker's list and the compressed copies, which must hold the scripts as they ship
 addCompileHints(out);
+// the fonts' hashed addresses are known only now, from the start's scripts
+addFontPreloads(out);
 const apiOrigin = apiOriginOf();
 addWebAppTags(out, { serviceWorker, apiOrigin });
 // from the finished index.html, whose inline scripts (if any) the policy names by hash

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The scripts index.html loads (the start's), as paths inside the export. */
-function entryScripts(dir) {
+export function entryScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"?#]+\.js)"/g)].map((m) => m[1]);
 }
