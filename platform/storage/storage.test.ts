@@ -34,9 +34,9 @@ describe('orderedStore', () => {
     const { backend, pending, done, flush } = manualBackend();
     const store = orderedStore(backend, 'test');
     const finished: string[] = [];
-    store.setItem('token', 't1').then(() => finished.push('token'));
-    store.removeItem('user').then(() => finished.push('user'));
-    store.setItem('token', 't2').then(() => finished.push('token again'));
+    void store.setItem('token', 't1').then(() => finished.push('token'));
+    void store.removeItem('user').then(() => finished.push('user'));
+    void store.setItem('token', 't2').then(() => finished.push('token again'));
     await flush();
     expect(pending.map((p) => p.what)).toEqual(['set token=t1']);
     pending[0].finish();

@@ -189,7 +189,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
 
   useEffect(() => {
     let alive = true;
-    (async () => {
+    void (async () => {
       // An unreadable secure store (a reset keystore) must not leave the screen under its overlay.
       const token = await getItem('token').catch((error: unknown) => {
         log.warn('Massage', 'token read', error);

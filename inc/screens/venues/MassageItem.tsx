@@ -28,7 +28,7 @@ export type MassageItemProps = {
   navigation: AnyNavigation;
   likes: VenueId[];
   checklike: (id: VenueId | undefined) => boolean;
-  likeCoso: (venue: Venue) => void;
+  likeCoso: (venue: Venue) => Promise<void>;
   loading?: (ready: boolean) => void;
   showmakm?: (code: PromoCode | null | undefined) => void;
 };
@@ -162,7 +162,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
         </Pressable>
         <View style={styles.like}>
           <Pressable
-            onPress={() => likeCoso(withSharedCount(venue, sharedLike))}
+            onPress={() => void likeCoso(withSharedCount(venue, sharedLike))}
             style={styles.likeButton}
             hitSlop={8}
             accessibilityRole="button"
