@@ -133,7 +133,7 @@ describe('MassageItem: taking a code', () => {
   it('asks first; "Bỏ Qua" does nothing', async () => {
     await renderCard();
     await press();
-    const dialog = fakeAlert.open()[0];
+    const dialog = fakeAlert.open()[0]!;
     expect(dialog.title).toBe('Lấy Mã');
     expect(dialog.message).toBe('Bạn có chắc chắn muốn lấy mã không ?');
     expect(dialog.buttons.map((b) => b.text)).toEqual(['Bỏ Qua', 'Lấy Mã']);
