@@ -39,6 +39,30 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Rules that need types: promises nobody awaits or catches, async callbacks where a void
+    // one is expected, and switches that miss a member of their union.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test tracks the promises of its own suites and tests
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: true },
+      ],
+    },
+  },
+  {
     files: ['app/**', 'inc/**', 'ui/**', 'store/**', 'api/**'],
     rules: {
       'no-console': 'error',

@@ -155,7 +155,7 @@ describe('plain rules', () => {
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
     showTopUp('Bạn cần nạp thêm', '<p>Hướng dẫn</p>');
     expect(fakeAlert.open()[0]).toMatchObject({ title: 'Nâng Cấp Tài Khoản', message: 'Bạn cần nạp thêm' });
-    expect(fakeAlert.open()[0].buttons.map((b) => b.text)).toEqual(['Không', 'Có']);
+    expect(fakeAlert.open()[0]!.buttons.map((b) => b.text)).toEqual(['Không', 'Có']);
     fakeAlert.press('Có');
     expect(navigate).toHaveBeenCalledWith('Account', {
       screen: 'Huongdannaptien',

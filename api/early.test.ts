@@ -22,7 +22,7 @@ const mockedGetsetting = getsetting as jest.MockedFunction<typeof getsetting>;
 // the module holds one start per run: each case drains what the one before left
 beforeEach(async () => {
   jest.clearAllMocks();
-  takeSettings();
+  void takeSettings();
   await takeToken();
   await takeFirstHome(null);
   jest.clearAllMocks();
@@ -82,7 +82,7 @@ describe('requests of the start', () => {
     if (stored) fakeStorage.seed({ token: stored });
     let clock = 1_000_000;
     startEarly(() => clock);
-    takeSettings();
+    void takeSettings();
     await Promise.resolve();
     await Promise.resolve();
     clock += afterMs;
@@ -144,7 +144,7 @@ describe('the member record of the early home answer', () => {
     fakeStorage.seed({ token: 'tok-1' });
     mockedHome.mockResolvedValueOnce({ status: 'success', msg: '', data: { user: member } } as never);
     startEarly();
-    takeSettings();
+    void takeSettings();
     expect(await earlyMember('tok-2')).toBeUndefined();
     expect(await earlyMember('tok-1')).toEqual(member);
     expect(await takeFirstHome('tok-1')).toEqual({ status: 'success', msg: '', data: { user: member } });
@@ -160,7 +160,7 @@ describe('the member record of the early home answer', () => {
     if (answer) {
       mockedHome.mockResolvedValueOnce(answer as never);
       startEarly();
-      takeSettings();
+      void takeSettings();
     }
     expect(await earlyMember('tok-1')).toBeUndefined();
   });

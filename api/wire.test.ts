@@ -71,7 +71,11 @@ beforeEach(() => {
   config.apiTimeoutMs = original.apiTimeoutMs;
 });
 
-const last = () => seen[seen.length - 1];
+const last = () => {
+  const req = seen[seen.length - 1];
+  if (!req) throw new Error('no request reached the server');
+  return req;
+};
 const keysOf = (raw: string) => Object.keys(JSON.parse(raw) as object);
 
 describe('requests', () => {

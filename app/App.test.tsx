@@ -223,7 +223,7 @@ describe('the web app around the start', () => {
 describe('a browser start whose answers came while the code loaded', () => {
   beforeEach(async () => {
     // what an earlier case left of the start's requests
-    takeSettings(new Promise(() => undefined));
+    void takeSettings(new Promise(() => undefined));
     await takeToken();
     await takeFirstHome(null);
     jest.clearAllMocks();

@@ -41,7 +41,7 @@ export default function App({ store = appStore }: { store?: ReturnType<typeof co
   useEffect(() => {
     if (known === true) return;
     let live = true;
-    (async () => {
+    void (async () => {
       if (known ?? (await isConnected())) {
         if (live) setPhase('ready');
         return;

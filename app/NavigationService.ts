@@ -1,7 +1,8 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { firstRoute, routesOf, TAB_NAMES } from './navigation/routes';
-import type { RootTabParamList, TabName } from './navigation/types';
+import { firstRoute, routesOf, TAB_NAMES, type StackRouteName } from './navigation/routes';
+import type { RootTabParamList, StackParamLists, TabName } from './navigation/types';
 
 // Attached by the root's navigation container; until then every call does nothing.
 export const navigationRef = createNavigationContainerRef<RootTabParamList>();
@@ -11,8 +12,8 @@ export const navigationRef = createNavigationContainerRef<RootTabParamList>();
 const ROUTE_TAB: Record<string, TabName> = {};
 for (const tab of TAB_NAMES) for (const name of routesOf(tab)) ROUTE_TAB[name] ??= tab;
 
-/** What navigates: the root reference, or a screen's own navigation. */
-type Navigator = { navigate: (name: string, params?: object) => void };
+/** A screen's own navigation, which reaches the tabs. */
+type TabNavigation = Pick<BottomTabNavigationProp<RootTabParamList>, 'navigate'>;
 
 /**
  * Opens `screen` of `tab`'s stack from outside that stack (a screen of another tab, a dialog,
@@ -23,7 +24,22 @@ type Navigator = { navigate: (name: string, params?: object) => void };
  * without one leaves it out and goes through the root reference. The stack's first screen
  * itself is gone back to (`pop`): a stack's navigate would push a second copy of it on top.
  */
-export function openInTab(tab: TabName, screen?: string, params?: object, navigation?: Navigator): void {
+export function openInTab<T extends TabName, S extends StackRouteName<T>>(
+  tab: T,
+  screen?: S,
+  params?: StackParamLists[T][S],
+  navigation?: TabNavigation,
+): void {
+  openRoute(tab, screen, params ?? undefined, navigation);
+}
+
+// The same for a route named at run time (a link, a notification): checked against the table.
+function openRoute(
+  tab: TabName,
+  screen?: string,
+  params?: object,
+  navigation?: { navigate(tab: TabName, into?: object): void },
+): void {
   const into =
     screen === undefined
       ? undefined
@@ -40,7 +56,7 @@ export function navigate(name: string, params?: Record<string, unknown>): void {
   if (!navigationRef.isReady()) return;
   if ((TAB_NAMES as readonly string[]).includes(name)) {
     const { screen, params: screenParams } = params ?? {};
-    if (typeof screen === 'string') openInTab(name as TabName, screen, screenParams as object | undefined);
+    if (typeof screen === 'string') openRoute(name as TabName, screen, screenParams as object | undefined);
     else navigationRef.dispatch(CommonActions.navigate(name, params));
     return;
   }
@@ -48,7 +64,7 @@ export function navigate(name: string, params?: Record<string, unknown>): void {
   if (!tab) return;
   const { screen, ...rest } = params ?? {};
   const screenParams = screen === undefined || screen === name ? rest : params;
-  openInTab(tab, name, screenParams);
+  openRoute(tab, name, screenParams);
 }
 
 export function push(name: string, params?: object): void {

@@ -78,7 +78,7 @@ export default function IndexApp() {
     const tokenApplied = takeToken().then((token) => {
       dispatch(setToken(token ?? undefined));
     });
-    takeSettings(tokenApplied).then((answer) => {
+    void takeSettings(tokenApplied).then((answer) => {
       setIsReady(true);
       if (isSuccess(answer)) {
         const received = receivedSettings(answer);

@@ -65,7 +65,7 @@ describe("the home screen's set-up", () => {
       { op: 'requestPermission' },
       { op: 'getDeviceState' },
     ]);
-    expect(JSON.parse(fakeStorage.snapshot().notification)).toMatchObject({ userId: DEVICE_ID });
+    expect(JSON.parse(fakeStorage.snapshot().notification!)).toMatchObject({ userId: DEVICE_ID });
     expect(store.getState().products.nof).toMatchObject({ userId: DEVICE_ID });
     expect(fakePush.hasHandlers()).toEqual({
       foreground: true,
@@ -128,7 +128,7 @@ describe('an opened notification in app mode', () => {
     await act(async () => fakePush.open(data));
     const home = where().home!;
     expect(home).toHaveLength(3);
-    expect(home[1][1]).toMatchObject({ id: 5 });
+    expect(home[1]![1]).toMatchObject({ id: 5 });
     expect(home[2]).toEqual(top);
   });
 
@@ -172,7 +172,7 @@ describe("the web-app view's set-up", () => {
       'getDeviceState',
     ]);
     expect(onState).toHaveBeenCalledWith(expect.objectContaining({ userId: DEVICE_ID }), 'tok-9');
-    expect(JSON.parse(fakeStorage.snapshot().notification)).toMatchObject({ userId: DEVICE_ID });
+    expect(JSON.parse(fakeStorage.snapshot().notification!)).toMatchObject({ userId: DEVICE_ID });
 
     const data = { typemotin: 'news', motinnof: 12, extra: 'x' };
     fakePush.open(data);

@@ -16,7 +16,7 @@ const Root = () => null;
 
 describe('the browser hands the root over', () => {
   beforeEach(async () => {
-    takeSettings(new Promise(() => undefined));
+    void takeSettings(new Promise(() => undefined));
     await takeToken();
     await takeFirstHome(null);
     registered.mockClear();
@@ -51,7 +51,7 @@ describe('the browser hands the root over', () => {
     expect(registered).toHaveBeenCalledTimes(1);
 
     registered.mockClear();
-    takeSettings(new Promise(() => undefined));
+    void takeSettings(new Promise(() => undefined));
     await takeToken();
     runRoot(Root);
     await jest.advanceTimersByTimeAsync(0);

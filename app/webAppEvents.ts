@@ -14,6 +14,6 @@ export const webAppEvents: ServiceWorkerEvents = {
   // With the app's files kept, a later start without a network goes on into the app, as a
   // stored "index" value lets it.
   onOfflineReady() {
-    setItem('index', '1');
+    void setItem('index', '1');
   },
 };

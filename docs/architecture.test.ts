@@ -44,7 +44,7 @@ function repoPaths(): string[] {
 
 /** Backticked texts that look like a path in the repository (a slash or a source file's name). */
 function namedPaths(markdown: string): string[] {
-  const names = [...markdown.matchAll(/`([^`\n]+)`/g)].map((m) => m[1]);
+  const names = [...markdown.matchAll(/`([^`\n]+)`/g)].map((m) => m[1]!);
   return [...new Set(names)].filter(
     (name) => PATH_LIKE.test(name) && (name.includes('/') || KNOWN_EXTENSION.test(name)),
   );
@@ -65,7 +65,7 @@ function exists(name: string, paths: string[]): boolean {
   if (name.startsWith('/')) return existsSync(join(ROOT, 'public', name));
   if (existsSync(join(ROOT, name))) return true;
   // a path from one of the root's own folders is named in full
-  if (existsSync(join(ROOT, name.split('/')[0])) && name.includes('/')) return false;
+  if (existsSync(join(ROOT, name.split('/')[0]!)) && name.includes('/')) return false;
   return paths.some((path) => path.endsWith(`/${name}`));
 }
 
@@ -80,7 +80,7 @@ function facilityRows(markdown: string): string[] {
   for (const line of rows.slice(header + 2)) {
     const folder = /^\|[^|]*\|\s*`([^`]+)`\s*\|/.exec(line);
     if (!folder) throw new Error(`a facilities row names no folder: ${line.slice(0, 80)}`);
-    folders.push(folder[1]);
+    folders.push(folder[1]!);
   }
   return folders;
 }
@@ -152,7 +152,7 @@ function codeFiles(): string[] {
 function packageOf(specifier: string): string | null {
   if (/^[./]/.test(specifier) || specifier.startsWith('@/') || specifier.startsWith('node:')) return null;
   const parts = specifier.split('/');
-  const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+  const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
   return builtinModules.includes(name) ? null : name;
 }
 

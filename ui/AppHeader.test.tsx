@@ -280,7 +280,7 @@ describe('inside a real navigator', () => {
 
     await act(() => navigationRef.dispatch(StackActions.push('B-more')));
     expect(arrows()).toHaveLength(1);
-    await fireEvent.press(arrows()[0]);
+    await fireEvent.press(arrows()[0]!);
     expect(navigationRef.getCurrentRoute()?.name).toBe('B-first');
     expect(arrows()).toEqual([]);
   });

@@ -100,7 +100,7 @@ describe('font scaling', () => {
   it('keeps other defaults and an explicit choice', async () => {
     holders.forEach((h) => (h.defaultProps = { selectable: true }));
     disableFontScaling();
-    expect(holders[0].defaultProps).toEqual({ selectable: true, allowFontScaling: false });
+    expect(holders[0]!.defaultProps).toEqual({ selectable: true, allowFontScaling: false });
     await render(<Text allowFontScaling>big</Text>);
     expect(screen.getByText('big').props.allowFontScaling).toBe(true);
   });

@@ -13,11 +13,11 @@ function Sheet({ open, close }: { open: boolean; close: () => void }) {
 
 /** A screen's navigation object, just enough to be focused and blurred. */
 function fakeScreen(focused: boolean) {
-  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+  const listeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };
   return {
     navigation: {
       isFocused: () => focused,
-      addListener: (type: string, listener: () => void) => {
+      addListener: (type: 'focus' | 'blur', listener: () => void) => {
         listeners[type].push(listener);
         return () => listeners[type].splice(listeners[type].indexOf(listener), 1);
       },

@@ -33,7 +33,7 @@ describe('a screen loaded on first use', () => {
     await renderWithProviders(<Lazy id={7} />, { withNavigation: true });
     expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
     expect(screen.getByText('Chi Tiết Massage')).toBeOnTheScreen();
-    await act(async () => calls[0].resolve());
+    await act(async () => calls[0]!.resolve());
     expect(screen.getByTestId('venue')).toHaveTextContent('Cơ sở 7');
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -42,7 +42,7 @@ describe('a screen loaded on first use', () => {
     const { load, calls } = scriptedLoader();
     const Lazy = lazyScreen(load, 'Tìm Kiếm');
     await renderWithProviders(<Lazy id={3} />, { withNavigation: true });
-    await act(async () => calls[0].reject(new Error('Loading module failed')));
+    await act(async () => calls[0]!.reject(new Error('Loading module failed')));
     expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
     expect(screen.queryByTestId('venue')).toBeNull();
     expect(screen.queryByText(CRASH_TITLE)).toBeNull();
@@ -52,7 +52,7 @@ describe('a screen loaded on first use', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
-    await act(async () => calls[1].resolve());
+    await act(async () => calls[1]!.resolve());
     expect(screen.getByTestId('venue')).toHaveTextContent('Cơ sở 3');
   });
 
@@ -60,7 +60,7 @@ describe('a screen loaded on first use', () => {
     const { load, calls } = scriptedLoader();
     const Lazy = lazyScreen(load, 'Tin Tức');
     const first = await renderWithProviders(<Lazy id={1} />, { withNavigation: true });
-    await act(async () => calls[0].resolve());
+    await act(async () => calls[0]!.resolve());
     await first.unmount();
     await renderWithProviders(<Lazy id={2} />, { withNavigation: true });
     expect(screen.getByTestId('venue')).toHaveTextContent('Cơ sở 2');

@@ -56,8 +56,8 @@ type Nested = { routes: { name: string; params?: object; state?: Nested }[]; ind
 function stackOf(state: Nested | undefined, tab: string) {
   expect(state?.routes).toHaveLength(1);
   const [tabRoute] = state!.routes;
-  expect(tabRoute.name).toBe(tab);
-  return tabRoute.state!.routes.map((r) => [r.name, r.params]);
+  expect(tabRoute!.name).toBe(tab);
+  return tabRoute!.state!.routes.map((r) => [r.name, r.params]);
 }
 
 describe('web addresses', () => {

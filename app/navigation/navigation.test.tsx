@@ -142,7 +142,7 @@ describe('back arrows follow the screen’s own stack, not the tabs’ history',
     await act(async () => navigate('Account', { screen: 'Cosoyeuthich' }));
     await act(async () => {});
     expect(backArrows()).toHaveLength(1);
-    await fireEvent.press(backArrows()[0]);
+    await fireEvent.press(backArrows()[0]!);
     expect(navigationRef.getCurrentRoute()?.name).toBe('AccountStack');
     expect(backArrows()).toEqual([]);
   });

@@ -89,8 +89,9 @@ export const STACK_ROUTES = {
 export type StackRouteName<T extends TabName> = keyof StackParamLists[T] & string;
 
 /** The routes of a tab's stack, in their order; the first is the stack's first screen. */
-export function routesOf<T extends TabName>(tab: T): StackRouteName<T>[] {
-  return Object.keys(STACK_ROUTES[tab]) as StackRouteName<T>[];
+export function routesOf<T extends TabName>(tab: T): [StackRouteName<T>, ...StackRouteName<T>[]] {
+  // every stack's parameter list, and so its entry in the table, has a route
+  return Object.keys(STACK_ROUTES[tab]) as [StackRouteName<T>, ...StackRouteName<T>[]];
 }
 
 /** The screen a tab's stack opens on, which stays beneath every screen opened in it. */
@@ -98,8 +99,9 @@ export function firstRoute<T extends TabName>(tab: T): StackRouteName<T> {
   return routesOf(tab)[0];
 }
 
-export function routeEntry(tab: TabName, name: string): Route {
-  return (STACK_ROUTES[tab] as Record<string, Route>)[name];
+export function routeEntry<T extends TabName>(tab: T, name: StackRouteName<T>): Route {
+  return (STACK_ROUTES[tab] as Record<StackRouteName<T>, Route>)[name];
 }
 
-export const TAB_NAMES = Object.keys(STACK_ROUTES) as TabName[];
+// the table has every tab
+export const TAB_NAMES = Object.keys(STACK_ROUTES) as [TabName, ...TabName[]];

@@ -78,29 +78,20 @@ const idOf = ({ params }: { params?: object }): string | undefined => {
 };
 
 /** The stack of one tab: its routes in the table's order, opening on the first. */
-function stackOf(tab: TabName) {
+function stackOf<T extends TabName>(tab: T) {
   const Stack = createNativeStackNavigator();
-  const screens = Object.fromEntries(
-    Object.entries(SCREENS[tab] as Record<string, Screen | Load>).map(([name, screen]) => [
-      name,
-      isLoad(screen)
-        ? lazyScreen(screen, routeEntry(tab, name).heading ?? routeEntry(tab, name).title)
-        : screen,
-    ]),
-  );
+  const screens = routesOf(tab).map((name) => {
+    const screen: Screen | Load = SCREENS[tab][name];
+    const { title, heading } = routeEntry(tab, name);
+    return { name, title, component: isLoad(screen) ? lazyScreen(screen, heading ?? title) : screen };
+  });
   // A crash in one tab leaves the tab bar and the other tabs working.
   function TabStack() {
     return (
       <ErrorBoundary where={`${tab} tab`}>
         <Stack.Navigator initialRouteName={firstRoute(tab)} screenOptions={stackOptions}>
-          {routesOf(tab).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={screens[name]}
-              options={{ title: routeEntry(tab, name).title }}
-              getId={idOf}
-            />
+          {screens.map(({ name, title, component }) => (
+            <Stack.Screen key={name} name={name} component={component} options={{ title }} getId={idOf} />
           ))}
         </Stack.Navigator>
       </ErrorBoundary>

@@ -1,6 +1,11 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeNavigationProp,
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type VenueId = number | string;
 
@@ -85,12 +90,21 @@ export type AccountScreenProps<R extends keyof AccountStackParamList & string> =
 >;
 
 /**
- * A navigation handle as the venue and deal cards use it: whatever stack they stand in,
- * they push the detail and move to the account tab.
+ * A navigation handle as the venue and deal cards use it: whatever stack they stand in (each
+ * one that shows cards has the venue's detail), they push the detail and move to a tab.
  */
-export type AnyNavigation = {
-  push: (name: string, params?: object) => void;
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  canGoBack: () => boolean;
-};
+export type CardNavigation = Pick<
+  CompositeNavigationProp<
+    NativeStackNavigationProp<{ DetailMassage: DetailParams }>,
+    BottomTabNavigationProp<RootTabParamList>
+  >,
+  'push' | 'navigate'
+>;
+
+// The root navigator's routes, for the library's untyped helpers (useNavigation, links).
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootTabParamList {}
+  }
+}

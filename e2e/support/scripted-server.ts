@@ -54,7 +54,7 @@ export async function startScriptedServer(
     let rawBody = '';
     req.setEncoding('utf8');
     req.on('data', (chunk) => (rawBody += chunk));
-    req.on('end', async () => {
+    const respond = async () => {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
       let body: unknown = undefined;
       try {
@@ -72,7 +72,8 @@ export async function startScriptedServer(
         'Content-Type': answer.contentType ?? (answer.raw ? 'text/html; charset=utf-8' : 'application/json'),
       });
       res.end(text);
-    });
+    };
+    req.on('end', () => void respond());
   });
   const connections: number[] = [];
   server.on('connection', () => connections.push(Date.now()));

@@ -27,7 +27,7 @@ jest.mock('@/api/ApiClient', () => ({
 jest.mock('@/ui/Dropdown', () => require('@/ui/test-dropdown'));
 jest.mock('@/inc/screens/web/WebHome', () => () => null);
 
-const api = ApiClient as unknown as Record<string, jest.Mock>;
+const api = ApiClient as unknown as Record<keyof typeof ApiClient, jest.Mock>;
 
 const ids = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
 const venues = (list: number[]) => list.map((id) => ({ id, name: `Cơ sở ${id}`, solike: 0, getcode: 1 }));

@@ -82,8 +82,8 @@ describe('web dialogs', () => {
     await act(() => raiseDialog('Xoá tài khoản?', '', [{ text: 'Xoá', style: 'destructive', onPress }]));
     const [dialog] = openDialogs();
     await act(() => {
-      pressDialogButton(dialog.id, dialog.buttons[0]);
-      pressDialogButton(dialog.id, dialog.buttons[0]);
+      pressDialogButton(dialog!.id, dialog!.buttons[0]!);
+      pressDialogButton(dialog!.id, dialog!.buttons[0]!);
     });
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(fakeLog.of('error')).toHaveLength(1);

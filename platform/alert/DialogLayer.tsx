@@ -76,7 +76,7 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
         event.preventDefault();
         const at = list.findIndex((node) => node === document.activeElement);
         const next = at === -1 ? 0 : (at + (event.shiftKey ? -1 : 1) + list.length) % list.length;
-        list[next].focus?.();
+        list[next]?.focus?.();
       }
     };
     document.addEventListener('keydown', onKey, true);
@@ -88,7 +88,8 @@ function DialogCard({ dialog }: { dialog: QueuedDialog }) {
   useEffect(
     () =>
       onBack(() => {
-        pressDialogButton(id, buttons.find((b) => b.style === 'cancel') ?? buttons[0]);
+        const cancel = buttons.find((b) => b.style === 'cancel') ?? buttons[0];
+        if (cancel) pressDialogButton(id, cancel);
         return true;
       }),
     [id, buttons],

@@ -54,7 +54,7 @@ describe('phone alerts', () => {
       message: 'Bạn cần nạp thêm tiền',
       buttons: ['Không', 'Có'],
     });
-    expect(nativeAlert.mock.calls[1][2]?.map((b) => b.style)).toEqual(['cancel', 'default']);
+    expect(nativeAlert.mock.calls[1]![2]?.map((b) => b.style)).toEqual(['cancel', 'default']);
     press('Có');
     expect(answered).toEqual(['Có']);
     expect(shownAlerts()[2]).toEqual({ title: 'Phiên đăng nhập của bạn đã hết hạn', buttons: ['OK'] });

@@ -17,7 +17,7 @@ export const { onBack } = backButton;
 /** Test controls: `press()` is a press of the system's back, true when something took it. */
 export const fakeBackButton = {
   press(): boolean {
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true;
     return false;
   },
   listening: () => handlers.length,

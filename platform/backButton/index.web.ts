@@ -52,7 +52,7 @@ function onPopState(event: PopStateEvent) {
   const leftGuard = guardKey !== undefined && lastTraversal?.fromKey === guardKey;
   if (leftGuard) guardKey = undefined;
   for (let i = handlers.length - 1; i >= 0; i--) {
-    if (!handlers[i]()) continue;
+    if (!handlers[i]?.()) continue;
     event.stopImmediatePropagation();
     const delta = leftGuard ? 0 : stepToUndo();
     if (delta !== 0) {

@@ -115,7 +115,7 @@ describe('ImageCarousel', () => {
   });
 
   it('keeps a single picture still and without dots', async () => {
-    await renderCarousel({ images: [IMAGES[0]] });
+    await renderCarousel({ images: [IMAGES[0]!] });
     await act(() => jest.advanceTimersByTime(20000));
     expect(screen.queryByTestId('carousel-dots')).toBeNull();
     expect(screen.getByTestId('carousel-item-0')).toBeTruthy();

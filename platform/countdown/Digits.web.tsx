@@ -20,9 +20,8 @@ function measureAll(): void {
   measuring = false;
   const nodes = [...unmeasured].filter((node) => node.isConnected);
   unmeasured.clear();
-  const sizes = nodes.map((node) => node.getBoundingClientRect());
-  nodes.forEach((node, i) => {
-    const { width, height } = sizes[i];
+  const measured = nodes.map((node) => ({ node, size: node.getBoundingClientRect() }));
+  measured.forEach(({ node, size: { width, height } }) => {
     if (width === 0 || height === 0) return;
     node.style.width = `${width}px`;
     node.style.height = `${height}px`;

@@ -41,15 +41,16 @@ describe("the phone's map", () => {
       />,
     );
     const [withPicture, plain] = screen.getAllByTestId('marker');
+    if (!withPicture || !plain) throw new Error('two markers expected');
     expect(withPicture.props.tracksViewChanges).toBe(true);
     expect(withPicture.props.accessibilityLabel).toBe('Sen Xanh, 1 Lê Lợi, cách 350 m');
     expect(plain.props.tracksViewChanges).toBe(false);
     expect(plain.props.accessibilityLabel).toBe('Không ảnh');
 
     const picture = withPicture.children[0];
-    if (typeof picture === 'string') throw new Error('no picture');
+    if (picture === undefined || typeof picture === 'string') throw new Error('no picture');
     await act(async () => fireEvent(picture, 'load'));
-    expect(screen.getAllByTestId('marker')[0].props.tracksViewChanges).toBe(false);
+    expect(screen.getAllByTestId('marker')[0]!.props.tracksViewChanges).toBe(false);
   });
 
   it('draws no marker from a list that is not one', async () => {

@@ -74,7 +74,7 @@ describe('the QR code', () => {
         expect(row).toBeCloseTo(Math.round(row), 6);
         expect(from).toBeCloseTo(Math.round(from), 6);
         for (let column = Math.round(from); column < Math.round(from + box.width / unit); column++)
-          seen[Math.round(row)][column] = 1;
+          seen[Math.round(row)]![column] = 1;
       }
       expect(seen).toEqual(matrixOf(value).map((line) => Array.from(line)));
       // the first finder pattern starts four modules in, so four light modules lie round the code

@@ -22,6 +22,7 @@ export function runsOf(matrix: ArrayLike<number>[]): Run[] {
   const runs: Run[] = [];
   for (let row = 0; row < matrix.length; row++) {
     const line = matrix[row];
+    if (!line) continue;
     let from = -1;
     for (let column = 0; column <= line.length; column++) {
       const dark = column < line.length && line[column] === 1;

@@ -66,7 +66,7 @@ export const serviceWorker = {
         .register(url, { updateViaCache: 'none' })
         .then(watch, (error: unknown) => log.warn(WHERE, 'registration failed', error));
       // Resolves once a worker is active, that is once every file of the app is kept.
-      container.ready.then(() => {
+      void container.ready.then(() => {
         if (!stopped) events.onOfflineReady();
       });
     };

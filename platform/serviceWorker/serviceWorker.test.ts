@@ -135,7 +135,7 @@ describe('service worker on the web', () => {
       expect(next.postMessage).not.toHaveBeenCalled();
 
       container.registration.waiting = next;
-      offers[0]();
+      offers[0]!();
       expect(next.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
       expect(reload).not.toHaveBeenCalled();
       container.dispatchEvent(new Event('controllerchange'));
@@ -154,7 +154,7 @@ describe('service worker on the web', () => {
     await settle();
     const newer = new Worker('installed');
     container.registration.waiting = newer;
-    offers[0]();
+    offers[0]!();
     expect(newer.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
     expect(offered.postMessage).not.toHaveBeenCalled();
   });

@@ -34,17 +34,17 @@ describe('orderedStore', () => {
     const { backend, pending, done, flush } = manualBackend();
     const store = orderedStore(backend, 'test');
     const finished: string[] = [];
-    store.setItem('token', 't1').then(() => finished.push('token'));
-    store.removeItem('user').then(() => finished.push('user'));
-    store.setItem('token', 't2').then(() => finished.push('token again'));
+    void store.setItem('token', 't1').then(() => finished.push('token'));
+    void store.removeItem('user').then(() => finished.push('user'));
+    void store.setItem('token', 't2').then(() => finished.push('token again'));
     await flush();
     expect(pending.map((p) => p.what)).toEqual(['set token=t1']);
-    pending[0].finish();
+    pending[0]!.finish();
     await flush();
     expect(pending.map((p) => p.what)).toEqual(['set token=t1', 'remove user']);
-    pending[1].finish(true); // a failed write does not stop the ones behind it
+    pending[1]!.finish(true); // a failed write does not stop the ones behind it
     await flush();
-    pending[2].finish();
+    pending[2]!.finish();
     await flush();
     expect(done).toEqual(['set token=t1', 'remove user', 'set token=t2']);
     expect(finished).toEqual(['token', 'user', 'token again']);
@@ -58,9 +58,9 @@ describe('orderedStore', () => {
     const read = store.getItem('token');
     await flush();
     expect(pending.map((p) => p.what)).toEqual(['set token=t1']);
-    pending[0].finish();
+    pending[0]!.finish();
     await flush();
-    pending[1].finish();
+    pending[1]!.finish();
     await expect(read).resolves.toBe('value of token');
   });
 
@@ -75,7 +75,7 @@ describe('orderedStore', () => {
     expect(store.peekItem('token')).toBeUndefined();
     await flush();
     held.set('token', 't1');
-    pending[0].finish();
+    pending[0]!.finish();
     await flush();
     expect(store.peekItem('token')).toBe('t1');
     // a store without such a read, and one whose read throws, say to wait

@@ -103,7 +103,8 @@ describe('AccountMakm: the list', () => {
   });
 
   it('asks the next pages past the last one, and again from page 2 after a refresh', async () => {
-    api.listcode.mockResolvedValue(listAnswer([aCode(1)], 1));
+    // each page its own code, as the server lists them
+    api.listcode.mockImplementation(async (_token, page) => listAnswer([aCode(Number(page))], 1));
     await open();
     await endOfList();
     await endOfList();

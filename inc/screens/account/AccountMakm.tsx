@@ -506,7 +506,7 @@ export default function AccountMakm({ navigation, route }: AccountScreenProps<'A
       <FlatList
         data={list}
         renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={(item, index) => textOf(item.id) || `i${index}`}
         onEndReached={() => void loadMoreData()}
         onEndReachedThreshold={0.5}
         onScroll={onScrollToEnd}

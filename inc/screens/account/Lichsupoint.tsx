@@ -27,6 +27,7 @@ import { askNextPage } from './nextPage';
  * `loai` says which of the two balances it moved ("point" or "money").
  */
 export type Transaction = {
+  id?: unknown;
   point?: unknown;
   lydo?: unknown;
   point_cur?: unknown;
@@ -203,7 +204,7 @@ export default function Lichsupoint() {
       <FlatList
         data={list}
         renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={(item, index) => textOf(item.id) || `i${index}`}
         onEndReached={() => void loadMoreData()}
         onEndReachedThreshold={0.5}
         onScroll={onScrollToEnd}

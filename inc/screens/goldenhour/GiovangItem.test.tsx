@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NO_CONNECTION } from '@/api/answers';
 import { getCodeGiovang } from '@/api/ApiClient';
 import type { GoldenHourDeal } from '@/api/records';
-import type { AnyNavigation } from '@/app/navigation/types';
+import type { CardNavigation } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeAppState } from '@/platform/appState/fake';
 import { configureStore, type ProductState } from '@/store';
@@ -27,11 +27,9 @@ const aDeal = (overrides: Partial<GoldenHourDeal> = {}): GoldenHourDeal => ({
   ...overrides,
 });
 
-const aNavigation = (): jest.Mocked<AnyNavigation> => ({
+const aNavigation = (): jest.Mocked<CardNavigation> => ({
   push: jest.fn(),
   navigate: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: jest.fn(() => true),
 });
 
 const shownTime = (id: number | string, which: 'start' | 'end') =>

@@ -6,7 +6,7 @@ import { getCodeGiovang } from '@/api/ApiClient';
 import { applyCodeAnswer } from '@/api/answers';
 import type { GoldenHourDeal, PromoCode } from '@/api/records';
 import { isRecord, numberOf, textOf } from '@/api/records';
-import type { AnyNavigation } from '@/app/navigation/types';
+import type { CardNavigation } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { Countdown, endAfter, type CountdownLook } from '@/platform/countdown';
 import { offerVipFromBalance } from '@/inc/screens/venues/vipFromBalance';
@@ -43,7 +43,7 @@ const END_LOOK: CountdownLook = {
 
 export type GiovangItemProps = {
   coso: GoldenHourDeal;
-  navigation: AnyNavigation;
+  navigation: CardNavigation;
   showmakm: (code: PromoCode | null | undefined) => void;
   loading: (ready: boolean) => void;
 };

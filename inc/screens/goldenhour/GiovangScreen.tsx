@@ -6,7 +6,7 @@ import { getGiovang } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import type { GoldenHourDeal } from '@/api/records';
 import { isRecord, listOf, textOf } from '@/api/records';
-import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
+import type { CardNavigation, HomeScreenProps } from '@/app/navigation/types';
 import CodeSheet, { useCodeSheet } from '@/inc/screens/venues/CodeSheet';
 import type { RootState } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';
@@ -78,7 +78,7 @@ export default function GiovangScreen({ navigation }: HomeScreenProps<'Giovang'>
 
   const loading = useCallback((ready: boolean) => setState({ isReady: ready }), [setState]);
 
-  const cardNavigation = navigation as unknown as AnyNavigation;
+  const cardNavigation: CardNavigation = navigation;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GoldenHourDeal>) => (
       <GiovangItem coso={item} navigation={cardNavigation} showmakm={openCode} loading={loading} />

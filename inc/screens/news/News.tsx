@@ -159,7 +159,7 @@ export default function News({ navigation }: NewsScreenProps<'NewsScreen'>) {
       />
       <FlatList
         data={state.news}
-        keyExtractor={(_, i) => String(i)}
+        keyExtractor={(item, i) => textOf(item.id) || `i${i}`}
         renderItem={renderItem}
         refreshing={state.isFetching}
         onRefresh={onRefresh}

@@ -13,7 +13,7 @@ import { config } from '@/app/config';
 import { openInTab } from '@/app/NavigationService';
 import type {
   AccountScreenProps,
-  AnyNavigation,
+  CardNavigation,
   HomeScreenProps,
   NearbyScreenProps,
 } from '@/app/navigation/types';
@@ -77,6 +77,8 @@ export const mapsSearchUrl = (venue: Venue): string =>
   `${config.mapsSearchUrl}/maps/search/?api=1&query=${textOf(venue.tdlat)},${textOf(venue.tdlong)}`;
 
 export default function DetailMassage({ navigation, route }: DetailMassageProps) {
+  // the detail stands in three stacks; what it does with their navigation each of them has
+  const cardNavigation: CardNavigation = navigation;
   const id = route.params?.id as VenueId;
   const likes = listOf<VenueId>(route.params?.likes);
   const token = useAppSelector(selectToken);
@@ -171,7 +173,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     const sentToken = currentToken();
     if (!sentToken) {
       alert(CODE_SIGN_IN);
-      (navigation as unknown as AnyNavigation).navigate('Account');
+      cardNavigation.navigate('Account');
       return;
     }
     if (!coso) return;
@@ -199,7 +201,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
     if (offered.current || state.first || !route.params?.offerCode) return;
     offered.current = true;
     if (isOn(stateRef.current.coso?.getcode) && currentToken())
-      askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode, id);
+      askForCode(currentToken(), cardNavigation, requestCode, id);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.first]);
 
@@ -227,7 +229,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
           {state.failure.refused ? (
             <Button
               variant="gray"
-              onPress={() => openInTab('Home', 'Massage', undefined, navigation as unknown as AnyNavigation)}
+              onPress={() => openInTab('Home', 'Massage', undefined, cardNavigation)}
               style={styles.failureButton}
               testID="detail-home"
             >
@@ -377,9 +379,7 @@ export default function DetailMassage({ navigation, route }: DetailMassageProps)
             <View style={styles.codeBar} testID="detail-codebar">
               {isOn(coso.getcode) ? (
                 <Pressable
-                  onPress={() =>
-                    askForCode(currentToken(), navigation as unknown as AnyNavigation, requestCode, id)
-                  }
+                  onPress={() => askForCode(currentToken(), cardNavigation, requestCode, id)}
                   style={({ pressed }) => [appStyles.btnlayma, styles.btnLayma, pressed && styles.pressed]}
                   accessibilityRole="button"
                   testID="btnLayma"

@@ -98,7 +98,7 @@ async function renderHome({ token, ...preloadedState }: Partial<ProductState> = 
 
 const list = () => screen.getByTestId('home-list');
 const endOfList = () => act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
-const idsSent = (call: number) => api.morehome.mock.calls[call][0];
+const idsSent = (call: number) => api.morehome.mock.calls[call]![0];
 const mainList = (): Venue[] => list().props.data;
 
 beforeEach(() => {
@@ -327,7 +327,7 @@ describe('Massage: likes', () => {
     const [hotCount, mainCount] = screen.getAllByTestId('like-count-1');
     expect(hotCount).toHaveTextContent('42');
     expect(mainCount).toHaveTextContent('42');
-    await fireEvent.press(screen.getAllByTestId('like-1')[1]);
+    await fireEvent.press(screen.getAllByTestId('like-1')[1]!);
     expect(api.addfavourite).toHaveBeenCalledWith('tok-1', 1);
     const [hotAfter, mainAfter] = screen.getAllByTestId('like-count-1');
     expect(mainAfter).toHaveTextContent('43');
@@ -449,8 +449,8 @@ describe('Massage: header block', () => {
     );
     await renderHome();
     const [notice] = fakeHtmlView.shown();
-    expect(notice.html).toBe('<p>Khai trương</p>');
-    expect(notice.userAgent).toMatch(/^Mozilla\/5\.0 .+ - TOLVANI_APP$/);
+    expect(notice!.html).toBe('<p>Khai trương</p>');
+    expect(notice!.userAgent).toMatch(/^Mozilla\/5\.0 .+ - TOLVANI_APP$/);
     await act(async () => fakeHtmlView.tapLink('https://news.test/a', 'home-notice'));
     expect(fakeLinking.opened).toEqual(['https://news.test/a']);
   });

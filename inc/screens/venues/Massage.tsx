@@ -15,7 +15,7 @@ import { config } from '@/app/config';
 import { openInTab } from '@/app/NavigationService';
 import { setupAppPush } from '@/app/pushSetup';
 import { lazyScreen } from '@/app/navigation/lazyScreen';
-import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
+import type { CardNavigation, HomeScreenProps } from '@/app/navigation/types';
 import { registration } from '@/app/registration';
 import { alert } from '@/platform/alert';
 import { subscribe as onAppState } from '@/platform/appState';
@@ -189,7 +189,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
 
   useEffect(() => {
     let alive = true;
-    (async () => {
+    void (async () => {
       // An unreadable secure store (a reset keystore) must not leave the screen under its overlay.
       const token = await getItem('token').catch((error: unknown) => {
         log.warn('Massage', 'token read', error);
@@ -318,7 +318,7 @@ export default function Massage({ navigation }: HomeScreenProps<'Massage'>) {
     [codesOpen, hasHeader, headerLength],
   );
 
-  const cardNavigation = navigation as unknown as AnyNavigation;
+  const cardNavigation: CardNavigation = navigation;
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<Venue>) => (
       <MassageItem

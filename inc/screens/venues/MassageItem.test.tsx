@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NO_CONNECTION } from '@/api/answers';
 import { buyvip, getcode } from '@/api/ApiClient';
 import type { Venue } from '@/api/records';
-import type { AnyNavigation } from '@/app/navigation/types';
+import type { CardNavigation } from '@/app/navigation/types';
 import { fakeAlert } from '@/platform/alert/fake';
 import { fakeLinking } from '@/platform/linking/fake';
 import type { ProductState } from '@/store';
@@ -31,11 +31,9 @@ const aVenue = (overrides: Partial<Venue> = {}): Venue => ({
   ...overrides,
 });
 
-const aNavigation = (): jest.Mocked<AnyNavigation> => ({
+const aNavigation = (): jest.Mocked<CardNavigation> => ({
   push: jest.fn(),
   navigate: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: jest.fn(() => true),
 });
 
 const MEMBER: Partial<ProductState> = { token: 'tok-1', settings: { getcode: 1 } };
@@ -133,7 +131,7 @@ describe('MassageItem: taking a code', () => {
   it('asks first; "Bỏ Qua" does nothing', async () => {
     await renderCard();
     await press();
-    const dialog = fakeAlert.open()[0];
+    const dialog = fakeAlert.open()[0]!;
     expect(dialog.title).toBe('Lấy Mã');
     expect(dialog.message).toBe('Bạn có chắc chắn muốn lấy mã không ?');
     expect(dialog.buttons.map((b) => b.text)).toEqual(['Bỏ Qua', 'Lấy Mã']);

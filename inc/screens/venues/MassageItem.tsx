@@ -7,7 +7,7 @@ import { getcode } from '@/api/ApiClient';
 import { applyCodeAnswer } from '@/api/answers';
 import type { PromoCode, Venue, VenueId } from '@/api/records';
 import { isOn, numberOf, textOf } from '@/api/records';
-import type { AnyNavigation } from '@/app/navigation/types';
+import type { CardNavigation } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 import { selectSettings, useAppDispatch, useAppSelector, type RootState } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
@@ -25,10 +25,10 @@ const cardBackground = require('@/inc/screens/images/bg-ma-km.jpg');
 
 export type MassageItemProps = {
   data?: Venue | null;
-  navigation: AnyNavigation;
+  navigation: CardNavigation;
   likes: VenueId[];
   checklike: (id: VenueId | undefined) => boolean;
-  likeCoso: (venue: Venue) => void;
+  likeCoso: (venue: Venue) => Promise<void>;
   loading?: (ready: boolean) => void;
   showmakm?: (code: PromoCode | null | undefined) => void;
 };
@@ -68,7 +68,8 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
   const liked = sharedLike?.liked ?? checklike(id);
   const phone = textOf(venue.phone);
 
-  const openDetail = () => navigation.push('DetailMassage', { id, likes });
+  // a card drawn without an id opens the detail all the same, which then finds no venue
+  const openDetail = () => navigation.push('DetailMassage', { id: id as VenueId, likes });
 
   const requestCode = async () => {
     const sentToken = store.getState().products.token;
@@ -162,7 +163,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
         </Pressable>
         <View style={styles.like}>
           <Pressable
-            onPress={() => likeCoso(withSharedCount(venue, sharedLike))}
+            onPress={() => void likeCoso(withSharedCount(venue, sharedLike))}
             style={styles.likeButton}
             hitSlop={8}
             accessibilityRole="button"

@@ -61,7 +61,7 @@ const endOfList = async () => {
 
 const chooseArea = (value: number) => fireEvent.press(screen.getByTestId(`area-option-${value}`));
 
-const idsSent = (call: number) => api.searchcoso.mock.calls[call][2];
+const idsSent = (call: number) => api.searchcoso.mock.calls[call]![2];
 
 beforeEach(() => {
   resetSharedLikes();
@@ -105,7 +105,7 @@ describe('SearchMassage', () => {
     expect(api.searchcoso).toHaveBeenCalledTimes(3);
     expect(idsSent(1)).toEqual(venues(15, 1).map((v) => v.id));
     expect(idsSent(2)).toEqual(venues(30, 1).map((v) => v.id));
-    expect(api.searchcoso.mock.calls[2].slice(0, 2)).toEqual([0, 'Sen']);
+    expect(api.searchcoso.mock.calls[2]!.slice(0, 2)).toEqual([0, 'Sen']);
     const list = screen.getByTestId('search-list');
     expect(list.props.data).toHaveLength(33);
   });

@@ -19,7 +19,7 @@ import { searchcoso } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, listOf, textOf, type Venue, type VenueId } from '@/api/records';
-import type { AnyNavigation, HomeScreenProps } from '@/app/navigation/types';
+import type { CardNavigation, HomeScreenProps } from '@/app/navigation/types';
 import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Button } from '@/ui/kit/Button';
@@ -135,7 +135,7 @@ export default function SearchMassage({ navigation }: HomeScreenProps<'SearchMas
   const renderItem: ListRenderItem<Venue> = ({ item }) => (
     <MassageItem
       data={item}
-      navigation={navigation as unknown as AnyNavigation}
+      navigation={navigation}
       likes={likes}
       checklike={checklike}
       likeCoso={likeCoso}

@@ -338,7 +338,7 @@ describe('the permission flow on iOS', () => {
   it('the settings alert offers "Không" first, and "Đồng Ý" opens the app\'s settings page', async () => {
     fakeLocation.setPermission('ios.whenInUse', 'blocked');
     await open();
-    expect(fakeAlert.open()[0].buttons.map((b) => b.text)).toEqual(['Không', 'Đồng Ý']);
+    expect(fakeAlert.open()[0]!.buttons.map((b) => b.text)).toEqual(['Không', 'Đồng Ý']);
     await act(async () => fakeAlert.press('Đồng Ý'));
     expect(fakeLinking.opened).toEqual(['app-settings:']);
   });

@@ -1,4 +1,5 @@
 import type { VenueId } from '@/api/records';
+import type { CardNavigation } from '@/app/navigation/types';
 import { alert } from '@/platform/alert';
 
 import { rememberPendingCode } from './pendingCode';
@@ -11,7 +12,7 @@ export const CODE_SIGN_IN = 'Bạn phải đăng nhập để lấy mã khuyến
  */
 export function askForCode(
   token: string | null | undefined,
-  navigation: { navigate: (name: string) => void },
+  navigation: Pick<CardNavigation, 'navigate'>,
   take: () => unknown,
   /** the venue: after signing in from here the member is brought back to it */
   venueId?: VenueId,

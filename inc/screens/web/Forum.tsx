@@ -138,7 +138,7 @@ export default function Forum() {
       .then((cookiesString) => alive && setState({ cookiesString, isReady: true }))
       .catch((error: unknown) => log.warn('Forum', 'stored cookies', error))
       .finally(() => alive && setCookiesRead(true));
-    getUserAgent().then((userAgent) => alive && setState({ userAgent }));
+    void getUserAgent().then((userAgent) => alive && setState({ userAgent }));
     return () => {
       alive = false;
       clearTimeout(goTimer.current);

@@ -64,7 +64,7 @@ describe('WebHome', () => {
     await act(async () => fakeWebPage.load());
     expect(fakeCookies.asked).toEqual([SITE]);
     const kept = fakeStorage.snapshot();
-    expect(JSON.parse(kept.savedCookies)).toMatchObject({
+    expect(JSON.parse(kept.savedCookies!)).toMatchObject({
       PHPSESSID: { value: 'sess123' },
       lang: { value: 'vi' },
     });
@@ -90,7 +90,7 @@ describe('WebHome', () => {
       { type: 'suyncdata', value: { idDevice: DEVICE_ID, token: 'tok-1', hasNotch: 1, os: 'ios' } },
       { type: 'suyncdata', value: { idDevice: DEVICE_ID, token: 'tok-1', hasNotch: 1, os: 'ios' } },
     ]);
-    expect(JSON.parse(fakeStorage.snapshot().notification)).toMatchObject({ userId: DEVICE_ID });
+    expect(JSON.parse(fakeStorage.snapshot().notification!)).toMatchObject({ userId: DEVICE_ID });
   });
 
   it('answers "getdevice", and ignores messages without a type, unreadable ones and other types', async () => {

@@ -68,7 +68,7 @@ export default function WebHome() {
       .then((cookiesString) => alive && setState({ cookiesString, isReady: true }))
       .catch((error: unknown) => log.warn('WebHome', 'stored cookies', error))
       .finally(() => alive && setCookiesRead(true));
-    (async () => {
+    void (async () => {
       const userAgent = await getUserAgent();
       if (!alive) return;
       setState({ userAgent });

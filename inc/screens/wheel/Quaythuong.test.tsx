@@ -36,6 +36,7 @@ describe('Quaythuong', () => {
   it('frames the spin page with the values encoded, at least 500 points high, titled "Quay Thưởng"', async () => {
     await renderSpin(aTicket());
     const [frame] = fakeUrlFrame.shown();
+    if (!frame) throw new Error('no frame shown');
     expect(frame.url).toBe(
       'https://tolvani.test/vongquay?name=Nguy%E1%BB%85n%20V%C4%83n%20An&phone=0912345678&bill=VQ8WD5QA2M&note=quay%20tren%20app',
     );
@@ -72,6 +73,7 @@ describe('Quaythuong', () => {
       name: null,
     } as unknown as QuaythuongParams);
     const [frame] = fakeUrlFrame.shown();
+    if (!frame) throw new Error('no frame shown');
     expect(Object.fromEntries(new URL(frame.url).searchParams)).toEqual({
       name: '',
       phone: '912345678',
@@ -84,7 +86,7 @@ describe('Quaythuong', () => {
   it('reloaded from its address, without the page address, it takes the one of the settings', async () => {
     const { linkvongquay: _, ...fromAddress } = aTicket();
     await renderSpin(fromAddress, { settings: { linkvongquay: 'https://tolvani.test/quay' } });
-    expect(fakeUrlFrame.shown()[0].url).toMatch(/^https:\/\/tolvani\.test\/quay\?name=/);
+    expect(fakeUrlFrame.shown()[0]!.url).toMatch(/^https:\/\/tolvani\.test\/quay\?name=/);
   });
 
   // The ticket and the member live only in memory: an address brings neither.

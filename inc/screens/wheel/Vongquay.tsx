@@ -321,7 +321,7 @@ export default function Vongquay({ navigation }: WheelScreenProps<'VongquayStack
       {signedIn ? (
         <FlatList
           data={state.vongquay}
-          keyExtractor={(_, i) => String(i)}
+          keyExtractor={(item, i) => textOf(item.id) || `i${i}`}
           renderItem={renderTicket}
           ListHeaderComponent={rulesBox}
           refreshing={state.isFetching}

@@ -134,6 +134,8 @@ export function installErrorHandling(app: FastifyInstance) {
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
         return sendRefusal(request, reply, refuse(MSG.badJson, 400));
+      default:
+        break;
     }
     if (fe.statusCode === 400 && fe instanceof SyntaxError)
       return sendRefusal(request, reply, refuse(MSG.badJson, 400));
