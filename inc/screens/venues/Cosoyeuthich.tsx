@@ -5,7 +5,7 @@ import { listfavourite } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { isRecord, listOf, numberOf, type Venue, type VenueId } from '@/api/records';
 import { AppConstants } from '@/app/AppConstants';
-import type { AccountScreenProps, CardNavigation } from '@/app/navigation/types';
+import type { AccountScreenProps } from '@/app/navigation/types';
 import { askNextPage } from '@/inc/screens/account/nextPage';
 import { selectToken, useAppSelector } from '@/store/hooks';
 import { AppHeader } from '@/ui/AppHeader';

@@ -19,7 +19,7 @@ import { searchcoso } from '@/api/ApiClient';
 import { isSuccess, showFailure } from '@/api/answers';
 import { MAX_LENGTH } from '@/api/limits';
 import { isRecord, listOf, textOf, type Venue, type VenueId } from '@/api/records';
-import type { CardNavigation, HomeScreenProps } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { selectDiachis, selectToken, useAppSelector } from '@/store/hooks';
 import { styles as appStyles } from '@/ui/AppStyles';
 import { Button } from '@/ui/kit/Button';
