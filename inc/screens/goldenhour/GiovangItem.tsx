@@ -206,12 +206,8 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
         )}
       </View>
       <View style={styles.textColumn}>
-        <Text style={styles.name} numberOfLines={2}>
-          {textOf(venue.name)}
-        </Text>
-        <Text style={appStyles.dccsMycode} numberOfLines={2}>
-          {textOf(venue.diachi)}
-        </Text>
+        <Text style={styles.name}>{textOf(venue.name)}</Text>
+        <Text style={appStyles.dccsMycode}>{textOf(venue.diachi)}</Text>
         {priceLine ? (
           <Text style={styles.price} testID={`giovang-price-${key}`}>
             {priceLine}
