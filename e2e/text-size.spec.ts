@@ -23,6 +23,8 @@ const cutTexts = (page: Page) =>
   page.evaluate(() => {
     const cuts: { text: string; why: string }[] = [];
     const clips = (value: string) => value === 'hidden' || value === 'clip';
+    // paint containment clips as overflow: hidden does
+    const contained = (s: CSSStyleDeclaration) => /strict|content|paint/.test(s.contain);
     const scrolls = (s: CSSStyleDeclaration) =>
       ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
     const owners = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) =>
@@ -38,9 +40,12 @@ const cutTexts = (page: Page) =>
       if (s.lineHeight !== 'normal' && parseFloat(s.lineHeight) < 1.2 * size)
         cuts.push({ text, why: `line height ${s.lineHeight} at font size ${s.fontSize}` });
       if (s.display !== 'inline' && el.clientHeight > 0) {
-        if (el.scrollHeight > el.clientHeight + 1 && (clips(s.overflowY) || s.height !== 'auto'))
+        if (
+          el.scrollHeight > el.clientHeight + 1 &&
+          (clips(s.overflowY) || contained(s) || s.height !== 'auto')
+        )
           cuts.push({ text, why: `${el.scrollHeight}px of text in ${el.clientHeight}px` });
-        if (clips(s.overflowX) && el.scrollWidth > el.clientWidth + 1)
+        if ((clips(s.overflowX) || contained(s)) && el.scrollWidth > el.clientWidth + 1)
           cuts.push({ text, why: `${el.scrollWidth}px of text in ${el.clientWidth}px wide` });
       }
       const range = document.createRange();
@@ -52,6 +57,11 @@ const cutTexts = (page: Page) =>
         if (scrolls(us)) break;
         const outer = up.getBoundingClientRect();
         const out =
+          (contained(us) &&
+            (drawn.top < outer.top - 1 ||
+              drawn.bottom > outer.bottom + 1 ||
+              drawn.left < outer.left - 1 ||
+              drawn.right > outer.right + 1)) ||
           (clips(us.overflowY) && (drawn.top < outer.top - 1 || drawn.bottom > outer.bottom + 1)) ||
           (clips(us.overflowX) && (drawn.left < outer.left - 1 || drawn.right > outer.right + 1));
         if (out) {
