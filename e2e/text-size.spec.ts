@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { type Page } from '@playwright/test';
 
 import { openApp } from './support/app';
@@ -73,13 +75,18 @@ const cutTexts = (page: Page) =>
     return cuts;
   });
 
-async function check(page: Page, screen: string) {
+// With SCREENSHOTS=1 the home and news screens of each setting go to the README's folder.
+const PHOTOGRAPHED = ['home', 'news'];
+
+async function check(page: Page, setting: string, screen: string) {
   await expect(page.getByTestId('spiner')).toHaveCount(0);
   expect(await cutTexts(page), `${screen}: texts cut`).toEqual([] as Cut[]);
+  if (process.env.SCREENSHOTS === '1' && PHOTOGRAPHED.includes(screen))
+    await page.screenshot({ path: join(__dirname, '..', 'docs', 'screenshots', `${setting}-${screen}.png`) });
 }
 
 /** Home, a venue, the golden hour, news, the account, codes and the history, signed in. */
-async function visitEveryScreen(page: Page) {
+async function visitEveryScreen(page: Page, setting: string) {
   const { phone, token } = await newMember();
   const [venue] = (
     (await api('home', { tencoso: '', diachi_id: 0, all: 0, os: 'web' })).data as {
@@ -92,35 +99,35 @@ async function visitEveryScreen(page: Page) {
   await openApp(page, { token });
   const home = new HomeScreen(page);
   await expect(page.locator('[data-testid^="venue-card-"]').first()).toBeVisible();
-  await check(page, 'home');
+  await check(page, setting, 'home');
 
   await home.card(venue.id).open();
   await expect(page.getByTestId('detail-scroll').filter({ visible: true })).toBeVisible();
-  await check(page, 'detail');
+  await check(page, setting, 'detail');
   await page.goBack();
 
   const golden = new GoldenHourScreen(page);
   await golden.openFromHome();
   await expect(golden.list.locator('[data-testid^="giovang-state-"]').first()).toBeVisible();
-  await check(page, 'golden hour');
+  await check(page, setting, 'golden hour');
 
   const news = new NewsScreen(page);
   await news.open();
   await expect(news.list.locator('[data-testid^="news-"]').first()).toBeVisible();
-  await check(page, 'news');
+  await check(page, setting, 'news');
 
   await page.getByTestId('tab-Account').click();
   await expect(page.getByTestId('account-phone')).toHaveText(phone);
-  await check(page, 'account');
+  await check(page, setting, 'account');
 
   const codes = await CodesScreen.open(page);
   await expect(codes.root.locator('[data-testid^="code-card-"]').first()).toBeVisible();
-  await check(page, 'codes');
+  await check(page, setting, 'codes');
   await codes.back();
 
   const history = await HistoryScreen.open(page);
   await expect(history.root.locator('[data-testid^="history-row-"]').first()).toBeVisible();
-  await check(page, 'history');
+  await check(page, setting, 'history');
 }
 
 test('with the minimum font size at 20 px, no text on any screen is cut', async ({ playwright }) => {
@@ -142,7 +149,7 @@ test('with the minimum font size at 20 px, no text on any screen is cut', async 
           return size;
         }),
       ).toBe('20px');
-      await visitEveryScreen(page);
+      await visitEveryScreen(page, 'font-20px');
     },
   );
 });
@@ -151,6 +158,6 @@ test.describe('at 150 % zoom', () => {
   test.use({ viewport: { width: 260, height: 563 }, deviceScaleFactor: 1.5 });
 
   test('no text on any screen is cut', async ({ page }) => {
-    await visitEveryScreen(page);
+    await visitEveryScreen(page, 'zoom-150');
   });
 });

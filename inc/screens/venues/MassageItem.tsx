@@ -201,8 +201,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    width: undefined,
-    height: undefined,
+    // the card's own size, not the picture's: a card grown by its text stays covered
+    width: '100%',
+    height: '100%',
     borderRadius: 10,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: ROW_HEIGHT },
