@@ -85,9 +85,15 @@ const tabOptions: BottomTabNavigationOptions = {
 };
 
 // Landmarks for assistive technology: each tab's screens are the page's main content, the
-// tab bar its navigation.
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <View role="main" style={styles.fill}>
+// tab bar its navigation. Tabs visited stay mounted, so each main landmark is named by its tab.
+const screenLayout = ({
+  children,
+  options,
+}: {
+  children: ReactNode;
+  options: BottomTabNavigationOptions;
+}) => (
+  <View role="main" aria-label={options.title} style={styles.fill}>
     {children}
   </View>
 );
