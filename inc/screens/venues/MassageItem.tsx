@@ -14,7 +14,7 @@ import { styles as appStyles } from '@/ui/AppStyles';
 import { CustomRatingBar } from '@/ui/CustomRatingBar';
 import { convertnumber, linkout } from '@/ui/FormatUtils';
 import { Text } from '@/ui/Text';
-import { colors, font, lineHeightFor } from '@/ui/Theme';
+import { colors } from '@/ui/Theme';
 
 import { askForCode, CODE_SIGN_IN } from './askForCode';
 import { useSharedLike, withSharedCount } from './likeState';
@@ -33,9 +33,9 @@ export type MassageItemProps = {
   showmakm?: (code: PromoCode | null | undefined) => void;
 };
 
-// A card's length at the app's own text size, which lists use to place cards without measuring
-// them: the 100-point picture sets the row (name, stars, prices and a two-line address fit beside
-// it), and the code button adds its bar. Larger text makes a card grow.
+// A card's height is fixed by its design, so that lists place cards without measuring them:
+// the 100-point picture sets the row (name, stars, prices and a two-line address fit beside
+// it), and the code button adds its bar.
 const CARD_PADDING = 8;
 const ROW_HEIGHT = 100;
 const BUTTON_BAR = 48;
@@ -118,7 +118,7 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
   const image = textOf(venue.image);
 
   return (
-    <View style={[styles.card, { minHeight: venueCardLength(codesOpen) - CARD_GAP }]} testID={`venue-${key}`}>
+    <View style={[styles.card, { height: venueCardLength(codesOpen) - CARD_GAP }]} testID={`venue-${key}`}>
       <Image source={cardBackground} style={styles.cardImage} resizeMode="cover" />
       <View style={styles.row}>
         <Pressable
@@ -132,9 +132,9 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
           ) : (
             <View style={[styles.thumb, styles.thumbEmpty]} />
           )}
-          <View style={styles.body}>
+          <View style={appStyles.bodycoso}>
             <View style={styles.nameRow}>
-              <Text style={[styles.name, styles.nameText]} testID={`venue-name-${key}`}>
+              <Text style={[styles.name, styles.nameText]} numberOfLines={1} testID={`venue-name-${key}`}>
                 {textOf(venue.name)}
               </Text>
               <VipMark canvip={venue.canvip} testID={`venue-vip-${key}`} />
@@ -155,7 +155,9 @@ function MassageItem({ data, navigation, likes, checklike, likeCoso, loading, sh
                 <Text style={appStyles.giachinhthuc}>{convertnumber(venue.giachinhthuc)}</Text>
               </View>
             ) : null}
-            <Text style={styles.address}>{textOf(venue.diachi)}</Text>
+            <Text style={styles.address} numberOfLines={2}>
+              {textOf(venue.diachi)}
+            </Text>
           </View>
         </Pressable>
         <View style={styles.like}>
@@ -201,15 +203,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    // the card's own size, not the picture's: a card grown by its text stays covered
+    // the card's own size, not the picture's
     width: '100%',
     height: '100%',
     borderRadius: 10,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', minHeight: ROW_HEIGHT },
+  row: { flexDirection: 'row', alignItems: 'flex-start', height: ROW_HEIGHT, overflow: 'hidden' },
   main: { flex: 1, flexDirection: 'row' },
-  // what the picture and the like column leave: the width of `bodycoso` on a phone
-  body: { flex: 1, minWidth: 0 },
   thumb: { width: 100, height: 100, borderRadius: 8, marginRight: 10, backgroundColor: '#dfeef8' },
   thumbEmpty: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#cae8fa' },
   name: { fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   stars: { justifyContent: 'flex-start', marginBottom: 4 },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', marginBottom: 2 },
   priceBefore: { marginRight: 8 },
-  address: { color: '#555555', lineHeight: lineHeightFor(font.sizechung) },
+  address: { color: '#555555', lineHeight: 18 },
   like: { width: 44, alignItems: 'center', paddingTop: 2 },
   likeButton: { alignItems: 'center' },
   count: { color: colors.red, fontWeight: 'bold', marginTop: 2 },
