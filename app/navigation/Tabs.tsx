@@ -80,8 +80,7 @@ const tabOptions: BottomTabNavigationOptions = {
   // the labels are drawn by the tab bar, not the app's Text, so they switch scaling off here
   tabBarAllowFontScaling: false,
   tabBarLabelPosition: 'below-icon',
-  // at least its design height: a label set larger takes a second line and the bar grows
-  tabBarStyle: { height: 'auto', minHeight: AppConstants.HeightBottom, backgroundColor: '#f5f5f5' },
+  tabBarStyle: { height: AppConstants.HeightBottom, backgroundColor: '#f5f5f5' },
 };
 
 // Landmarks for assistive technology: each tab's screens are the page's main content, the
