@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 export const colors = {
   black: '#1f1b1c',
@@ -26,6 +26,16 @@ export function fontForWidth(width: number): FontSizes {
 
 // Chosen once from the window at first load; turning the phone later changes nothing.
 export const font: FontSizes = fontForWidth(Dimensions.get('window').width);
+
+/** Line height to font size: room for Vietnamese marks above and below at every size. */
+export const LEADING = 1.4;
+
+/**
+ * The line height for a text of `fontSize`. Browsers get it unitless, so that it follows the
+ * size actually drawn (a minimum font size or a zoom the member chose), not the one asked for.
+ */
+export const lineHeightFor = (fontSize: number): number =>
+  Platform.OS === 'web' ? (String(LEADING) as unknown as number) : Math.round(fontSize * LEADING);
 
 const Theme = { colors, font };
 export default Theme;

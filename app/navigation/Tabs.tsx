@@ -5,14 +5,14 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FontAwesome, Ionicons } from '@/ui/icons';
 import { AppConstants } from '@/app/AppConstants';
 import { config } from '@/app/config';
 import { useAppSelector } from '@/store/hooks';
 import { Text } from '@/ui/Text';
-import { colors } from '@/ui/Theme';
+import { colors, lineHeightFor } from '@/ui/Theme';
 
 import {
   AccountStackScreen,
@@ -84,9 +84,15 @@ const tabOptions: BottomTabNavigationOptions = {
 };
 
 // Landmarks for assistive technology: each tab's screens are the page's main content, the
-// tab bar its navigation.
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <View role="main" style={styles.fill}>
+// tab bar its navigation. Tabs visited stay mounted, so each main landmark is named by its tab.
+const screenLayout = ({
+  children,
+  options,
+}: {
+  children: ReactNode;
+  options: BottomTabNavigationOptions;
+}) => (
+  <View role="main" aria-label={options.title} style={styles.fill}>
     {children}
   </View>
 );
@@ -102,16 +108,18 @@ const tabBar = (props: BottomTabBarProps) => (
  */
 function UnreadBadge({ count, size }: { count: number; size: number }) {
   const height = size * 0.75;
+  const fontSize = Math.floor(height * 0.75);
   return (
     <Text
       style={[
         styles.badge,
         {
-          height,
+          minHeight: height,
           minWidth: height,
-          lineHeight: height - 1,
+          // browsers may draw the count larger than asked: the pill grows round it
+          lineHeight: Platform.OS === 'web' ? lineHeightFor(fontSize) : height - 1,
           borderRadius: height / 2,
-          fontSize: Math.floor(height * 0.75),
+          fontSize,
         },
       ]}
       numberOfLines={1}
@@ -131,7 +139,8 @@ export default function Tabs() {
   const tabs = visibleTabs(settings, member, config.operatorPhone);
   const badge = newsBadge(member);
   // Six tabs share a small phone's width: a label may use its whole tab, side padding included,
-  // so "Quanh Đây" and "Vòng Quay" are not cut short.
+  // so "Quanh Đây" and "Vòng Quay" are not cut short; larger text wraps to a second line (phones
+  // shrink it to fit instead).
   const tabWidth = useWindowDimensions().width / tabs.length;
 
   return (
@@ -154,7 +163,8 @@ export default function Tabs() {
               tabBarLabel: ({ color }) => (
                 <Text
                   style={[styles.label, { color, width: tabWidth, maxWidth: tabWidth }]}
-                  numberOfLines={1}
+                  numberOfLines={2}
+                  adjustsFontSizeToFit
                 >
                   {tab.label}
                 </Text>
@@ -179,7 +189,7 @@ export default function Tabs() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 10, lineHeight: 14, textAlign: 'center' },
+  label: { fontSize: 10, lineHeight: lineHeightFor(10), textAlign: 'center' },
   fill: { flex: 1 },
   badge: {
     position: 'absolute',

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,10 +20,15 @@ export { chromiumArgs, chromiumPath };
 export async function withOwnProfile(
   playwright: PlaywrightWorkerArgs['playwright'],
   name: string,
-  options: { baseURL?: string },
+  options: { baseURL?: string; preferences?: Record<string, unknown> },
   run: (context: BrowserContext) => Promise<void>,
 ) {
+  const { preferences, ...contextOptions } = options;
   const profile = mkdtempSync(join(tmpdir(), `tolvani-${name}-`));
+  if (preferences) {
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify(preferences));
+  }
   const context = await playwright.chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -31,7 +36,7 @@ export async function withOwnProfile(
     isMobile: true,
     hasTouch: true,
     locale: 'vi-VN',
-    ...options,
+    ...contextOptions,
   });
   const violations: PolicyViolation[] = [];
   try {

@@ -39,6 +39,22 @@ function measure(node: HTMLElement): void {
   requestAnimationFrame(measureAll);
 }
 
+// Every mounted box. A zoom (which resizes the window) changes the size its digits are drawn
+// at, so each is measured again.
+const mounted = new Set<HTMLElement>();
+let listening = false;
+
+function remeasureAll(): void {
+  mounted.forEach(measure);
+}
+
+function mount(node: HTMLElement): void {
+  mounted.add(node);
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('resize', remeasureAll);
+}
+
 function put(node: HTMLElement, text: string): void {
   const first = node.firstChild;
   // change the text node's data in place: no node replaced, less for the layout to redo
@@ -93,8 +109,10 @@ export const Digits = memo(function Digits({ face, index, box, digit, testID }: 
     };
     face.writers[index] = write;
     write(face.texts[index]);
+    mount(node);
     measure(node);
     return () => {
+      mounted.delete(node);
       unmeasured.delete(node);
       face.writers[index] = null;
       observer?.unobserve(node);

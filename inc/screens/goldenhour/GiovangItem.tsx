@@ -206,12 +206,8 @@ function GiovangItem({ coso, navigation, showmakm, loading }: GiovangItemProps) 
         )}
       </View>
       <View style={styles.textColumn}>
-        <Text style={styles.name} numberOfLines={2}>
-          {textOf(venue.name)}
-        </Text>
-        <Text style={appStyles.dccsMycode} numberOfLines={2}>
-          {textOf(venue.diachi)}
-        </Text>
+        <Text style={styles.name}>{textOf(venue.name)}</Text>
+        <Text style={appStyles.dccsMycode}>{textOf(venue.diachi)}</Text>
         {priceLine ? (
           <Text style={styles.price} testID={`giovang-price-${key}`}>
             {priceLine}
@@ -272,8 +268,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    width: undefined,
-    height: undefined,
+    // the card's own size, not the picture's: a card grown by its text stays covered
+    width: '100%',
+    height: '100%',
   },
   bodyOverBand: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   pictureColumn: { width: 100, alignItems: 'center', justifyContent: 'center' },

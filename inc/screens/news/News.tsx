@@ -14,7 +14,7 @@ import { NEAR_ROWS } from '@/ui/listLayout';
 import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
-import { colors, font } from '@/ui/Theme';
+import { colors, font, lineHeightFor } from '@/ui/Theme';
 import { usePatchState } from '@/ui/usePatchState';
 import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
@@ -59,12 +59,8 @@ export function NewsRow({ item, onPress }: { item: Article; onPress: (item: Arti
         <View style={styles.thumb} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {changetext(item.name)}
-        </Text>
-        <Text style={styles.intro} numberOfLines={3}>
-          {textOf(item.intro)}
-        </Text>
+        <Text style={styles.name}>{changetext(item.name)}</Text>
+        <Text style={styles.intro}>{textOf(item.intro)}</Text>
       </View>
     </Pressable>
   );
@@ -196,5 +192,5 @@ const styles = StyleSheet.create({
   thumb: { width: 80, height: 80, borderRadius: 10, marginRight: 12, backgroundColor: colors.blue3 },
   texts: { flex: 1 },
   name: { fontWeight: 'bold', color: colors.blue, fontSize: font.sizechung, marginBottom: 4 },
-  intro: { color: colors.black, lineHeight: 19 },
+  intro: { color: colors.black, lineHeight: lineHeightFor(font.sizechung) },
 });

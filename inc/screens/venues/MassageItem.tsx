@@ -204,8 +204,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    width: undefined,
-    height: undefined,
+    // the card's own size, not the picture's
+    width: '100%',
+    height: '100%',
     borderRadius: 10,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', height: ROW_HEIGHT, overflow: 'hidden' },

@@ -23,7 +23,7 @@ import { styles as appStyles } from '@/ui/AppStyles';
 import { useScrollToEnd } from '@/ui/nearEnd';
 import { Spiner } from '@/ui/Spiner';
 import { Text } from '@/ui/Text';
-import { colors, font } from '@/ui/Theme';
+import { colors, font, lineHeightFor } from '@/ui/Theme';
 import { usePatchState } from '@/ui/usePatchState';
 import { failedWith, LISTED, ListNote, WAITING, type ListOutcome } from '@/ui/ListNote';
 
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
   rulesHead: { backgroundColor: colors.blue, paddingVertical: 8 },
   rulesTitle: { color: '#ffffff', fontWeight: 'bold', textAlign: 'center' },
   rulesBody: { padding: 10 },
-  rule: { marginVertical: 3, color: colors.black, lineHeight: 20 },
+  rule: { marginVertical: 3, color: colors.black, lineHeight: lineHeightFor(font.sizechung) },
   button: {
     backgroundColor: colors.blue,
     borderRadius: 6,
@@ -400,5 +400,10 @@ const styles = StyleSheet.create({
   line: { color: colors.black, marginTop: 4 },
   word: { position: 'absolute', right: 10, top: 9, fontWeight: 'bold', color: '#767676' },
   visitor: { padding: 20 },
-  visitorText: { textAlign: 'center', color: colors.black, marginBottom: 16, lineHeight: 21 },
+  visitorText: {
+    textAlign: 'center',
+    color: colors.black,
+    marginBottom: 16,
+    lineHeight: lineHeightFor(font.sizechung),
+  },
 });
