@@ -1,42 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { DEMO_PASSWORD, DEMO_PHONE } from './helpers.js';
+import { DEMO_PASSWORD, DEMO_PHONE, startServerProcess } from './helpers.js';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tolvani-durable-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-/** Runs the command-line server, as `npm run server` does, and waits for its address. */
-async function run(args: string[] = []): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '../src/main.ts'), ...args], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      NODE_ENV: 'test',
-      SCRYPT_N: '1024',
-      DEMO_PASSWORD,
-      INIT_DATABASE: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((ok, fail) => {
-    let text = '';
-    child.stdout!.on('data', (chunk) => {
-      text += chunk;
-      const m = /listening at (http:\/\/\S+)/.exec(text);
-      if (m) ok(m[1]!);
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${text}`)));
-  });
-  return { url, child };
-}
+/** The command-line server on this test's folder, creating its database the first time. */
+const run = (args: string[] = []) => startServerProcess(dataDir, args, { INIT_DATABASE: '1' });
 
 async function post(url: string, path: string, body: unknown, token = 'null') {
   const answer = await fetch(`${url}/api/${path}`, {
@@ -46,8 +22,6 @@ async function post(url: string, path: string, body: unknown, token = 'null') {
   });
   return (await answer.json()) as Record<string, any>;
 }
-
-const killed = (child: ChildProcess) => new Promise((ok) => (child.once('exit', ok), child.kill('SIGKILL')));
 
 describe('the database on disk', () => {
   it('keeps a committed purchase when the server is killed, and a second run reuses the data', async () => {
@@ -60,7 +34,7 @@ describe('the database on disk', () => {
     });
     const bought = await post(first.url, 'buyvip', { months: 1, os: 'android' }, login.token);
     assert.equal(bought.status, 'success');
-    await killed(first.child);
+    await first.stop();
 
     const second = await run();
     try {
@@ -69,7 +43,7 @@ describe('the database on disk', () => {
       assert.equal(account.user.money, bought.user.money);
       assert.equal(account.user.statusactive, 1);
     } finally {
-      await killed(second.child);
+      await second.stop();
     }
     const db = new BetterSqlite3(join(dataDir, 'tolvani.db'));
     try {
@@ -91,7 +65,7 @@ describe('the database on disk', () => {
       assert.equal(login.user.money, 1200);
       assert.equal(login.user.statusactive, 0);
     } finally {
-      await killed(reset.child);
+      await reset.stop();
     }
   });
 });

@@ -79,7 +79,6 @@ function countCodeRequest(
   delivery: Delivery,
 ): { sendId: number; send: boolean } {
   const now = ctx.now();
-  capTimesAhead(ctx, now);
   const since = now - HOUR_MS;
   const limits = ctx.opts.limits;
   ctx.sql('DELETE FROM code_sends WHERE created_at <= ?').run(since);
